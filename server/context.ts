@@ -1,0 +1,66 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Database } from './db/database.ts';
+
+/** Options of `npm run server` / `npm start`. */
+export interface ServerOptions {
+  port: number; // 0 = any free port
+  host: string; // always a loopback address unless set otherwise
+  dataDir: string; // default .valtor/
+  memory: boolean; // database in memory; files still go to dataDir
+  autoconfirm: boolean; // sign-ups are confirmed at once
+  adminEmail: string | null; // value of admin_email() for this database
+  schema: 'current' | 'old'; // 'old': a database without the newer columns, tables and procedures
+  staticDir: string | null; // built web app to serve (dist/), or none
+}
+
+/** Secrets and keys of one data folder; only `anonKey` is public. */
+export interface Keys {
+  jwtSecret: string;
+  anonKey: string;
+  serviceRoleKey: string;
+}
+
+/** A request as the services see it: path relative to the service prefix, body already read. */
+export interface HttpRequest {
+  method: string;
+  /** e.g. "/token" for "/auth/v1/token", always starting with "/", still percent-encoded */
+  path: string;
+  query: URLSearchParams;
+  /** the raw query string after "?", for services that must read it verbatim (PostgREST) */
+  rawQuery: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+export interface MailMessage {
+  id: string;
+  to: string;
+  subject: string;
+  /** the one link the message carries (confirmation or recovery) */
+  link: string;
+  text: string;
+  sentAt: string;
+}
+
+export interface Mailbox {
+  send(message: Omit<MailMessage, 'id' | 'sentAt'>): void;
+  /** newest first */
+  list(): readonly MailMessage[];
+}
+
+export interface ServerContext {
+  db: Database;
+  keys: Keys;
+  options: ServerOptions;
+  /** the address the server is reached at, e.g. http://127.0.0.1:54321 (no trailing slash) */
+  publicUrl: string;
+  mailbox: Mailbox;
+}
+
+export type ServiceHandler = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;
