@@ -1,11 +1,9 @@
 // LocalPrefs survives restarts; SessionPrefs survives a reload of the screens but not a fresh
 // start. Both never throw: storage may be missing, full or forbidden (private mode, quotas).
 
-export interface Prefs {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-}
+import type { Prefs } from '../../core/prefs.ts';
+
+export type { Prefs };
 
 function wrap(pick: () => Storage | undefined): Prefs {
   return {
@@ -37,13 +35,3 @@ export const LocalPrefs: Prefs = wrap(() => (typeof localStorage === 'undefined'
 export const SessionPrefs: Prefs = wrap(() =>
   typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
 );
-
-/** An in-memory Prefs for tests and for code that is handed prefs explicitly. */
-export function memoryPrefs(initial: Record<string, string> = {}): Prefs {
-  const values = new Map(Object.entries(initial));
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => void values.set(key, value),
-    remove: (key) => void values.delete(key),
-  };
-}
