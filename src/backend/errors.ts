@@ -1,0 +1,60 @@
+// Every backend error code the client reacts to is recognised here and nowhere else.
+
+/** What tables, procedures, storage and auth hand back: a code and a message, either may be absent. */
+export interface BackendFailure {
+  code?: string | undefined;
+  message?: string | undefined;
+}
+
+export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
+export const TRANSFER_NOT_SUPPORTED =
+  'ฐานข้อมูลยังไม่รองรับ "ย้ายเงิน" — ให้รันไฟล์ supabase/setup.sql ใน Supabase SQL Editor อีกครั้ง (รันซ้ำได้)';
+export const SETUP_NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
+export const SLIP_DOWNLOAD_FAILED = 'โหลดรูปสลิปไม่สำเร็จ';
+
+function asFailure(error: unknown): BackendFailure {
+  if (typeof error !== 'object' || error === null) return {};
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return {
+    code: typeof code === 'string' ? code : typeof code === 'number' ? String(code) : undefined,
+    message: typeof message === 'string' ? message : undefined,
+  };
+}
+
+/** A unique key would be violated. */
+export function isDuplicate(error: unknown): boolean {
+  return asFailure(error).code === '23505';
+}
+
+/** The database still rejects the type "transfer". */
+export function isTransferNotSupported(error: unknown): boolean {
+  const { code, message } = asFailure(error);
+  return code === '23514' && (message ?? '').includes('transactions_type_check');
+}
+
+export function isTableMissing(error: unknown): boolean {
+  const { code } = asFailure(error);
+  return code === '42P01' || code === 'PGRST205';
+}
+
+export function isProcedureMissing(error: unknown): boolean {
+  return asFailure(error).code === 'PGRST202';
+}
+
+/** The column (or a column whose name contains `namePart`) does not exist yet. */
+export function isColumnMissing(error: unknown, namePart: string): boolean {
+  const { code, message } = asFailure(error);
+  return code === 'PGRST204' && (message ?? '').includes(namePart);
+}
+
+/** True when the message mentions "not found" in any letter case (storage: no bucket, no folder). */
+export function mentionsNotFound(error: unknown): boolean {
+  return (asFailure(error).message ?? '').toLowerCase().includes('not found');
+}
+
+/** Turns whatever the backend handed back into an Error whose message can be shown. */
+export function toError(error: unknown, fallback = 'เกิดข้อผิดพลาด กรุณาลองใหม่'): Error {
+  if (error instanceof Error && error.message) return error;
+  const { message } = asFailure(error);
+  return new Error(message && message.trim() ? message : fallback);
+}

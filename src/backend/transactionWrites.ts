@@ -1,0 +1,85 @@
+import { backend } from './client.ts';
+import { TRANSFER_NOT_SUPPORTED, isColumnMissing, isTransferNotSupported, toError } from './errors.ts';
+import { removeSlipImages } from './storage.ts';
+import type { NewTransaction, Transaction } from './types.ts';
+
+type Row = Record<string, unknown>;
+type WriteResult<T> = { data: T | null; error: unknown };
+
+/**
+ * Newer columns an older database may lack, in the order a failed write is checked against them.
+ * Each retry keeps the columns dropped by the earlier steps.
+ */
+const NEWER_COLUMNS: readonly { missing: string; drop: readonly string[]; addOneOnly?: boolean }[] = [
+  { missing: 'slip_path', drop: ['slip_path'], addOneOnly: true },
+  { missing: 'subcategory', drop: ['subcategory'] },
+  { missing: 'transfer_', drop: ['transfer_from', 'transfer_to'] },
+  { missing: 'slip_ref', drop: ['slip_ref'] },
+];
+
+function without(rows: readonly Row[], columns: readonly string[]): Row[] {
+  return rows.map((row) => {
+    const copy = { ...row };
+    for (const column of columns) delete copy[column];
+    return copy;
+  });
+}
+
+async function writeDroppingNewerColumns<T>(
+  rows: readonly Row[],
+  write: (rows: Row[]) => PromiseLike<WriteResult<T>>,
+  addingOne: boolean,
+): Promise<T | null> {
+  let current = [...rows];
+  let result = await write(current);
+  for (const step of NEWER_COLUMNS) {
+    if (!result.error || !isColumnMissing(result.error, step.missing)) continue;
+    if (step.addOneOnly) {
+      const slipPath = current[0]?.slip_path;
+      if (!addingOne || typeof slipPath !== 'string' || !slipPath) continue;
+      // The image was uploaded before the row; without the column nothing would ever point at it.
+      await removeSlipImages([slipPath]).catch(() => undefined);
+    }
+    current = without(current, step.drop);
+    result = await write(current);
+  }
+  if (result.error) {
+    throw isTransferNotSupported(result.error) ? new Error(TRANSFER_NOT_SUPPORTED) : toError(result.error);
+  }
+  return result.data;
+}
+
+/** Inserts one transaction and returns the stored row. */
+export async function insertTransaction(row: NewTransaction): Promise<Transaction> {
+  const stored = await writeDroppingNewerColumns<Transaction>(
+    [row as unknown as Row],
+    (rows) => backend().from('transactions').insert(rows[0] ?? {}).select().single<Transaction>(),
+    true,
+  );
+  if (!stored) throw new Error('บันทึกไม่สำเร็จ');
+  return stored;
+}
+
+/** Inserts a batch (callers keep batches at 500 rows or fewer) and returns the stored rows. */
+export async function insertTransactions(rows: readonly NewTransaction[]): Promise<Transaction[]> {
+  if (rows.length === 0) return [];
+  const stored = await writeDroppingNewerColumns<Transaction[]>(
+    rows as unknown as Row[],
+    (batch) => backend().from('transactions').insert(batch).select(),
+    false,
+  );
+  return stored ?? [];
+}
+
+/** Updates one of the user's transactions. */
+export async function updateTransaction(
+  userId: string,
+  id: string,
+  changes: Partial<NewTransaction>,
+): Promise<void> {
+  await writeDroppingNewerColumns<null>(
+    [changes as Row],
+    (rows) => backend().from('transactions').update(rows[0] ?? {}).eq('user_id', userId).eq('id', id),
+    false,
+  );
+}
