@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startE2eApp, type E2eApp } from './harness.ts';
+
+describe('the built app on the embedded backend', () => {
+  let app: E2eApp;
+  beforeAll(async () => {
+    app = await startE2eApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('loads under its own security policy without reaching outside', async () => {
+    const { context, page } = await app.newPage();
+    const outside: string[] = [];
+    const problems: string[] = [];
+    page.on('request', (request) => {
+      if (
+        !request.url().startsWith(app.url) &&
+        !request.url().startsWith('data:') &&
+        !request.url().startsWith('blob:')
+      ) {
+        outside.push(request.url());
+      }
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    const response = await page.goto(app.url);
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
+    await expect.poll(() => page.getByRole('heading', { name: 'วัลทอร์' }).count()).toBe(1);
+    await app.screenshot(page, 'smoke-root');
+    expect(outside).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('publishes only public values for the app to find the backend', async () => {
+    const response = await fetch(`${app.url}/local.json`);
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['anonKey', 'url']);
+  });
+});
