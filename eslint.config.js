@@ -66,13 +66,15 @@ export default tseslint.config(
     ignores: notPure,
     languageOptions: { globals: { ...globals.es2023 } },
     rules: {
-      'no-restricted-imports': [
+      // Type-only imports are erased, so row types from the backend folder stay usable.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['react', 'react-dom', 'react-dom/*', 'react-router', 'zustand', 'zustand/*'],
               message: 'Pure modules do not use React or stores.',
+              allowTypeImports: true,
             },
             {
               group: [
@@ -85,6 +87,7 @@ export default tseslint.config(
                 'lucide-react',
               ],
               message: 'Pure modules do no I/O.',
+              allowTypeImports: true,
             },
             {
               group: [
@@ -100,6 +103,7 @@ export default tseslint.config(
                 'path',
               ],
               message: 'Pure modules import only other pure modules.',
+              allowTypeImports: true,
             },
           ],
         },
