@@ -1,0 +1,19 @@
+import type { SlipQr, SlipReading } from '../types.ts';
+
+/** Folds a decoded QR into a reading: the QR's bank and reference are exact, text reading is not. */
+export function mergeSlipQr(reading: SlipReading, qr: SlipQr | null | undefined): SlipReading {
+  if (!qr) return reading;
+  const next: SlipReading = {
+    ...reading,
+    fromBank: qr.kind === 'bank' ? (qr.bank ?? reading.fromBank) : reading.fromBank,
+    reference: qr.ref,
+    slipKey: qr.key,
+    slipApp: qr.kind === 'truemoney' ? 'truemoney' : reading.slipApp,
+  };
+  if (qr.date && (!reading.date || reading.dateGuessed)) {
+    next.date = qr.date;
+    next.dateGuessed = false;
+    if (reading.confidence) next.confidence = { ...reading.confidence, date: 'high' };
+  }
+  return next;
+}
