@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import type { Category, MerchantRule, Subcategory } from '../../backend/types.ts';
+import { guessCategoryIcon } from './categoryIcon.ts';
+import { keywordHint } from './keywordHint.ts';
+import { KEYWORD_SUBCATEGORY_NAMES } from './keywordTable.ts';
+import { learnOffer, suggestCategory } from './suggestCategory.ts';
+
+function category(id: string, name: string, type: Category['type'] = 'expense'): Category {
+  return { id, user_id: 'u1', type, name, sort_order: 0, icon: null, color: null };
+}
+function sub(category_id: string, name: string): Subcategory {
+  return {
+    id: `${category_id}-${name}`,
+    user_id: 'u1',
+    category_id,
+    name,
+    icon: null,
+    color: null,
+    sort_order: 0,
+  };
+}
+function rule(over: Partial<MerchantRule>): MerchantRule {
+  return {
+    id: 'r1',
+    user_id: 'u1',
+    type: 'expense',
+    pattern: '',
+    label: '',
+    mode: 'contains',
+    category: 'อาหาร',
+    subcategory: null,
+    ...over,
+  };
+}
+
+const food = category('c1', 'อาหาร');
+const shopping = category('c2', 'ของใช้');
+const salary = category('c3', 'เงินเดือน', 'income');
+const categories = [food, shopping, salary];
+const subcategories = [
+  sub('c1', 'กาแฟ'),
+  sub('c1', 'เดลิเวอรี่'),
+  sub('c2', 'ร้านสะดวกซื้อ'),
+  sub('c2', 'ซูเปอร์มาร์เก็ต'),
+  sub('c3', 'เบเกอรี่'),
+];
+
+describe('keywordHint', () => {
+  it.each([
+    ['Starbucks Reserve', { category: 'อาหาร', subcategory: 'กาแฟ' }],
+    ['GRAB FOOD order', { category: 'อาหาร', subcategory: 'เดลิเวอรี่' }],
+    ['Lotus Go Fresh', { category: 'ของใช้', subcategory: 'ร้านสะดวกซื้อ' }],
+    ['โลตัส บางนา', { category: 'ของใช้', subcategory: 'ซูเปอร์มาร์เก็ต' }],
+    ['คาเฟ่ริมน้ำ', { category: 'อาหาร', subcategory: 'กาแฟ' }],
+  ])('%s', (text, expected) => {
+    expect(keywordHint([text], subcategories, categories, 'expense')).toEqual(expected);
+  });
+
+  it.each([
+    ['income never gets a hint', ['Starbucks'], subcategories, 'income'],
+    ['no subcategory named like the row', ['Starbucks'], [sub('c2', 'ร้านสะดวกซื้อ')], 'expense'],
+    ['subcategory under an income category', ['Mister Donut'], subcategories, 'expense'],
+    ['nothing to read', [null, '  '], subcategories, 'expense'],
+  ] as const)('none: %s', (_name, texts, subs, type) => {
+    expect(keywordHint(texts, subs, categories, type)).toBeNull();
+  });
+
+  it('offers the table subcategory names in order', () => {
+    expect(KEYWORD_SUBCATEGORY_NAMES[0]).toBe('กาแฟ');
+    expect(KEYWORD_SUBCATEGORY_NAMES).toHaveLength(6);
+  });
+});
+
+describe('suggestCategory', () => {
+  const allowed = ['อาหาร', 'ของใช้', 'เดินทาง'];
+
+  it('uses a matching rule, with its subcategory only when the user keeps it', () => {
+    const kept = rule({ id: 'r9', pattern: 'starbucks', subcategory: 'กาแฟ' });
+    expect(
+      suggestCategory('expense', ['Starbucks'], null, [kept], subcategories, categories, allowed),
+    ).toEqual({
+      category: 'อาหาร',
+      subcategory: 'กาแฟ',
+      source: 'rule',
+      ruleId: 'r9',
+    });
+    const gone = rule({ id: 'r9', pattern: 'starbucks', subcategory: 'ชา/เครื่องดื่ม' });
+    expect(
+      suggestCategory('expense', ['Starbucks'], null, [gone], subcategories, categories, allowed).subcategory,
+    ).toBeNull();
+  });
+
+  it('passes over a rule whose category is no longer allowed', () => {
+    const deleted = rule({ pattern: 'starbucks', category: 'ลบแล้ว' });
+    expect(
+      suggestCategory('expense', ['Starbucks'], null, [deleted], subcategories, categories, allowed),
+    ).toEqual({
+      category: 'อาหาร',
+      subcategory: 'กาแฟ',
+      source: 'hint',
+    });
+  });
+
+  it.each([
+    ['guess', ['ร้านป้าแดง'], 'เดินทาง', { category: 'เดินทาง', subcategory: null, source: 'guess' }],
+    [
+      'guess not allowed falls to default',
+      ['ร้านป้าแดง'],
+      'ช้อปปิ้ง',
+      { category: 'อาหาร', subcategory: null, source: 'default' },
+    ],
+    ['empty guess falls to default', [], '', { category: 'อาหาร', subcategory: null, source: 'default' }],
+  ])('%s', (_name, texts, guessed, expected) => {
+    expect(suggestCategory('expense', texts, guessed, [], subcategories, categories, allowed)).toEqual(
+      expected,
+    );
+  });
+
+  it('returns an empty default when nothing is allowed', () => {
+    expect(suggestCategory('expense', ['Starbucks'], 'อาหาร', [], subcategories, categories, [])).toEqual({
+      category: '',
+      subcategory: null,
+      source: 'default',
+    });
+  });
+});
+
+describe('learnOffer', () => {
+  const existing = rule({ pattern: '7eleven', category: 'ของใช้', subcategory: 'ร้านสะดวกซื้อ' });
+
+  it('is not made when a containment rule already sends the text to the same place', () => {
+    expect(learnOffer('expense', '7-Eleven สาขา 5', 'ของใช้', 'ร้านสะดวกซื้อ', [existing])).toBeNull();
+  });
+
+  it('is made when that rule sends the text elsewhere', () => {
+    expect(learnOffer('expense', ' 7-Eleven สาขา 5 ', 'อาหาร', null, [existing])).toEqual({
+      type: 'expense',
+      text: '7-Eleven สาขา 5',
+      category: 'อาหาร',
+      subcategory: null,
+    });
+  });
+
+  it('treats an empty subcategory like none when comparing', () => {
+    const noSub = rule({ pattern: 'สมชาย', mode: 'exact', category: 'อาหาร', subcategory: null });
+    expect(learnOffer('expense', 'นาย สมชาย', 'อาหาร', '', [noSub])).toBeNull();
+  });
+
+  it('is not made for a one-character key', () => {
+    expect(learnOffer('expense', 'คุณ ก', 'อาหาร', null, [])).toBeNull();
+  });
+});
+
+describe('guessCategoryIcon', () => {
+  it.each([
+    ['ค่าเช่าบ้าน', 'home'],
+    ['บัตรเครดิต', 'creditcard'],
+    ['ของขวัญ', 'tag'],
+    ['อาหาร', 'utensils'],
+    ['Internet', 'wifi'],
+    ['เงินเดือน', 'wallet'],
+    ['Roblox', 'gamepad'],
+    ['', 'tag'],
+  ])('%s → %s', (name, icon) => {
+    expect(guessCategoryIcon(name)).toBe(icon);
+  });
+});
