@@ -1,0 +1,11 @@
+// The dismissed-pairs list bound to this device's LocalPrefs.
+import { LocalPrefs } from '../../app/platform/prefs.ts';
+import { dismissTransferPair as dismissIn, loadDismissedPairs as loadFrom } from './dismissedPairs.ts';
+
+export function loadDismissedPairs(): Set<string> {
+  return loadFrom(LocalPrefs);
+}
+
+export function dismissTransferPair(key: string): void {
+  dismissIn(LocalPrefs, key);
+}
