@@ -1,0 +1,259 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { create } from 'zustand';
+import { backend } from '../backend/client.ts';
+import {
+  SESSION_EXPIRED,
+  SETUP_NOT_READY,
+  isDuplicate,
+  isProcedureMissing,
+  isTableMissing,
+  toError,
+} from '../backend/errors.ts';
+import { callFunction } from '../backend/functions.ts';
+import type { Profile } from '../backend/types.ts';
+import { platformBridge } from '../app/platform/bridge.ts';
+import { setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
+import { authMessageThai } from './authMessages.ts';
+import { assertNotBreached } from './breachCheck.io.ts';
+
+export const LOCKED_USERNAME = 'ใส่รหัสผิดหลายครั้ง ชื่อผู้ใช้นี้ถูกล็อก 15 นาที — เข้าด้วยอีเมลแทนได้';
+export const USERNAME_LOGIN_UNAVAILABLE = 'ยังเข้าด้วยชื่อผู้ใช้ไม่ได้ ใช้อีเมลแทน';
+export const WRONG_CURRENT_PASSWORD = 'รหัสผ่านปัจจุบันไม่ถูกต้อง';
+export const USERNAME_TAKEN = 'ชื่อผู้ใช้นี้มีคนใช้แล้ว';
+
+export interface SessionState {
+  user: User | null;
+  session: Session | null;
+  profile: Profile | null;
+  profileLoaded: boolean;
+  permissionsInstalled: boolean;
+  isRecovering: boolean;
+  isLoading: boolean;
+  error: string | null;
+}
+
+export interface ProfileFields {
+  display_name?: string | null;
+  username?: string | null;
+  avatar_path?: string | null;
+}
+
+const initialState: SessionState = {
+  user: null,
+  session: null,
+  profile: null,
+  profileLoaded: false,
+  permissionsInstalled: false,
+  isRecovering: false,
+  isLoading: true,
+  error: null,
+};
+
+export const useSessionStore = create<SessionState>()(() => initialState);
+
+const set = useSessionStore.setState;
+const get = useSessionStore.getState;
+let subscribed = false;
+
+function messageOf(error: unknown): string {
+  return authMessageThai(toError(error).message);
+}
+
+function publishUser(user: User | null): void {
+  setCurrentUser(user ? { id: user.id, email: user.email ?? null } : null);
+}
+
+function publishProfile(profile: Profile | null): void {
+  setCurrentProfile(profile ? { display_name: profile.display_name, username: profile.username } : null);
+}
+
+function setSession(session: Session | null, extra: Partial<SessionState> = {}): void {
+  set({ ...extra, session, user: session?.user ?? null });
+  publishUser(session?.user ?? null);
+}
+
+const signedOut = { profile: null, profileLoaded: false, permissionsInstalled: false } as const;
+
+export async function loadProfile(): Promise<void> {
+  const user = get().user;
+  if (!user) {
+    set({ profile: null, profileLoaded: true, permissionsInstalled: false });
+    return;
+  }
+  let outcome: Partial<SessionState>;
+  try {
+    const { data, error } = await backend()
+      .from('profiles')
+      .select('*')
+      .eq('user_id', user.id)
+      .maybeSingle<Profile>();
+    if (error) {
+      outcome = { profile: null, profileLoaded: true, permissionsInstalled: !isTableMissing(error) };
+    } else {
+      outcome = { profile: data ?? null, profileLoaded: true, permissionsInstalled: true };
+    }
+  } catch {
+    outcome = { profile: null, profileLoaded: true, permissionsInstalled: true };
+  }
+  // A read made for a user who has since changed never lands.
+  if (get().user?.id !== user.id) return;
+  set(outcome);
+  publishProfile(outcome.profile ?? null);
+}
+
+export async function init(): Promise<void> {
+  set({ isLoading: true });
+  let session: Session | null = null;
+  try {
+    session = (await backend().auth.getSession()).data.session;
+  } catch {
+    session = null;
+  }
+  setSession(session, { isLoading: false });
+  if (session?.user) await loadProfile();
+  if (subscribed) return;
+  subscribed = true;
+  backend().auth.onAuthStateChange((event, next) => {
+    if (event === 'PASSWORD_RECOVERY') set({ isRecovering: true });
+    const previousId = get().user?.id ?? null;
+    setSession(next);
+    const user = next?.user ?? null;
+    if (user && user.id !== previousId) {
+      set(signedOut);
+      publishProfile(null);
+      void loadProfile();
+    } else if (!user) {
+      set(signedOut);
+      publishProfile(null);
+    }
+  });
+}
+
+export async function login(identifier: string, password: string): Promise<void> {
+  set({ isLoading: true, error: null });
+  let email = identifier.trim();
+  try {
+    if (!email.includes('@')) {
+      const { data, error } = await backend().rpc('resolve_login', {
+        p_username: email,
+        p_password: password,
+      });
+      if (error) {
+        const message = error.message ?? '';
+        set({
+          error: message.includes('too_many_attempts')
+            ? LOCKED_USERNAME
+            : isProcedureMissing(error)
+              ? USERNAME_LOGIN_UNAVAILABLE
+              : messageOf(error),
+          isLoading: false,
+        });
+        return;
+      }
+      if (typeof data !== 'string' || data === '') {
+        set({ error: authMessageThai('Invalid login credentials'), isLoading: false });
+        return;
+      }
+      email = data;
+    }
+    const { error } = await backend().auth.signInWithPassword({ email, password });
+    set({ error: error ? messageOf(error) : null, isLoading: false });
+  } catch (error) {
+    set({ error: messageOf(error), isLoading: false });
+  }
+}
+
+export async function signup(email: string, password: string, displayName: string): Promise<void> {
+  set({ isLoading: true, error: null });
+  try {
+    await assertNotBreached(password);
+    const { error } = await backend().auth.signUp({
+      email: email.trim(),
+      password,
+      options: { data: { display_name: displayName.trim() } },
+    });
+    set({ error: error ? messageOf(error) : null, isLoading: false });
+  } catch (error) {
+    set({ error: messageOf(error), isLoading: false });
+  }
+}
+
+function clearSignedIn(): void {
+  set({ user: null, session: null, ...signedOut });
+  publishUser(null);
+  publishProfile(null);
+}
+
+export async function logout(): Promise<void> {
+  try {
+    await backend().auth.signOut();
+  } catch {
+    // the local session is dropped whatever the server says
+  }
+  clearSignedIn();
+}
+
+export async function requestPasswordReset(email: string): Promise<void> {
+  const redirectTo = platformBridge().authRedirectUrl();
+  const { error } = await backend().auth.resetPasswordForEmail(
+    email.trim(),
+    redirectTo ? { redirectTo } : {},
+  );
+  if (error) throw error instanceof Error ? error : toError(error);
+}
+
+async function setNewPassword(password: string): Promise<void> {
+  const { error } = await backend().auth.updateUser({ password });
+  if (error) throw new Error(messageOf(error));
+}
+
+export async function updatePassword(password: string): Promise<void> {
+  await assertNotBreached(password);
+  await setNewPassword(password);
+}
+
+export function clearRecovery(): void {
+  set({ isRecovering: false });
+}
+
+export async function changePassword(current: string, next: string): Promise<void> {
+  const email = get().user?.email;
+  if (!email) throw new Error(SESSION_EXPIRED);
+  const { error } = await backend().auth.signInWithPassword({ email, password: current });
+  if (error) throw new Error(WRONG_CURRENT_PASSWORD);
+  await assertNotBreached(next);
+  await setNewPassword(next);
+}
+
+export async function updateMyProfile(fields: ProfileFields): Promise<void> {
+  const { data, error } = await backend().rpc('update_my_profile', { p: fields });
+  if (error) {
+    if (isDuplicate(error)) throw new Error(USERNAME_TAKEN);
+    if (isProcedureMissing(error)) throw new Error(SETUP_NOT_READY);
+    throw toError(error);
+  }
+  const row = (Array.isArray(data) ? data[0] : data) as Profile | null | undefined;
+  if (row) {
+    set({ profile: row });
+    publishProfile(row);
+  }
+}
+
+export async function deleteAccount(): Promise<void> {
+  await callFunction('delete-account');
+  await logout();
+}
+
+export function clearError(): void {
+  set({ error: null });
+}
+
+/** Screens read the session through this hook. */
+export function useSession<T>(selector: (state: SessionState) => T): T {
+  return useSessionStore(selector);
+}
+
+/** For tests: back to the state of a fresh start. */
+export function resetSessionStore(): void {
+  set(initialState, true);
+}
