@@ -1,0 +1,19 @@
+// Every engine run goes side by side with the QR search; the decoded QR is folded in at the end.
+
+import { mergeSlipQr } from '../qr/mergeSlipQr.ts';
+import type { SlipQr } from '../types.ts';
+import type { SlipEngine } from './types.ts';
+
+export function pairWithQr(
+  engine: SlipEngine,
+  findSlipQr: (file: Blob) => Promise<SlipQr | null>,
+): SlipEngine {
+  return {
+    id: engine.id,
+    async run(file, onProgress, options) {
+      const qrSearch = findSlipQr(file).catch(() => null);
+      const [reading, qr] = await Promise.all([engine.run(file, onProgress, options), qrSearch]);
+      return mergeSlipQr(reading, qr);
+    },
+  };
+}
