@@ -1,6 +1,12 @@
-// Contract of the embedded database; the implementation is being written beside it.
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+// The embedded database: PGlite with the platform script and the unchanged setup script, and the
+// two ways the services run statements in it (as a request's role, or as the owner).
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import type { Transaction } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
+import { applyOldSchema, applyPlatform, applySetup } from './scripts.ts';
 
 export interface RequestInfo {
   method: string;
@@ -34,4 +40,66 @@ export interface OpenOptions {
   adminEmail: string | null;
 }
 
-export declare function openDatabase(options: OpenOptions): Promise<Database>;
+const REQUEST_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+
+/** Creates a PGlite instance with the extensions the scripts need, in memory or in `dir`. */
+export async function createPGlite(dir: string | null): Promise<PGlite> {
+  if (dir !== null) await mkdir(dir, { recursive: true });
+  return PGlite.create(dir ?? undefined, { extensions: { pgcrypto } });
+}
+
+/** Wraps a prepared PGlite instance (tests use this on a database they built step by step). */
+export function wrapPGlite(pg: PGlite): Database {
+  return {
+    pg,
+    // PGlite has one connection; `transaction` holds it exclusively, so requests run one after
+    // another and a plain query issued meanwhile waits instead of joining the transaction.
+    asRole(claims, request, work, readOnly = false) {
+      // The role is checked here as well as in the token check: a role outside these three must
+      // never reach set_config, where it would run the statement as that role.
+      if (!REQUEST_ROLES.has(claims.role))
+        return Promise.reject(new Error(`role not allowed: ${claims.role}`));
+      return pg.transaction(async (tx) => {
+        if (readOnly) await tx.exec('set transaction read only');
+        await tx.query(
+          `select set_config('search_path', 'public, extensions', true),
+                  set_config('role', $1, true),
+                  set_config('request.jwt.claims', $2, true),
+                  set_config('request.method', $3, true),
+                  set_config('request.path', $4, true),
+                  set_config('request.headers', $5, true)`,
+          [
+            claims.role,
+            JSON.stringify(claims),
+            request.method,
+            request.path,
+            JSON.stringify(request.headers),
+          ],
+        );
+        return work(tx);
+      });
+    },
+    asOwner(work) {
+      return pg.transaction(async (tx) => {
+        await tx.query(`select set_config('search_path', 'public, extensions', true)`);
+        return work(tx);
+      });
+    },
+    close() {
+      return pg.close();
+    },
+  };
+}
+
+export async function openDatabase(options: OpenOptions): Promise<Database> {
+  const pg = await createPGlite(options.memory ? null : join(options.dataDir, 'db'));
+  try {
+    await applyPlatform(pg);
+    await applySetup(pg, options.adminEmail);
+    if (options.schema === 'old') await applyOldSchema(pg);
+  } catch (error) {
+    await pg.close();
+    throw error;
+  }
+  return wrapPGlite(pg);
+}

@@ -1,0 +1,52 @@
+// The SQL scripts of the embedded database and the steps that apply them in order.
+import { readFile } from 'node:fs/promises';
+import type { PGlite } from '@electric-sql/pglite';
+
+const PLATFORM_SQL = new URL('./platform.sql', import.meta.url);
+const SETUP_SQL = new URL('../../supabase/setup.sql', import.meta.url);
+const OLD_SCHEMA_SQL = new URL('./old-schema.sql', import.meta.url);
+
+async function run(pg: PGlite, file: URL): Promise<void> {
+  await pg.exec(await readFile(file, 'utf8'));
+}
+
+/** Roles, schemas, grants, pgcrypto, auth and storage as a hosted project has them. */
+export async function applyPlatform(pg: PGlite): Promise<void> {
+  await run(pg, PLATFORM_SQL);
+}
+
+/**
+ * Runs the project's setup script exactly as an administrator would, then points `admin_email()`
+ * at this database's administrator. The script holds a placeholder for the installer to edit; here
+ * the function is replaced in the database instead (its text built with quoted literals, so the
+ * address never becomes SQL), and the promotion the script makes is made again for the real
+ * address. The new-user trigger calls `admin_email()` when it fires, so it follows the new body.
+ */
+export async function applySetup(pg: PGlite, adminEmail: string | null): Promise<void> {
+  // The SQL editor of a hosted project runs with the extensions schema on its search path.
+  await pg.exec('set search_path = public, extensions');
+  await run(pg, SETUP_SQL);
+  await pg.transaction(async (tx) => {
+    const built = await tx.query<{ sql: string }>(
+      `select format(
+         'create or replace function public.admin_email() returns text language sql stable as %L',
+         format('select %L::text', $1::text)
+       ) as sql`,
+      [adminEmail],
+    );
+    const sql = built.rows[0]?.sql;
+    if (sql === undefined) throw new Error('could not build admin_email()');
+    await tx.exec(sql);
+    await tx.query(
+      `update public.profiles
+          set role = 'admin', status = 'active', updated_at = now()
+        where lower(email) = lower(public.admin_email())
+          and (role <> 'admin' or status <> 'active')`,
+    );
+  });
+}
+
+/** Takes the database back to before the newer columns, tables and procedures existed. */
+export async function applyOldSchema(pg: PGlite): Promise<void> {
+  await run(pg, OLD_SCHEMA_SQL);
+}

@@ -1,0 +1,741 @@
+-- =============================================================================================
+-- Valtor (วัลทอร์) — database setup for a Supabase project
+--
+-- Paste this whole file into the SQL Editor of your Supabase project and run it. It is safe to run
+-- again and again: after every upgrade of the app, run the newest version once more. It creates
+-- the tables, their row-level security, the procedures, the new-user trigger and the two private
+-- storage buckets. It contains no keys or passwords.
+--
+-- Before the first run, put your administrator's e-mail address into admin_email() below (look
+-- for the arrow). That user becomes an active administrator; everybody else who signs up waits
+-- as "pending" until an administrator approves them. Users that already exist when this script
+-- first installs profiles are made active with every page, so nobody is locked out.
+-- =============================================================================================
+
+create extension if not exists pgcrypto with schema extensions;
+
+-- ---------------------------------------------------------------------------------------------
+-- Administrator
+-- ---------------------------------------------------------------------------------------------
+create or replace function public.admin_email() returns text
+language sql stable
+as $$
+  select 'CHANGE-ME'::text   -- ← INSTALLER: your administrator's e-mail address, e.g. 'somchai@example.com'
+$$;
+
+-- ---------------------------------------------------------------------------------------------
+-- Transactions
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.transactions (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  type text not null,
+  date date not null,
+  amount numeric(14, 2) not null,
+  category text not null,
+  note text not null default '',
+  created_at timestamptz not null default now()
+);
+alter table public.transactions
+  add column if not exists subcategory text,
+  add column if not exists transfer_from text,
+  add column if not exists transfer_to text,
+  add column if not exists slip_path text,
+  add column if not exists slip_ref text;
+
+-- Re-created on every run so that a database from before transfers learns the third type.
+alter table public.transactions drop constraint if exists transactions_type_check;
+alter table public.transactions
+  add constraint transactions_type_check check (type in ('income', 'expense', 'transfer'));
+alter table public.transactions drop constraint if exists transactions_amount_check;
+alter table public.transactions add constraint transactions_amount_check check (amount > 0);
+
+create index if not exists transactions_user_id_date_idx on public.transactions (user_id, date desc, created_at desc);
+create index if not exists transactions_user_id_slip_ref_idx on public.transactions (user_id, slip_ref)
+  where slip_ref is not null;
+
+-- ---------------------------------------------------------------------------------------------
+-- Categories and subcategories
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.categories (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  type text not null,
+  name text not null,
+  sort_order integer not null default 0,
+  icon text,
+  color text,
+  created_at timestamptz not null default now()
+);
+alter table public.categories drop constraint if exists categories_type_check;
+alter table public.categories add constraint categories_type_check check (type in ('income', 'expense'));
+alter table public.categories drop constraint if exists categories_name_check;
+alter table public.categories add constraint categories_name_check check (char_length(btrim(name)) > 0);
+alter table public.categories drop constraint if exists categories_color_check;
+alter table public.categories
+  add constraint categories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$');
+create unique index if not exists categories_user_id_type_name_key on public.categories (user_id, type, name);
+
+-- A subcategory refers to its category together with the owner, so nobody can hang rows under
+-- another user's category.
+do $$
+begin
+  if not exists (
+    select 1 from pg_constraint
+    where conname = 'categories_id_user_id_key' and conrelid = 'public.categories'::regclass
+  ) then
+    alter table public.categories add constraint categories_id_user_id_key unique (id, user_id);
+  end if;
+end
+$$;
+
+create table if not exists public.subcategories (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  category_id uuid not null,
+  name text not null,
+  icon text,
+  color text,
+  sort_order integer not null default 0,
+  created_at timestamptz not null default now(),
+  constraint subcategories_category_fkey foreign key (category_id, user_id)
+    references public.categories (id, user_id) on delete cascade
+);
+alter table public.subcategories drop constraint if exists subcategories_name_check;
+alter table public.subcategories add constraint subcategories_name_check check (char_length(btrim(name)) > 0);
+alter table public.subcategories drop constraint if exists subcategories_color_check;
+alter table public.subcategories
+  add constraint subcategories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$');
+create unique index if not exists subcategories_category_id_name_key on public.subcategories (category_id, name);
+create index if not exists subcategories_user_id_idx on public.subcategories (user_id);
+
+-- ---------------------------------------------------------------------------------------------
+-- Budgets and alert rules
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.budgets (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  category text not null,
+  limit_amount numeric(14, 2) not null,
+  month text,
+  created_at timestamptz not null default now()
+);
+alter table public.budgets
+  add column if not exists start_date date,
+  add column if not exists end_date date;
+alter table public.budgets drop constraint if exists budgets_limit_amount_check;
+alter table public.budgets add constraint budgets_limit_amount_check check (limit_amount >= 0);
+alter table public.budgets drop constraint if exists budgets_month_check;
+alter table public.budgets
+  add constraint budgets_month_check check (month is null or month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$');
+alter table public.budgets drop constraint if exists budgets_range_check;
+alter table public.budgets
+  add constraint budgets_range_check check (start_date is null or end_date is null or start_date <= end_date);
+create unique index if not exists budgets_user_id_month_category_key on public.budgets (user_id, month, category);
+
+create table if not exists public.alert_rules (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  category text not null,
+  threshold_pct integer not null default 80,
+  is_active boolean not null default true,
+  created_at timestamptz not null default now()
+);
+alter table public.alert_rules drop constraint if exists alert_rules_threshold_pct_check;
+alter table public.alert_rules
+  add constraint alert_rules_threshold_pct_check check (threshold_pct between 1 and 100);
+create unique index if not exists alert_rules_user_id_category_key on public.alert_rules (user_id, category);
+
+-- ---------------------------------------------------------------------------------------------
+-- Goals, recurring transactions, merchant rules, own accounts
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.goals (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  name text not null,
+  emoji text not null default '',
+  target_amount numeric(14, 2) not null,
+  current_amount numeric(14, 2) not null default 0,
+  deadline date,
+  note text not null default '',
+  created_at timestamptz not null default now()
+);
+alter table public.goals drop constraint if exists goals_target_amount_check;
+alter table public.goals add constraint goals_target_amount_check check (target_amount >= 0);
+create index if not exists goals_user_id_idx on public.goals (user_id, created_at);
+
+create table if not exists public.recurring_transactions (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  type text not null,
+  amount numeric(14, 2) not null,
+  category text not null,
+  note text not null default '',
+  day_of_month integer not null,
+  is_active boolean not null default true,
+  last_generated_month text,
+  created_at timestamptz not null default now()
+);
+alter table public.recurring_transactions drop constraint if exists recurring_transactions_type_check;
+alter table public.recurring_transactions
+  add constraint recurring_transactions_type_check check (type in ('income', 'expense'));
+alter table public.recurring_transactions drop constraint if exists recurring_transactions_amount_check;
+alter table public.recurring_transactions
+  add constraint recurring_transactions_amount_check check (amount > 0);
+alter table public.recurring_transactions drop constraint if exists recurring_transactions_day_of_month_check;
+alter table public.recurring_transactions
+  add constraint recurring_transactions_day_of_month_check check (day_of_month between 1 and 31);
+alter table public.recurring_transactions drop constraint if exists recurring_transactions_last_month_check;
+alter table public.recurring_transactions
+  add constraint recurring_transactions_last_month_check
+  check (last_generated_month is null or last_generated_month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$');
+create index if not exists recurring_transactions_user_id_idx on public.recurring_transactions (user_id, created_at);
+
+create table if not exists public.merchant_rules (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  type text not null,
+  pattern text not null,
+  label text not null default '',
+  mode text not null default 'contains',
+  category text not null,
+  subcategory text,
+  created_at timestamptz not null default now()
+);
+alter table public.merchant_rules drop constraint if exists merchant_rules_type_check;
+alter table public.merchant_rules add constraint merchant_rules_type_check check (type in ('income', 'expense'));
+alter table public.merchant_rules drop constraint if exists merchant_rules_mode_check;
+alter table public.merchant_rules add constraint merchant_rules_mode_check check (mode in ('contains', 'exact'));
+alter table public.merchant_rules drop constraint if exists merchant_rules_label_check;
+alter table public.merchant_rules add constraint merchant_rules_label_check check (char_length(label) <= 80);
+create unique index if not exists merchant_rules_user_id_type_pattern_key
+  on public.merchant_rules (user_id, type, pattern);
+
+create table if not exists public.my_accounts (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  name text not null,
+  bank text,
+  last4 text,
+  holder text,
+  created_at timestamptz not null default now()
+);
+alter table public.my_accounts drop constraint if exists my_accounts_name_check;
+alter table public.my_accounts add constraint my_accounts_name_check check (char_length(name) between 1 and 60);
+alter table public.my_accounts drop constraint if exists my_accounts_last4_check;
+alter table public.my_accounts add constraint my_accounts_last4_check check (last4 is null or last4 ~ '^[0-9]{0,4}$');
+create unique index if not exists my_accounts_user_id_name_key on public.my_accounts (user_id, name);
+
+-- ---------------------------------------------------------------------------------------------
+-- Profiles: approval, role and pages
+-- ---------------------------------------------------------------------------------------------
+-- The first time profiles are installed, every user that already exists is made active with all
+-- pages, so that installing permissions on a running project locks nobody out.
+do $$
+begin
+  if to_regclass('public.profiles') is null then
+    create table public.profiles (
+      user_id uuid primary key references auth.users (id) on delete cascade,
+      email text not null default '',
+      display_name text,
+      username text,
+      avatar_path text,
+      role text not null default 'user',
+      status text not null default 'pending',
+      allowed_pages text[] default '{}',
+      created_at timestamptz not null default now(),
+      updated_at timestamptz not null default now()
+    );
+    insert into public.profiles (user_id, email, display_name, status, allowed_pages)
+    select u.id,
+           coalesce(u.email, ''),
+           left(nullif(btrim(u.raw_user_meta_data ->> 'display_name'), ''), 100),
+           'active',
+           array['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings']
+    from auth.users u;
+  end if;
+end
+$$;
+alter table public.profiles add column if not exists cycle_start_day integer;
+
+alter table public.profiles drop constraint if exists profiles_status_check;
+alter table public.profiles
+  add constraint profiles_status_check check (status in ('pending', 'active', 'disabled'));
+alter table public.profiles drop constraint if exists profiles_username_check;
+alter table public.profiles
+  add constraint profiles_username_check check (username is null or username ~ '^[a-z0-9_]{3,20}$');
+alter table public.profiles drop constraint if exists profiles_display_name_check;
+alter table public.profiles
+  add constraint profiles_display_name_check check (display_name is null or char_length(display_name) <= 100);
+alter table public.profiles drop constraint if exists profiles_cycle_start_day_check;
+alter table public.profiles
+  add constraint profiles_cycle_start_day_check check (cycle_start_day is null or cycle_start_day between 1 and 31);
+create unique index if not exists profiles_username_key on public.profiles (username);
+create index if not exists profiles_email_idx on public.profiles (lower(email));
+
+-- Whether the caller is an active administrator. Security definer, so that the policies of
+-- profiles can ask it without recursing into themselves.
+create or replace function public.is_admin() returns boolean
+language sql stable security definer
+set search_path = ''
+as $$
+  select exists (
+    select 1 from public.profiles
+    where user_id = auth.uid() and role = 'admin' and status = 'active'
+  )
+$$;
+
+-- A profile for every new account: pending, no pages, unless it is the administrator's.
+create or replace function public.handle_new_user() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_admin boolean := new.email is not null and lower(new.email) = lower(public.admin_email());
+begin
+  insert into public.profiles (user_id, email, display_name, role, status, allowed_pages)
+  values (
+    new.id,
+    coalesce(new.email, ''),
+    left(nullif(btrim(new.raw_user_meta_data ->> 'display_name'), ''), 100),
+    case when v_admin then 'admin' else 'user' end,
+    case when v_admin then 'active' else 'pending' end,
+    case when v_admin
+      then array['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings']
+      else '{}'::text[] end
+  )
+  on conflict (user_id) do nothing;
+  return new;
+end
+$$;
+
+create or replace function public.handle_user_email_change() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  update public.profiles set email = coalesce(new.email, ''), updated_at = now() where user_id = new.id;
+  return new;
+end
+$$;
+
+drop trigger if exists on_auth_user_created on auth.users;
+create trigger on_auth_user_created
+  after insert on auth.users
+  for each row execute function public.handle_new_user();
+
+drop trigger if exists on_auth_user_email_changed on auth.users;
+create trigger on_auth_user_email_changed
+  after update of email on auth.users
+  for each row when (old.email is distinct from new.email)
+  execute function public.handle_user_email_change();
+
+update public.profiles
+   set role = 'admin', status = 'active', updated_at = now()
+ where lower(email) = lower(public.admin_email())
+   and (role <> 'admin' or status <> 'active');
+
+-- ---------------------------------------------------------------------------------------------
+-- Settings for everybody
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.app_settings (
+  key text primary key,
+  value text not null,
+  updated_at timestamptz not null default now()
+);
+
+-- ---------------------------------------------------------------------------------------------
+-- Usage of the server-side slip reader (written by the scan-slip function)
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.ocr_usage (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  used_on date not null default ((now() at time zone 'Asia/Bangkok')::date),
+  created_at timestamptz not null default now()
+);
+create index if not exists ocr_usage_user_id_used_on_idx on public.ocr_usage (user_id, used_on);
+
+-- ---------------------------------------------------------------------------------------------
+-- Failed sign-ins by user name, for the lock of resolve_login
+-- ---------------------------------------------------------------------------------------------
+create table if not exists public.login_attempts (
+  username text primary key,
+  failures integer not null default 0,
+  last_failed_at timestamptz not null default now(),
+  locked_until timestamptz
+);
+
+-- ---------------------------------------------------------------------------------------------
+-- Row-level security
+-- ---------------------------------------------------------------------------------------------
+alter table public.transactions enable row level security;
+alter table public.categories enable row level security;
+alter table public.subcategories enable row level security;
+alter table public.budgets enable row level security;
+alter table public.alert_rules enable row level security;
+alter table public.goals enable row level security;
+alter table public.recurring_transactions enable row level security;
+alter table public.merchant_rules enable row level security;
+alter table public.my_accounts enable row level security;
+alter table public.profiles enable row level security;
+alter table public.app_settings enable row level security;
+alter table public.ocr_usage enable row level security;
+alter table public.login_attempts enable row level security;
+
+-- Projects whose new tables are not exposed by default need these; elsewhere they change nothing.
+grant select, insert, update, delete on
+  public.transactions, public.categories, public.subcategories, public.budgets, public.alert_rules,
+  public.goals, public.recurring_transactions, public.merchant_rules, public.my_accounts,
+  public.profiles, public.app_settings, public.ocr_usage
+  to authenticated, service_role;
+-- Only resolve_login reads and writes the failed attempts.
+revoke all on public.login_attempts from anon, authenticated;
+
+-- Own rows only, for every table a user keeps records in.
+drop policy if exists "own rows" on public.transactions;
+create policy "own rows" on public.transactions for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.categories;
+create policy "own rows" on public.categories for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.subcategories;
+create policy "own rows" on public.subcategories for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.budgets;
+create policy "own rows" on public.budgets for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.alert_rules;
+create policy "own rows" on public.alert_rules for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.goals;
+create policy "own rows" on public.goals for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.recurring_transactions;
+create policy "own rows" on public.recurring_transactions for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.merchant_rules;
+create policy "own rows" on public.merchant_rules for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+drop policy if exists "own rows" on public.my_accounts;
+create policy "own rows" on public.my_accounts for all to authenticated
+  using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+
+-- Profiles: a user reads their own row and changes it only through update_my_profile (so that
+-- nobody can make themselves active or an administrator); administrators read and update all.
+drop policy if exists "own profile read" on public.profiles;
+create policy "own profile read" on public.profiles for select to authenticated
+  using (user_id = (select auth.uid()));
+drop policy if exists "admins read profiles" on public.profiles;
+create policy "admins read profiles" on public.profiles for select to authenticated
+  using ((select public.is_admin()));
+drop policy if exists "admins update profiles" on public.profiles;
+create policy "admins update profiles" on public.profiles for update to authenticated
+  using ((select public.is_admin())) with check ((select public.is_admin()));
+
+-- Settings: everybody signed in reads them, administrators write them.
+drop policy if exists "signed in read settings" on public.app_settings;
+create policy "signed in read settings" on public.app_settings for select to authenticated
+  using (true);
+drop policy if exists "admins insert settings" on public.app_settings;
+create policy "admins insert settings" on public.app_settings for insert to authenticated
+  with check ((select public.is_admin()));
+drop policy if exists "admins update settings" on public.app_settings;
+create policy "admins update settings" on public.app_settings for update to authenticated
+  using ((select public.is_admin())) with check ((select public.is_admin()));
+drop policy if exists "admins delete settings" on public.app_settings;
+create policy "admins delete settings" on public.app_settings for delete to authenticated
+  using ((select public.is_admin()));
+
+-- Slip-reader usage: written by the scan-slip function with the service key. A user reads their
+-- rows and may clear those of past days; today's stay, or clearing them would reset the daily limit.
+drop policy if exists "own usage read" on public.ocr_usage;
+create policy "own usage read" on public.ocr_usage for select to authenticated
+  using (user_id = (select auth.uid()));
+drop policy if exists "own usage delete" on public.ocr_usage;
+create policy "own usage delete" on public.ocr_usage for delete to authenticated
+  using (user_id = (select auth.uid()) and used_on < (now() at time zone 'Asia/Bangkok')::date);
+
+-- ---------------------------------------------------------------------------------------------
+-- Procedures
+-- ---------------------------------------------------------------------------------------------
+
+-- Sign-in by user name: the e-mail address of the account when the user name and password match,
+-- otherwise null. Five wrong attempts within 15 minutes lock the user name for 15 minutes, whether
+-- or not an account has that name, so the answer tells nothing about which names exist.
+create or replace function public.resolve_login(p_username text, p_password text) returns text
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+declare
+  v_name text := lower(btrim(coalesce(p_username, '')));
+  v_locked_until timestamptz;
+  v_email text;
+  v_hash text;
+  v_failures integer;
+begin
+  if v_name = '' or p_password is null or p_password = '' then
+    return null;
+  end if;
+
+  delete from public.login_attempts
+   where last_failed_at < now() - interval '1 day'
+     and (locked_until is null or locked_until < now());
+
+  select locked_until into v_locked_until from public.login_attempts where username = v_name for update;
+  if v_locked_until is not null and v_locked_until > now() then
+    raise exception 'too_many_attempts: try again in % minutes',
+      greatest(1, ceil(extract(epoch from (v_locked_until - now())) / 60)::integer)
+      using errcode = 'P0001';
+  end if;
+
+  select u.email, u.encrypted_password into v_email, v_hash
+    from public.profiles p
+    join auth.users u on u.id = p.user_id
+   where p.username = v_name and u.deleted_at is null;
+
+  if v_hash is not null and v_hash ~ '^\$2[abxy]\$' then
+    -- pgcrypto reads bcrypt hashes as $2a$; $2b$ and $2y$ hash passwords the same way.
+    v_hash := '$2a$' || substr(v_hash, 5);
+    if extensions.crypt(p_password, v_hash) = v_hash then
+      delete from public.login_attempts where username = v_name;
+      return v_email;
+    end if;
+  else
+    -- The same work as a real check, so that timing does not tell which names exist.
+    perform extensions.crypt(p_password, extensions.gen_salt('bf', 10));
+  end if;
+
+  insert into public.login_attempts as a (username, failures, last_failed_at)
+  values (v_name, 1, now())
+  on conflict (username) do update
+    set failures = case when a.last_failed_at < now() - interval '15 minutes' then 1 else a.failures + 1 end,
+        last_failed_at = now()
+  returning failures into v_failures;
+
+  if v_failures >= 5 then
+    update public.login_attempts
+       set failures = 0, locked_until = now() + interval '15 minutes'
+     where username = v_name;
+  end if;
+  return null;
+end
+$$;
+
+-- Changes the caller's own display name, user name, avatar and cycle start day; only the keys
+-- present in p change. Role, status and pages are not reachable from here.
+create or replace function public.update_my_profile(p jsonb) returns public.profiles
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := auth.uid();
+  v_row public.profiles;
+  v_avatar text;
+begin
+  if v_uid is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  if p is null or jsonb_typeof(p) <> 'object' then
+    raise exception 'p must be a JSON object' using errcode = '22023';
+  end if;
+  if p ? 'avatar_path' then
+    v_avatar := nullif(p ->> 'avatar_path', '');
+    if v_avatar is not null and (v_avatar not like v_uid::text || '/%' or v_avatar like '%..%') then
+      raise exception 'avatar_path must be in the caller''s own folder' using errcode = '22023';
+    end if;
+  end if;
+
+  insert into public.profiles (user_id, email)
+  select u.id, coalesce(u.email, '') from auth.users u where u.id = v_uid
+  on conflict (user_id) do nothing;
+
+  update public.profiles set
+    display_name = case when p ? 'display_name'
+      then nullif(btrim(p ->> 'display_name'), '') else display_name end,
+    username = case when p ? 'username'
+      then nullif(lower(btrim(p ->> 'username')), '') else username end,
+    avatar_path = case when p ? 'avatar_path' then v_avatar else avatar_path end,
+    cycle_start_day = case when p ? 'cycle_start_day'
+      then (p ->> 'cycle_start_day')::integer else cycle_start_day end,
+    updated_at = now()
+  where user_id = v_uid
+  returning * into v_row;
+
+  if not found then
+    raise exception 'no profile for this user' using errcode = 'P0002';
+  end if;
+  return v_row;
+end
+$$;
+
+-- Renames a category and, in the same step, every row that refers to it by name. Runs with the
+-- caller's rights: row-level security and the owner filters keep it to the caller's rows.
+create or replace function public.rename_category(p_id uuid, p_name text) returns void
+language plpgsql volatile security invoker
+set search_path = ''
+as $$
+declare
+  v_uid uuid := auth.uid();
+  v_new text := btrim(coalesce(p_name, ''));
+  v_type text;
+  v_old text;
+begin
+  if v_uid is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  if v_new = '' then
+    raise exception 'a category name is required' using errcode = '22023';
+  end if;
+  select type, name into v_type, v_old
+    from public.categories where id = p_id and user_id = v_uid for update;
+  if not found then
+    raise exception 'category not found' using errcode = 'P0002';
+  end if;
+  if v_old = v_new then
+    return;
+  end if;
+
+  update public.categories set name = v_new where id = p_id and user_id = v_uid;
+  update public.transactions set category = v_new
+   where user_id = v_uid and type = v_type and category = v_old;
+  update public.recurring_transactions set category = v_new
+   where user_id = v_uid and type = v_type and category = v_old;
+  update public.merchant_rules set category = v_new
+   where user_id = v_uid and type = v_type and category = v_old;
+  if v_type = 'expense' then
+    update public.budgets set category = v_new where user_id = v_uid and category = v_old;
+    update public.alert_rules set category = v_new where user_id = v_uid and category = v_old;
+  end if;
+end
+$$;
+
+-- Renames a subcategory and the subcategory of its category's transactions and merchant rules.
+create or replace function public.rename_subcategory(p_id uuid, p_name text) returns void
+language plpgsql volatile security invoker
+set search_path = ''
+as $$
+declare
+  v_uid uuid := auth.uid();
+  v_new text := btrim(coalesce(p_name, ''));
+  v_old text;
+  v_type text;
+  v_category text;
+begin
+  if v_uid is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  if v_new = '' then
+    raise exception 'a subcategory name is required' using errcode = '22023';
+  end if;
+  select s.name, c.type, c.name into v_old, v_type, v_category
+    from public.subcategories s
+    join public.categories c on c.id = s.category_id and c.user_id = s.user_id
+   where s.id = p_id and s.user_id = v_uid
+     for update of s;
+  if not found then
+    raise exception 'subcategory not found' using errcode = 'P0002';
+  end if;
+  if v_old = v_new then
+    return;
+  end if;
+
+  update public.subcategories set name = v_new where id = p_id and user_id = v_uid;
+  update public.transactions set subcategory = v_new
+   where user_id = v_uid and type = v_type and category = v_category and subcategory = v_old;
+  update public.merchant_rules set subcategory = v_new
+   where user_id = v_uid and type = v_type and category = v_category and subcategory = v_old;
+end
+$$;
+
+-- Deletes a subcategory and clears it from its category's transactions and merchant rules.
+create or replace function public.delete_subcategory(p_id uuid) returns void
+language plpgsql volatile security invoker
+set search_path = ''
+as $$
+declare
+  v_uid uuid := auth.uid();
+  v_old text;
+  v_type text;
+  v_category text;
+begin
+  if v_uid is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  select s.name, c.type, c.name into v_old, v_type, v_category
+    from public.subcategories s
+    join public.categories c on c.id = s.category_id and c.user_id = s.user_id
+   where s.id = p_id and s.user_id = v_uid
+     for update of s;
+  if not found then
+    raise exception 'subcategory not found' using errcode = 'P0002';
+  end if;
+
+  delete from public.subcategories where id = p_id and user_id = v_uid;
+  update public.transactions set subcategory = null
+   where user_id = v_uid and type = v_type and category = v_category and subcategory = v_old;
+  update public.merchant_rules set subcategory = null
+   where user_id = v_uid and type = v_type and category = v_category and subcategory = v_old;
+end
+$$;
+
+-- Who may call what. Functions are executable by everybody unless revoked.
+revoke execute on function public.admin_email() from public, anon, authenticated;
+revoke execute on function public.handle_new_user() from public, anon, authenticated;
+revoke execute on function public.handle_user_email_change() from public, anon, authenticated;
+grant execute on function public.resolve_login(text, text) to anon, authenticated;
+revoke execute on function public.update_my_profile(jsonb) from public, anon;
+revoke execute on function public.rename_category(uuid, text) from public, anon;
+revoke execute on function public.rename_subcategory(uuid, text) from public, anon;
+revoke execute on function public.delete_subcategory(uuid) from public, anon;
+grant execute on function public.update_my_profile(jsonb) to authenticated;
+grant execute on function public.rename_category(uuid, text) to authenticated;
+grant execute on function public.rename_subcategory(uuid, text) to authenticated;
+grant execute on function public.delete_subcategory(uuid) to authenticated;
+grant execute on function public.is_admin() to authenticated;
+
+-- ---------------------------------------------------------------------------------------------
+-- Storage: private buckets, each user in the folder named by their user id
+-- ---------------------------------------------------------------------------------------------
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values
+  ('slips', 'slips', false, 10485760, array['image/webp', 'image/jpeg', 'image/png']),
+  ('avatars', 'avatars', false, 10485760, array['image/webp', 'image/jpeg', 'image/png'])
+on conflict (id) do update
+  set public = false,
+      file_size_limit = excluded.file_size_limit,
+      allowed_mime_types = excluded.allowed_mime_types;
+
+drop policy if exists "valtor slips read own" on storage.objects;
+create policy "valtor slips read own" on storage.objects for select to authenticated
+  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor slips add own" on storage.objects;
+create policy "valtor slips add own" on storage.objects for insert to authenticated
+  with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor slips update own" on storage.objects;
+create policy "valtor slips update own" on storage.objects for update to authenticated
+  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text))
+  with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor slips remove own" on storage.objects;
+create policy "valtor slips remove own" on storage.objects for delete to authenticated
+  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+
+drop policy if exists "valtor avatars read own" on storage.objects;
+create policy "valtor avatars read own" on storage.objects for select to authenticated
+  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor avatars add own" on storage.objects;
+create policy "valtor avatars add own" on storage.objects for insert to authenticated
+  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor avatars update own" on storage.objects;
+create policy "valtor avatars update own" on storage.objects for update to authenticated
+  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text))
+  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+drop policy if exists "valtor avatars remove own" on storage.objects;
+create policy "valtor avatars remove own" on storage.objects for delete to authenticated
+  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+
+-- ---------------------------------------------------------------------------------------------
+-- The administrator, as this script sees it (no row: nobody with that address has signed up yet)
+-- ---------------------------------------------------------------------------------------------
+select user_id, email, role, status
+  from public.profiles
+ where lower(email) = lower(public.admin_email());
