@@ -1,0 +1,51 @@
+import { SESSION_EXPIRED } from '../backend/errors.ts';
+import { computeAlerts } from './alerts.ts';
+import type { DataState, DataStore } from './dataState.ts';
+import type { DataStoreDeps } from './deps.ts';
+
+type Patch = Partial<DataState>;
+
+/** What every group of operations is built on. */
+export interface StoreContext {
+  get(): DataStore;
+  deps: DataStoreDeps;
+  /** Changes with every change of user; results fetched for an earlier user are dropped. */
+  epoch(): number;
+  /** The signed-in user's id, or the session-expired error. */
+  userId(): string;
+  /**
+   * Applies a change computed from the lists as they stand now (not as they stood before the backend
+   * call), recomputing `activeAlerts` whenever its inputs change. Ignored when the user changed since
+   * `startedAt`.
+   */
+  apply(startedAt: number, patch: (state: DataStore) => Patch): void;
+}
+
+const ALERT_INPUTS: readonly (keyof DataState)[] = ['transactions', 'budgets', 'alertRules', 'selectedMonth'];
+
+export function makeContext(
+  get: () => DataStore,
+  set: (patch: Patch) => void,
+  deps: DataStoreDeps,
+  epoch: () => number,
+): StoreContext {
+  return {
+    get,
+    deps,
+    epoch,
+    userId() {
+      const id = deps.currentUserId();
+      if (!id) throw new Error(SESSION_EXPIRED);
+      return id;
+    },
+    apply(startedAt, patch) {
+      if (epoch() !== startedAt) return;
+      const state = get();
+      const change = patch(state);
+      if (ALERT_INPUTS.some((key) => key in change) && !('activeAlerts' in change)) {
+        change.activeAlerts = computeAlerts({ ...state, ...change });
+      }
+      set(change);
+    },
+  };
+}

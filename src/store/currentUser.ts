@@ -1,0 +1,49 @@
+// The signed-in user as the DataStore sees it. The SessionStore fills this seam; the DataStore reads
+// the id for every owned request and empties itself whenever the id changes.
+
+export interface SignedInUser {
+  id: string;
+  email: string | null;
+}
+
+/** The profile fields the personal-data bundle carries. */
+export interface ProfileNames {
+  display_name: string | null;
+  username: string | null;
+}
+
+type Listener = (user: SignedInUser | null, previous: SignedInUser | null) => void;
+
+let user: SignedInUser | null = null;
+let profile: ProfileNames | null = null;
+const listeners = new Set<Listener>();
+
+export function getCurrentUser(): SignedInUser | null {
+  return user;
+}
+
+export function getCurrentUserId(): string | null {
+  return user?.id ?? null;
+}
+
+export function getCurrentProfile(): ProfileNames | null {
+  return profile;
+}
+
+/** Called by the SessionStore on every session change; listeners hear only changes of the user id. */
+export function setCurrentUser(next: SignedInUser | null): void {
+  const previous = user;
+  user = next ? { id: next.id, email: next.email } : null;
+  if ((previous?.id ?? null) === (user?.id ?? null)) return;
+  profile = null;
+  for (const listener of [...listeners]) listener(user, previous);
+}
+
+export function setCurrentProfile(next: ProfileNames | null): void {
+  profile = next ? { display_name: next.display_name, username: next.username } : null;
+}
+
+export function subscribeCurrentUser(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}

@@ -1,0 +1,173 @@
+import type { PeriodSelection } from '../core/calendar.ts';
+import type { DateKey, MonthKey } from '../core/types.ts';
+import type {
+  AlertRule,
+  Budget,
+  Category,
+  CategoryType,
+  Goal,
+  MerchantRule,
+  MyAccount,
+  NewTransaction,
+  RecurringTransaction,
+  Subcategory,
+  Transaction,
+} from '../backend/types.ts';
+import type { BudgetAlert } from './alerts.ts';
+
+export interface DataState {
+  transactions: Transaction[];
+  goals: Goal[];
+  budgets: Budget[];
+  alertRules: AlertRule[];
+  recurring: RecurringTransaction[];
+  categories: Category[];
+  subcategories: Subcategory[];
+  merchantRules: MerchantRule[];
+  subcategoriesReady: boolean;
+  myAccounts: MyAccount[];
+  accountsReady: boolean;
+  activeAlerts: BudgetAlert[];
+  selectedMonth: MonthKey;
+  period: PeriodSelection;
+  cycleStartDay: number;
+  isLoading: boolean;
+  hasLoaded: boolean;
+  error: string | null;
+}
+
+export interface MonthSummary {
+  month: MonthKey;
+  income: number;
+  expense: number;
+  net: number;
+}
+
+export type MoveDirection = 'up' | 'down';
+
+export interface AccountFields {
+  name?: string;
+  bank?: string | null;
+  last4?: string | null;
+  holder?: string | null;
+}
+
+export interface BudgetInput {
+  id?: string | null;
+  category: string;
+  limit: number;
+  month?: MonthKey | null;
+  start_date?: DateKey | null;
+  end_date?: DateKey | null;
+}
+
+export type MerchantRuleInput = Pick<MerchantRule, 'type' | 'pattern' | 'label' | 'mode' | 'category'> & {
+  subcategory?: string | null;
+};
+
+export interface PersonalDataBundle {
+  บัญชี: { อีเมล: string | null; ชื่อที่แสดง: string | null; ชื่อผู้ใช้: string | null };
+  รายการรับจ่าย: Transaction[];
+  เป้าหมาย: Goal[];
+  งบประมาณ: Budget[];
+  กฎแจ้งเตือน: AlertRule[];
+  รายการประจำ: RecurringTransaction[];
+  หมวดหมู่: Category[];
+  หมวดย่อย: Subcategory[];
+  กฎจำร้านค้า: MerchantRule[];
+  บัญชีของฉัน: MyAccount[];
+}
+
+export type ImportRow = Omit<NewTransaction, 'user_id'>;
+
+export interface DataOperations {
+  /** Empties every list of the previous user; runs on every change of the signed-in user. */
+  resetForUser(): void;
+  loadAll(userId: string): Promise<void>;
+  setPeriod(selection: PeriodSelection): void;
+  getPeriodTransactions(): Transaction[];
+  getMonthSummaries(n?: number): MonthSummary[];
+  addTransaction(row: NewTransaction): Promise<void>;
+  updateTransaction(id: string, changes: Partial<NewTransaction>): Promise<void>;
+  deleteTransaction(id: string): Promise<void>;
+  importTransactions(rows: readonly ImportRow[]): Promise<number>;
+  /** Puts rows posted by the recurring posting in front and marks the templates as posted for `month`. */
+  applyRecurringPosting(
+    inserted: readonly Transaction[],
+    templateIds: readonly string[],
+    month: MonthKey,
+  ): void;
+  loadCycleStartDay(userId: string): Promise<void>;
+  updateCycleStartDay(day: number): Promise<'db' | 'device'>;
+  mergeIntoTransfer(
+    expenseId: string,
+    incomeId: string,
+    names?: { from?: string | null; to?: string | null },
+  ): Promise<void>;
+  addMyAccount(fields: AccountFields & { name: string }): Promise<MyAccount>;
+  updateMyAccount(id: string, fields: AccountFields): Promise<void>;
+  deleteMyAccount(id: string): Promise<void>;
+  saveBudget(input: BudgetInput): Promise<void>;
+  deleteBudget(id: string): Promise<void>;
+  upsertAlertRule(category: string, percent: number): Promise<void>;
+  toggleAlertRule(id: string, active: boolean): Promise<void>;
+  deleteAlertRule(id: string): Promise<void>;
+  addGoal(row: Omit<Goal, 'id' | 'created_at'>): Promise<void>;
+  updateGoal(id: string, changes: Partial<Omit<Goal, 'id' | 'user_id'>>): Promise<void>;
+  deleteGoal(id: string): Promise<void>;
+  addRecurring(row: Omit<RecurringTransaction, 'id' | 'created_at' | 'last_generated_month'>): Promise<void>;
+  updateRecurring(id: string, changes: Partial<Omit<RecurringTransaction, 'id' | 'user_id'>>): Promise<void>;
+  deleteRecurring(id: string): Promise<void>;
+  addCategory(type: CategoryType, name: string, icon?: string | null, color?: string | null): Promise<void>;
+  updateCategory(
+    id: string,
+    changes: { name?: string; icon?: string | null; color?: string | null },
+  ): Promise<void>;
+  moveCategory(id: string, direction: MoveDirection): Promise<void>;
+  deleteCategory(id: string): Promise<void>;
+  addSubcategory(
+    categoryId: string,
+    name: string,
+    icon?: string | null,
+    color?: string | null,
+  ): Promise<void>;
+  renameSubcategory(id: string, name: string): Promise<void>;
+  deleteSubcategory(id: string): Promise<void>;
+  moveSubcategory(id: string, direction: MoveDirection): Promise<void>;
+  saveMerchantRule(rule: MerchantRuleInput): Promise<MerchantRule>;
+  deleteMerchantRule(id: string): Promise<void>;
+  findRuleHistory(rule: MerchantRule | MerchantRuleInput): Transaction[];
+  applyRuleToHistory(rule: MerchantRule | MerchantRuleInput): Promise<number>;
+  collectMyData(): PersonalDataBundle;
+  deleteAllMyData(): Promise<void>;
+}
+
+export type DataStore = DataState & DataOperations;
+
+/** The lists a user owns; emptied together on a change of user and by deleting all data. */
+export function emptyLists(): Pick<
+  DataState,
+  | 'transactions'
+  | 'goals'
+  | 'budgets'
+  | 'alertRules'
+  | 'recurring'
+  | 'categories'
+  | 'subcategories'
+  | 'merchantRules'
+  | 'myAccounts'
+  | 'activeAlerts'
+> {
+  return {
+    transactions: [],
+    goals: [],
+    budgets: [],
+    alertRules: [],
+    recurring: [],
+    categories: [],
+    subcategories: [],
+    merchantRules: [],
+    myAccounts: [],
+    activeAlerts: [],
+  };
+}

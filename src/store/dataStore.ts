@@ -1,0 +1,78 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { cycleContaining, getCurrentCycleStartDay } from '../core/calendar.ts';
+import type { Prefs } from '../core/prefs.ts';
+import type { DateKey } from '../core/types.ts';
+import { guessCategoryIcon } from '../transactions/categorise/index.ts';
+import { accountOps } from './accountOps.ts';
+import { categoryOps } from './categoryOps.ts';
+import { makeContext } from './context.ts';
+import { emptyLists, type DataState, type DataStore } from './dataState.ts';
+import type { DataStoreDeps, DataStoreHooks } from './deps.ts';
+import { loadOps } from './loadOps.ts';
+import { writeOwnNames } from './ownNames.ts';
+import { periodOps } from './periodOps.ts';
+import { planOps } from './planOps.ts';
+import { privacyOps } from './privacyOps.ts';
+import { ruleOps } from './ruleOps.ts';
+import { subcategoryOps } from './subcategoryOps.ts';
+import { transactionOps } from './transactionOps.ts';
+
+export type DataStoreApi = StoreApi<DataStore>;
+
+/** The hooks in use until their owners register theirs. */
+export function defaultHooks(prefs: Prefs): DataStoreHooks {
+  return {
+    migrateOwnAccounts: async (_userId, loaded) => loaded,
+    setOwnNames: (names) => writeOwnNames(prefs, names),
+    postRecurring: async () => undefined,
+    sendNotice: () => undefined,
+    guessIcon: (name) => guessCategoryIcon(name),
+    log: (message, error) => console.warn(message, error),
+  };
+}
+
+export function initialState(today: DateKey, cycleStartDay = getCurrentCycleStartDay()): DataState {
+  return {
+    ...emptyLists(),
+    subcategoriesReady: true,
+    accountsReady: true,
+    selectedMonth: cycleContaining(today, cycleStartDay).key,
+    period: { kind: 'cycle', anchor: today },
+    cycleStartDay,
+    isLoading: false,
+    hasLoaded: false,
+    error: null,
+  };
+}
+
+/**
+ * A DataStore over the installed backend. `deps.hooks` is read on every call, so hooks registered
+ * after creation take effect at once.
+ */
+export function createDataStore(deps: DataStoreDeps): DataStoreApi {
+  let epoch = 0;
+  return createStore<DataStore>()((set, get) => {
+    const ctx = makeContext(
+      get,
+      (patch) => set(patch),
+      deps,
+      () => epoch,
+    );
+    return {
+      ...initialState(deps.today()),
+      resetForUser() {
+        epoch += 1;
+        set({ ...emptyLists(), hasLoaded: false, isLoading: false, error: null });
+      },
+      ...loadOps(ctx),
+      ...periodOps(ctx),
+      ...transactionOps(ctx),
+      ...accountOps(ctx),
+      ...planOps(ctx),
+      ...categoryOps(ctx),
+      ...subcategoryOps(ctx),
+      ...ruleOps(ctx),
+      ...privacyOps(ctx),
+    };
+  });
+}

@@ -1,0 +1,59 @@
+import { backend } from '../backend/client.ts';
+import { isTableMissing } from '../backend/errors.ts';
+import { removeAllSlipImages } from '../backend/storage.ts';
+import type { StoreContext } from './context.ts';
+import { emptyLists, type DataOperations } from './dataState.ts';
+import { raise } from './db.ts';
+import { getCurrentProfile, getCurrentUser } from './currentUser.ts';
+
+/** Tables emptied by deleting all data, in this order (categories last: nothing refers to them then). */
+export const WIPE_TABLES: readonly string[] = [
+  'transactions',
+  'goals',
+  'budgets',
+  'alert_rules',
+  'recurring_transactions',
+  'merchant_rules',
+  'subcategories',
+  'my_accounts',
+  'categories',
+  'ocr_usage',
+];
+
+export function privacyOps(ctx: StoreContext): Pick<DataOperations, 'collectMyData' | 'deleteAllMyData'> {
+  return {
+    collectMyData() {
+      const s = ctx.get();
+      const user = getCurrentUser();
+      const profile = getCurrentProfile();
+      return {
+        บัญชี: {
+          อีเมล: user?.email ?? null,
+          ชื่อที่แสดง: profile?.display_name ?? null,
+          ชื่อผู้ใช้: profile?.username ?? null,
+        },
+        รายการรับจ่าย: s.transactions,
+        เป้าหมาย: s.goals,
+        งบประมาณ: s.budgets,
+        กฎแจ้งเตือน: s.alertRules,
+        รายการประจำ: s.recurring,
+        หมวดหมู่: s.categories,
+        หมวดย่อย: s.subcategories,
+        กฎจำร้านค้า: s.merchantRules,
+        บัญชีของฉัน: s.myAccounts,
+      };
+    },
+
+    async deleteAllMyData() {
+      const startedAt = ctx.epoch();
+      const userId = ctx.userId();
+      for (const table of WIPE_TABLES) {
+        const { error } = await backend().from(table).delete().eq('user_id', userId);
+        if (error && !isTableMissing(error)) raise(error);
+      }
+      await removeAllSlipImages(userId);
+      ctx.deps.hooks.setOwnNames([]);
+      ctx.apply(startedAt, () => emptyLists());
+    },
+  };
+}
