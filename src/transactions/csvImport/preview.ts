@@ -1,0 +1,183 @@
+import type {
+  Category,
+  CategoryType,
+  Subcategory,
+  Transaction,
+  TransactionType,
+} from '../../backend/types.ts';
+import type { DateKey } from '../../core/types.ts';
+import { columnLabel, type ColumnKey } from './columns.ts';
+import { PREVIEW_ERROR_LINES, PREVIEW_SAMPLE_ROWS } from './limits.ts';
+import type { CsvParseResult, ImportRow, RowError } from './parseCsv.ts';
+
+// Every transfer carries this category (the backend's constant cannot be imported into pure code).
+const TRANSFER_CATEGORY = 'ย้ายเงิน';
+
+/** What uncategorised rows are filed under. */
+export const FALLBACK_CATEGORY = 'อื่นๆ';
+
+export interface PreviewRow extends ImportRow {
+  finalCategory: string;
+  duplicate: boolean;
+}
+
+export interface PreviewColumn {
+  key: ColumnKey;
+  label: string;
+  header: string;
+}
+
+export interface NewCategory {
+  type: CategoryType;
+  name: string;
+}
+
+export interface ImportPreview {
+  /** Every accepted row, with its final category and duplicate mark. */
+  rows: PreviewRow[];
+  /** The rows that will be imported: all, or all but the likely duplicates. */
+  chosen: PreviewRow[];
+  duplicateCount: number;
+  counts: { income: number; expense: number; transfer: number };
+  /** Earliest and latest chosen date; null when nothing is chosen. */
+  dateSpan: { first: DateKey; last: DateKey } | null;
+  columns: PreviewColumn[];
+  assumedExpense: boolean;
+  newCategories: NewCategory[];
+  errorCount: number;
+  /** The first skipped rows, for the list. */
+  errors: RowError[];
+  /** Skipped rows not listed. */
+  moreErrors: number;
+  /** The first chosen rows, shown as examples. */
+  sample: PreviewRow[];
+}
+
+export function finalCategory(type: TransactionType, category: string | null | undefined): string {
+  if (type === 'transfer') return TRANSFER_CATEGORY;
+  return category == null || category === '' ? FALLBACK_CATEGORY : category;
+}
+
+/** "{date}|{type}|{amount, two decimals}|{final category}" — what a likely duplicate shares. */
+export function duplicateKey(row: Pick<Transaction, 'date' | 'type' | 'amount' | 'category'>): string {
+  return [row.date, row.type, row.amount.toFixed(2), finalCategory(row.type, row.category)].join('|');
+}
+
+/**
+ * The preview of a parsed file against the user's stored transactions and categories. Rows
+ * repeated inside the file are not compared with each other, only with what is stored.
+ */
+export function buildImportPreview(
+  parse: CsvParseResult,
+  existing: readonly Pick<Transaction, 'date' | 'type' | 'amount' | 'category'>[],
+  categories: readonly Pick<Category, 'type' | 'name'>[],
+  includeDuplicates: boolean,
+): ImportPreview {
+  const storedKeys = new Set(existing.map(duplicateKey));
+  const rows: PreviewRow[] = parse.rows.map((row) => {
+    const withCategory = { ...row, finalCategory: finalCategory(row.type, row.category) };
+    return {
+      ...withCategory,
+      duplicate: storedKeys.has(duplicateKey({ ...row, category: withCategory.finalCategory })),
+    };
+  });
+  const chosen = includeDuplicates ? rows : rows.filter((r) => !r.duplicate);
+
+  const counts = { income: 0, expense: 0, transfer: 0 };
+  let first: DateKey | null = null;
+  let last: DateKey | null = null;
+  for (const row of chosen) {
+    counts[row.type] += 1;
+    if (first === null || row.date < first) first = row.date;
+    if (last === null || row.date > last) last = row.date;
+  }
+
+  const known = new Set(categories.map((c) => `${c.type}|${c.name}`));
+  const newCategories: NewCategory[] = [];
+  for (const row of chosen) {
+    if (row.type === 'transfer') continue;
+    const key = `${row.type}|${row.finalCategory}`;
+    if (known.has(key)) continue;
+    known.add(key);
+    newCategories.push({ type: row.type, name: row.finalCategory });
+  }
+
+  return {
+    rows,
+    chosen,
+    duplicateCount: rows.filter((r) => r.duplicate).length,
+    counts,
+    dateSpan: first !== null && last !== null ? { first, last } : null,
+    columns: parse.columns.map((c) => ({ key: c.key, label: columnLabel(c.key), header: c.header })),
+    assumedExpense: parse.assumedExpense,
+    newCategories,
+    errorCount: parse.errors.length,
+    errors: parse.errors.slice(0, PREVIEW_ERROR_LINES),
+    moreErrors: Math.max(0, parse.errors.length - PREVIEW_ERROR_LINES),
+    sample: chosen.slice(0, PREVIEW_SAMPLE_ROWS),
+  };
+}
+
+/** "อ่านคอลัมน์: วันที่ ← "Date" · …" */
+export function columnsLine(columns: readonly PreviewColumn[]): string {
+  return `อ่านคอลัมน์: ${columns.map((c) => `${c.label} ← "${c.header}"`).join(' · ')}`;
+}
+
+/** "เงินเดือน (รายรับ), กิน (รายจ่าย)" */
+export function newCategoriesText(newCategories: readonly NewCategory[]): string {
+  return newCategories.map((c) => `${c.name} (${c.type === 'income' ? 'รายรับ' : 'รายจ่าย'})`).join(', ');
+}
+
+export interface SubcategoryToAdd {
+  type: CategoryType;
+  category: string;
+  categoryId: string;
+  name: string;
+}
+
+/** The subcategories the chosen rows use that the (now existing) categories still lack. */
+export function subcategoriesToAdd(
+  chosen: readonly PreviewRow[],
+  categories: readonly Pick<Category, 'id' | 'type' | 'name'>[],
+  subcategories: readonly Pick<Subcategory, 'category_id' | 'name'>[],
+): SubcategoryToAdd[] {
+  const have = new Set(subcategories.map((s) => `${s.category_id}|${s.name}`));
+  const result: SubcategoryToAdd[] = [];
+  for (const row of chosen) {
+    if (row.type === 'transfer' || !row.subcategory) continue;
+    const owner = categories.find((c) => c.type === row.type && c.name === row.finalCategory);
+    if (!owner) continue;
+    const key = `${owner.id}|${row.subcategory}`;
+    if (have.has(key)) continue;
+    have.add(key);
+    result.push({ type: owner.type, category: owner.name, categoryId: owner.id, name: row.subcategory });
+  }
+  return result;
+}
+
+export interface ImportTransactionRow {
+  type: TransactionType;
+  date: DateKey;
+  amount: number;
+  category: string;
+  subcategory?: string;
+  note: string;
+}
+
+/** The rows handed to the store's import, subcategories only where the database keeps them. */
+export function importRows(
+  chosen: readonly PreviewRow[],
+  subcategoriesReady: boolean,
+): ImportTransactionRow[] {
+  return chosen.map((row) => {
+    const out: ImportTransactionRow = {
+      type: row.type,
+      date: row.date,
+      amount: row.amount,
+      category: row.finalCategory,
+      note: row.note,
+    };
+    if (subcategoriesReady && row.subcategory) out.subcategory = row.subcategory;
+    return out;
+  });
+}
