@@ -1,0 +1,184 @@
+// The slip's date. Slips print Thai month abbreviations that OCR damages (stray marks, wrong final
+// letter, Latin look-alikes), Buddhist-era years, and sometimes an unreadable month, which is then
+// guessed from the photo time.
+
+import type { DateKey } from '../../core/types.ts';
+import { asciiDigits } from './patterns.ts';
+
+const DAY_MS = 86_400_000;
+
+const NOISE = "[\\s.,\\u00B7'`\\u00B4\\-:;\\u0E31\\u0E34-\\u0E39\\u0E47-\\u0E4C]";
+const n = `${NOISE}{0,3}`;
+
+/** Thai month forms in match order: full names, then abbreviations with OCR noise inside. */
+const THAI_MONTH_FORMS: readonly [string, number][] = [
+  ['มกราคม', 1],
+  ['กุมภาพันธ์', 2],
+  ['มีนาคม', 3],
+  ['เมษายน', 4],
+  ['พฤษภาคม', 5],
+  ['มิถุนายน', 6],
+  ['กรกฎาคม', 7],
+  ['สิงหาคม', 8],
+  ['กันยายน', 9],
+  ['ตุลาคม', 10],
+  ['พฤศจิกายน', 11],
+  ['ธันวาคม', 12],
+  [`มี${n}[คดศ]`, 3],
+  [`เม${n}[ยข]`, 4],
+  [`มิ${n}[ยข]`, 6],
+  [`ม${n}[คดศ]`, 1],
+  [`ก${n}พ`, 2],
+  [`พ${n}[คดศ]`, 5],
+  [`ก${n}[คดศ]`, 7],
+  [`ส${n}[คดศ]`, 8],
+  [`ก${n}[ยข]`, 9],
+  [`ต${n}[คดศ]`, 10],
+  [`พ${n}[ยข]`, 11],
+  [`ธ${n}[คดศ]`, 12],
+];
+
+const WHOLE_FORMS = THAI_MONTH_FORMS.map(([form, month]) => [new RegExp(`^(?:${form})$`), month] as const);
+
+export function thaiMonthOf(text: string): number | null {
+  return WHOLE_FORMS.find(([re]) => re.test(text))?.[1] ?? null;
+}
+
+const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+const THAI_MONTH_RE = new RegExp(
+  `(?<!\\d)(\\d{1,2})\\s*(${THAI_MONTH_FORMS.map(([f]) => `(?:${f})`).join('|')})${n}\\s*(\\d{4}|\\d{2})(?!\\d)`,
+  'g',
+);
+const ENGLISH_MONTH_RE = new RegExp(
+  `(?<!\\d)(\\d{1,2})\\s*(${ENGLISH_MONTHS.join('|')})[a-z]*\\.?,?\\s*(\\d{4}|\\d{2})(?!\\d)`,
+  'gi',
+);
+const ISO_RE = /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g;
+const NUMERIC_RE = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})(?!\d)/g;
+const GUESS_RE = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
+const MARKS_BETWEEN_DIGITS = /(?<=\d)[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]+(?=\d)/g;
+
+type Era = 'be' | 'ce';
+
+/** The common-era year a printed year stands for in the given reading. */
+function yearOf(printed: string, era: Era): number {
+  const value = Number(printed);
+  if (printed.length === 4) return value >= 2400 ? value - 543 : value;
+  return era === 'be' ? 1957 + value : 2000 + value;
+}
+
+function keyOf(year: number, month: number, day: number): DateKey {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+function dayNumber(year: number, month: number, day: number): number | null {
+  if (month < 1 || month > 12 || day < 1 || year < 1) return null;
+  const ms = Date.UTC(year, month - 1, day);
+  const d = new Date(ms);
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
+  return ms / DAY_MS;
+}
+
+function todayNumber(today: DateKey): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(today);
+  return m ? dayNumber(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+}
+
+/** A real date no more than one day ahead of today and no more than 1100 days back. */
+function inWindow(year: number, month: number, day: number, today: number): boolean {
+  const date = dayNumber(year, month, day);
+  if (date === null) return false;
+  const back = today - date;
+  return back >= -1 && back <= 1100;
+}
+
+interface Candidate {
+  position: number;
+  form: number;
+  date: DateKey;
+}
+
+function firstInWindow(day: number, month: number, years: readonly number[], today: number): DateKey | null {
+  for (const year of years) if (inWindow(year, month, day, today)) return keyOf(year, month, day);
+  return null;
+}
+
+function candidates(text: string, today: number): Candidate[] {
+  const found: Candidate[] = [];
+  // a non-digit before the day counts as part of the match, as in a (^|\D) pattern
+  const position = (m: RegExpMatchArray): number => Math.max(0, (m.index ?? 0) - 1);
+  const add = (m: RegExpMatchArray, form: number, date: DateKey | null): void => {
+    if (date) found.push({ position: position(m), form, date });
+  };
+  for (const m of text.matchAll(THAI_MONTH_RE)) {
+    const month = thaiMonthOf(m[2]!);
+    if (month) add(m, 0, firstInWindow(Number(m[1]), month, [yearOf(m[3]!, 'be')], today));
+  }
+  for (const m of text.matchAll(ENGLISH_MONTH_RE)) {
+    const month = ENGLISH_MONTHS.indexOf(m[2]!.toLowerCase()) + 1;
+    add(m, 1, firstInWindow(Number(m[1]), month, [yearOf(m[3]!, 'ce')], today));
+  }
+  for (const m of text.matchAll(ISO_RE)) {
+    add(m, 2, firstInWindow(Number(m[3]), Number(m[2]), [Number(m[1])], today));
+  }
+  for (const m of text.matchAll(NUMERIC_RE)) {
+    const years = [yearOf(m[3]!, 'be'), yearOf(m[3]!, 'ce')];
+    add(m, 3, firstInWindow(Number(m[1]), Number(m[2]), years, today));
+  }
+  return found;
+}
+
+export interface SlipDate {
+  date: DateKey | null;
+  guessed: boolean;
+}
+
+const ABBREVIATION_WITH_POINTS = /^[^.]{1,3}\.[^.]{1,3}\.$/;
+
+function monthIsLegible(token: string): boolean {
+  const bare = token.endsWith('.') ? token.slice(0, -1) : token;
+  if (WHOLE_FORMS.some(([re]) => re.test(bare) || re.test(bare.replace(/\.$/, '')))) return true;
+  return ENGLISH_MONTHS.includes(bare.slice(0, 3).toLowerCase());
+}
+
+function localMidnight(year: number, month: number, day: number): number {
+  return new Date(year, month - 1, day).getTime();
+}
+
+function guess(text: string, today: number, takenAt: number | null): SlipDate {
+  const none: SlipDate = { date: null, guessed: false };
+  const m = GUESS_RE.exec(text);
+  if (!m) return none;
+  const token = m[2]!;
+  if (/\d/.test(token) && !ABBREVIATION_WITH_POINTS.test(token)) return none;
+  if (monthIsLegible(token)) return none;
+  const day = Number(m[1]);
+  const year = yearOf(m[3]!, 'be');
+  const months = Array.from({ length: 12 }, (_, i) => i + 1).filter((month) =>
+    inWindow(year, month, day, today),
+  );
+  if (takenAt !== null && Number.isFinite(takenAt)) {
+    let best: { month: number; gap: number } | null = null;
+    for (const month of months) {
+      const gap = (takenAt - localMidnight(year, month, day)) / DAY_MS;
+      if (gap >= -1 && (!best || gap < best.gap)) best = { month, gap };
+    }
+    if (best) return { date: keyOf(year, best.month, day), guessed: true };
+  }
+  const latest = months[months.length - 1];
+  return latest ? { date: keyOf(year, latest, day), guessed: true } : none;
+}
+
+/** The slip's date from the prepared text; `takenAt` (ms) helps guess an unreadable month. */
+export function readSlipDate(prepared: string, today: DateKey, takenAt: number | null = null): SlipDate {
+  const todayN = todayNumber(today);
+  if (todayN === null) return { date: null, guessed: false };
+  const text = asciiDigits(prepared).replace(MARKS_BETWEEN_DIGITS, '');
+  const found = candidates(text, todayN);
+  if (found.length > 0) {
+    found.sort((a, b) => a.position - b.position || a.form - b.form);
+    return { date: found[0]!.date, guessed: false };
+  }
+  return guess(text, todayN, takenAt);
+}

@@ -1,0 +1,52 @@
+// Tests that decide whether a slip line can be a party's name.
+
+import { hasBankWord, lettersBesideBankWords } from './banks.ts';
+import { cleanLine, countDigits, hasLetterRun } from './patterns.ts';
+import { hasAmountOrLabelWord, hasSlipWord } from './slipWords.ts';
+
+const ONLY_MASK = /^[\dxX*•·\-\s]*$/;
+const HAS_LETTER = /[\u0E01-\u0E59A-Za-z]/;
+
+/** Could be a name on a label line or right under it. */
+export function isPlausibleName(text: string): boolean {
+  const t = text.trim();
+  if (t.length < 2 || t.length > 45) return false;
+  if (ONLY_MASK.test(t)) return false;
+  if (hasBankWord(t)) return false;
+  if (!HAS_LETTER.test(t)) return false;
+  return !hasAmountOrLabelWord(t);
+}
+
+const ACCOUNT_NUMBER = /^(?:\d{2,4}(?:-\d+){2,3}|[\dxX*•\-\s]{8,})$/;
+const TIME = /\d{1,2}:\d{2}/;
+const FORBIDDEN_IN_NAME = /[<>|“”"©®=_~^[\]]/;
+
+/**
+ * The cleaned line when it can be a name, else null. With `allowBankLine`, a line naming a bank
+ * may pass when an account number follows and enough letters remain besides the bank words
+ * (layouts that print "bank + holder" above the account number).
+ */
+export function nameCandidate(line: string, next: string | undefined, allowBankLine: boolean): string | null {
+  const cleaned = cleanLine(line);
+  const allowance =
+    allowBankLine &&
+    next !== undefined &&
+    hasBankWord(cleaned) &&
+    ACCOUNT_NUMBER.test(next.trim()) &&
+    lettersBesideBankWords(cleaned) >= 4;
+  if (!isPlausibleName(cleaned) && !allowance) return null;
+  if (!hasLetterRun(cleaned)) return null;
+  if (hasSlipWord(cleaned)) return null;
+  if (TIME.test(cleaned)) return null;
+  if (countDigits(cleaned) >= 3) return null;
+  if (FORBIDDEN_IN_NAME.test(cleaned)) return null;
+  return cleaned;
+}
+
+const ACCOUNT_LINE =
+  /x{2,}|\*\*|[0-9\u0E50-\u0E59]{3}-[0-9\u0E50-\u0E59]|[0-9\u0E50-\u0E59]{4,}-|รหัสร้านค้า|biller\s*id|merchant\s*id/i;
+
+/** Lines that print a (masked) account number or a shop id under a name. */
+export function looksLikeAccountLine(line: string): boolean {
+  return ACCOUNT_LINE.test(line);
+}
