@@ -1,12 +1,49 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/sarabun/400.css';
+import '@fontsource/sarabun/600.css';
+import '@fontsource/sarabun/700.css';
+import '@fontsource/sarabun/800.css';
+import './app/styles.css';
+import { startAppearance } from './app/appearance.ts';
+import { createPlatformBridge } from './app/platform/detect.ts';
+import { setPlatformBridge } from './app/platform/bridge.ts';
 import { RootScreen } from './app/RootScreen.tsx';
+import { buildSettings, resolveBackendConfig } from './backend/config.ts';
+import { createBackendClient, installBackend } from './backend/client.ts';
 
-const container = document.getElementById('root');
-if (container) {
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { cache: 'no-store' });
+  return response.ok ? response.json() : null;
+}
+
+function showStartFailure(container: HTMLElement, message: string): void {
+  container.textContent = '';
+  const paragraph = document.createElement('p');
+  paragraph.setAttribute('role', 'alert');
+  paragraph.style.cssText = 'padding:24px;font-family:sans-serif';
+  paragraph.textContent = message;
+  container.append(paragraph);
+}
+
+async function start(): Promise<void> {
+  setPlatformBridge(createPlatformBridge());
+  startAppearance();
+  const container = document.getElementById('root');
+  if (!container) return;
+  try {
+    const config = await resolveBackendConfig(buildSettings, window.location.origin, fetchJson);
+    installBackend(createBackendClient(config), config);
+  } catch (error) {
+    showStartFailure(container, error instanceof Error ? error.message : 'เริ่มแอปไม่สำเร็จ');
+    return;
+  }
   createRoot(container).render(
     <StrictMode>
+      <div className="backdrop-deco" aria-hidden="true" />
       <RootScreen />
     </StrictMode>,
   );
 }
+
+void start();

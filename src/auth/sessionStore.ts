@@ -30,6 +30,8 @@ export interface SessionState {
   isRecovering: boolean;
   isLoading: boolean;
   error: string | null;
+  /** the stored session has been read once; later `isLoading` spells are sign-in or sign-up */
+  initialised: boolean;
 }
 
 export interface ProfileFields {
@@ -47,6 +49,7 @@ const initialState: SessionState = {
   isRecovering: false,
   isLoading: true,
   error: null,
+  initialised: false,
 };
 
 export const useSessionStore = create<SessionState>()(() => initialState);
@@ -109,7 +112,7 @@ export async function init(): Promise<void> {
   } catch {
     session = null;
   }
-  setSession(session, { isLoading: false });
+  setSession(session, { isLoading: false, initialised: true });
   if (session?.user) await loadProfile();
   if (subscribed) return;
   subscribed = true;
@@ -242,6 +245,11 @@ export async function updateMyProfile(fields: ProfileFields): Promise<void> {
 export async function deleteAccount(): Promise<void> {
   await callFunction('delete-account');
   await logout();
+}
+
+/** The error as it stands now, for a screen that must look right after awaiting an operation. */
+export function currentSessionError(): string | null {
+  return get().error;
 }
 
 export function clearError(): void {

@@ -1,0 +1,33 @@
+import { lazy, type ComponentType } from 'react';
+import { SessionPrefs } from './platform/prefs.ts';
+
+export const CHUNK_RELOAD_KEY = 'fp.chunkReloadAt';
+const RELOAD_GAP_MS = 30_000;
+
+/** Whether a failed screen load may reload the program: at most once per 30 seconds. */
+export function mayReloadForChunk(stored: string | null, now: number): boolean {
+  const last = Number(stored);
+  return now - (Number.isFinite(last) ? last : 0) > RELOAD_GAP_MS;
+}
+
+export interface ChunkReloadEnv {
+  now: () => number;
+  reload: () => void;
+}
+
+const browserEnv: ChunkReloadEnv = { now: () => Date.now(), reload: () => window.location.reload() };
+
+/** Loads a screen on first use; a failed load reloads once, a second failure within 30 s is passed on. */
+export function loadWithReload<T>(factory: () => Promise<T>, env: ChunkReloadEnv = browserEnv): Promise<T> {
+  return factory().catch((error: unknown) => {
+    const now = env.now();
+    if (!mayReloadForChunk(SessionPrefs.get(CHUNK_RELOAD_KEY), now)) throw error;
+    SessionPrefs.set(CHUNK_RELOAD_KEY, String(now));
+    env.reload();
+    return new Promise<T>(() => undefined);
+  });
+}
+
+export function lazyScreen<P extends object>(factory: () => Promise<{ default: ComponentType<P> }>) {
+  return lazy(() => loadWithReload(factory));
+}

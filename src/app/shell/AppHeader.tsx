@@ -1,0 +1,21 @@
+import { Link } from 'react-router';
+import { useSession } from '../../auth/sessionStore.ts';
+import { Avatar } from '../ui/Avatar.tsx';
+import { BrandText } from '../ui/BrandText.tsx';
+import { Logo } from '../ui/Logo.tsx';
+import { useAccess } from './useAccess.ts';
+
+export function AppHeader() {
+  const avatarPath = useSession((s) => s.profile?.avatar_path ?? null);
+  const { displayName } = useAccess();
+  return (
+    <header className="app-header">
+      <Logo size={30} />
+      <BrandText size={22} />
+      <span className="spacer" />
+      <Link to="/settings?tab=account" aria-label="ตั้งค่าบัญชี">
+        <Avatar path={avatarPath} name={displayName} size={32} />
+      </Link>
+    </header>
+  );
+}

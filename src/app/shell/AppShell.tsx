@@ -1,0 +1,74 @@
+import { Suspense, useEffect, useRef } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
+import { useSession } from '../../auth/sessionStore.ts';
+import DashboardScreen from '../../home/DashboardScreen.tsx';
+import { lazyScreen } from '../lazyScreen.ts';
+import { LoadingScreen } from '../ui/LoadingScreen.tsx';
+import { AppHeader } from './AppHeader.tsx';
+import { TabBar } from './TabBar.tsx';
+import { useGate } from './useAccess.ts';
+import { useShellData } from './useShellData.ts';
+
+const TransactionsScreen = lazyScreen(() => import('../../transactions/TransactionsScreen.tsx'));
+const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'));
+const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'));
+const GoalsScreen = lazyScreen(() => import('../../budgets/GoalsScreen.tsx'));
+const BudgetsScreen = lazyScreen(() => import('../../budgets/BudgetsScreen.tsx'));
+const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen.tsx'));
+const AdminScreen = lazyScreen(() => import('../../admin/AdminScreen.tsx'));
+const MorePage = lazyScreen(() => import('./MorePage.tsx'));
+
+function ScrollToTop({ target }: { target: React.RefObject<HTMLElement | null> }) {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    target.current?.scrollTo?.({ top: 0 });
+    if (typeof window.scrollTo === 'function') window.scrollTo({ top: 0 });
+  }, [pathname, target]);
+  return null;
+}
+
+function ShellRoutes() {
+  const gate = useGate();
+  if (gate.kind !== 'open') return null;
+  const open = new Set(gate.pages);
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <Routes>
+        {open.has('dashboard') && <Route index element={<DashboardScreen />} />}
+        {open.has('transactions') && <Route path="transactions" element={<TransactionsScreen />} />}
+        {open.has('reports') && <Route path="reports" element={<ReportsScreen />} />}
+        {open.has('insights') && <Route path="insights" element={<InsightsScreen />} />}
+        {open.has('goals') && <Route path="goals" element={<GoalsScreen />} />}
+        {open.has('budgets') && <Route path="budgets" element={<BudgetsScreen />} />}
+        <Route path="master" element={<Navigate to="/settings?tab=categories" replace />} />
+        {open.has('settings') && <Route path="settings" element={<SettingsScreen />} />}
+        {gate.adminOpen && <Route path="admin" element={<AdminScreen />} />}
+        <Route path="more" element={<MorePage />} />
+        <Route path="*" element={<Navigate to={gate.landing} replace />} />
+      </Routes>
+    </Suspense>
+  );
+}
+
+export function AppShell() {
+  const user = useSession((s) => s.user);
+  const profileLoaded = useSession((s) => s.profileLoaded);
+  const gate = useGate();
+  const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null);
+  const contentRef = useRef<HTMLElement>(null);
+
+  if (!user) return <Navigate to="/login" replace />;
+  if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
+  const ready = hasLoaded && profileLoaded;
+  return (
+    <div className="shell">
+      <ScrollToTop target={contentRef} />
+      <AppHeader />
+      <main className="content" ref={contentRef}>
+        {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
+      </main>
+      <TabBar hasBudgetAlerts={hasBudgetAlerts} />
+    </div>
+  );
+}

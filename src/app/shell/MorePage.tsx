@@ -1,0 +1,69 @@
+import { ChevronRight, LogOut } from 'lucide-react';
+import { Link } from 'react-router';
+import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
+import { logout, useSession } from '../../auth/sessionStore.ts';
+import { Avatar } from '../ui/Avatar.tsx';
+import { ADMIN_ICON, PAGE_ICONS } from './pageIcons.tsx';
+import { useAccess } from './useAccess.ts';
+
+const ENTRIES: readonly { id: PageId; hint: string }[] = [
+  { id: 'reports', hint: 'สรุปย้อนหลัง หมวดที่ใช้มากสุด ส่งออก CSV' },
+  { id: 'insights', hint: 'การ์ดยันต์ + คำแนะนำจากข้อมูลการเงิน' },
+  { id: 'goals', hint: 'ตั้งเป้าออมเงิน ติดตามความคืบหน้า' },
+  { id: 'settings', hint: 'บัญชี หมวดหมู่ แจ้งเตือน ธีม ข้อมูลส่วนตัว' },
+];
+
+export default function MorePage() {
+  const { can, isAdmin, displayName } = useAccess();
+  const profile = useSession((s) => s.profile);
+  const email = useSession((s) => s.user?.email ?? '');
+  const entries = [
+    ...ENTRIES.filter((e) => can(e.id)).map((e) => {
+      const page = pageInfo(e.id);
+      return { key: e.id, path: page.path, label: page.label, hint: e.hint, Icon: PAGE_ICONS[e.id] };
+    }),
+    ...(isAdmin
+      ? [
+          {
+            key: 'admin',
+            path: ADMIN_ENTRY.path,
+            label: ADMIN_ENTRY.label,
+            hint: 'อนุมัติผู้ใช้ · กำหนดหน้าที่เข้าได้',
+            Icon: ADMIN_ICON,
+          },
+        ]
+      : []),
+  ];
+  return (
+    <section>
+      <Link to="/settings?tab=account" className="list-choice">
+        <Avatar path={profile?.avatar_path ?? null} name={displayName} size={48} />
+        <span>
+          <strong>{displayName}</strong>
+          <small>{profile?.username ? `@${profile.username}` : email}</small>
+        </span>
+        <ChevronRight className="chevron" size={20} aria-hidden="true" />
+      </Link>
+      {entries.length > 0 && (
+        <ul style={{ listStyle: 'none', padding: 0, margin: '16px 0' }}>
+          {entries.map(({ key, path, label, hint, Icon }) => (
+            <li key={key}>
+              <Link to={path} className="list-choice">
+                <Icon size={24} aria-hidden="true" className="tone-info" />
+                <span>
+                  <strong>{label}</strong>
+                  <small>{hint}</small>
+                </span>
+                <ChevronRight className="chevron" size={20} aria-hidden="true" />
+              </Link>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="btn btn-block btn-danger" onClick={() => void logout()}>
+        <LogOut size={18} aria-hidden="true" />
+        ออกจากระบบ
+      </button>
+    </section>
+  );
+}

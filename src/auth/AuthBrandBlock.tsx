@@ -1,0 +1,12 @@
+import { BrandText } from '../app/ui/BrandText.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
+
+/** The brand block above the forgotten-password and new-password forms. */
+export function AuthBrandBlock() {
+  return (
+    <div className="compact-brand" style={{ display: 'flex' }}>
+      <Logo size={84} />
+      <BrandText size={32} />
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+import { useState, type FormEvent } from 'react';
+import { Check, MailCheck, PiggyBank, ScanLine, ShieldCheck } from 'lucide-react';
+import { Link, Navigate } from 'react-router';
+import { BrandText } from '../app/ui/BrandText.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
+import { PasswordField } from './PasswordField.tsx';
+import { PasswordMeter } from './PasswordMeter.tsx';
+import { evaluatePassword } from './passwordPolicy.ts';
+import { clearError, currentSessionError, login, signup, useSession } from './sessionStore.ts';
+
+const SLOGAN = 'สแกนลงยันต์ กันเงินรั่ว เตือนก่อนงบบาน';
+const EXAMPLE_EMAIL = 'you@example.com';
+const CONSENT =
+  'ข้าพเจ้ายินยอมให้เก็บและประมวลผลอีเมลและข้อมูลรายรับ-รายจ่ายที่บันทึกไว้ เพื่อให้บริการแอปนี้ ตามนโยบายความเป็นส่วนตัว (พ.ร.บ.คุ้มครองข้อมูลส่วนบุคคล พ.ศ. 2562) — ถอนความยินยอมและลบข้อมูลทั้งหมดได้ทุกเมื่อในหน้าตั้งค่า';
+
+const FEATURES = [
+  { title: 'สแกนลงยันต์', text: 'ถ่ายรูปสลิป แล้วระบบกรอกยอดกับวันที่ให้อัตโนมัติ', Icon: ScanLine },
+  { title: 'ผ้ายันต์สรุปทรัพย์', text: 'เปิดหน้าเดียว เห็นว่าเงินหมดไปกับหมวดไหนมากสุด', Icon: PiggyBank },
+  { title: 'ยันต์กันเงินรั่ว', text: 'ตั้งงบรายหมวด แล้วเตือนตั้งแต่ยังไม่บานปลาย', Icon: ShieldCheck },
+];
+
+type Mode = 'login' | 'signup';
+
+function BrandSide() {
+  return (
+    <aside className="auth-brand">
+      <Logo size={110} />
+      <BrandText size={40} as="h1" />
+      <span className="brand-latin">VALTOR</span>
+      <p style={{ margin: 0, fontWeight: 700 }}>{SLOGAN}</p>
+      <p className="muted" style={{ margin: 0 }}>
+        บันทึกรายรับ-รายจ่าย วางแผนการเงิน รู้ว่าเงินหายไปไหนในแต่ละเดือน
+      </p>
+      <ul className="features">
+        {FEATURES.map(({ title, text, Icon }) => (
+          <li key={title}>
+            <Icon className="tone-info" size={26} aria-hidden="true" />
+            <span>
+              <strong>{title}</strong>
+              <br />
+              <span className="muted">{text}</span>
+            </span>
+          </li>
+        ))}
+      </ul>
+      <p className="muted" style={{ fontSize: '0.85rem' }}>
+        ข้อมูลของคุณถูกแยกเก็บรายบุคคลด้วย Row Level Security
+        <br />
+        และคุณขอสำเนาหรือลบข้อมูลทั้งหมดได้เองทุกเมื่อ
+      </p>
+    </aside>
+  );
+}
+
+function CompactBrand() {
+  return (
+    <div className="compact-brand">
+      <Logo size={118} />
+      <BrandText size={42} />
+      <span className="brand-latin">VALTOR</span>
+      <span className="muted">{SLOGAN}</span>
+    </div>
+  );
+}
+
+function CheckEmailPanel({ email, onBack }: { email: string; onBack: () => void }) {
+  return (
+    <div role="status">
+      <div className="center-icon">
+        <MailCheck className="tone-info" size={44} aria-hidden="true" />
+      </div>
+      <h2 style={{ textAlign: 'center' }}>ตรวจสอบอีเมลของคุณ</h2>
+      <p>
+        เราส่งลิงก์ยืนยันไปที่ <strong>{email}</strong> แล้ว
+        <br />
+        กดลิงก์เพื่อยืนยัน แล้วกลับมาเข้าสู่ระบบ
+      </p>
+      <p>
+        บัญชีใหม่จะอยู่สถานะ <strong className="tone-warning">รอการอนุมัติ</strong> จนกว่าผู้ดูแลระบบจะเปิดสิทธิ์ให้
+      </p>
+      <button type="button" className="btn btn-primary btn-block" onClick={onBack}>
+        กลับไปเข้าสู่ระบบ
+      </button>
+    </div>
+  );
+}
+
+export function LoginScreen() {
+  const user = useSession((s) => s.user);
+  const isLoading = useSession((s) => s.isLoading);
+  const error = useSession((s) => s.error);
+  const [mode, setMode] = useState<Mode>('login');
+  const [displayName, setDisplayName] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [panel, setPanel] = useState(false);
+
+  const signingUp = mode === 'signup';
+  const evaluation = evaluatePassword(password);
+  const mismatch = confirmation !== '' && confirmation !== password;
+  const complete = signingUp
+    ? displayName.trim() !== '' &&
+      identifier !== '' &&
+      password.length >= 8 &&
+      confirmation === password &&
+      consent &&
+      !evaluation.blocked
+    : identifier !== '' && password !== '';
+
+  if (user) return <Navigate to="/" replace />;
+
+  const switchMode = (next: Mode) => {
+    clearError();
+    setConfirmation('');
+    setShown(false);
+    setMode(next);
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (isLoading || !complete) return;
+    clearError();
+    if (signingUp) {
+      await signup(identifier, password, displayName);
+      if (!currentSessionError()) setPanel(true);
+    } else {
+      await login(identifier, password);
+    }
+  };
+
+  return (
+    <div className="auth-page">
+      <BrandSide />
+      <main className="auth-main">
+        <CompactBrand />
+        <div className="card">
+          {panel ? (
+            <CheckEmailPanel
+              email={identifier.trim()}
+              onBack={() => {
+                setPanel(false);
+                switchMode('login');
+              }}
+            />
+          ) : (
+            <form onSubmit={(event) => void submit(event)} noValidate>
+              <h2>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h2>
+              <p className="subtitle">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
+              {signingUp && (
+                <div className="field">
+                  <label htmlFor="display-name">ชื่อที่แสดง</label>
+                  <input
+                    id="display-name"
+                    className="input"
+                    placeholder="เช่น ภูมิ"
+                    required
+                    maxLength={60}
+                    autoFocus
+                    value={displayName}
+                    onChange={(e) => setDisplayName(e.target.value)}
+                  />
+                </div>
+              )}
+              <div className="field">
+                <label htmlFor="identifier">{signingUp ? 'อีเมล' : 'อีเมลหรือชื่อผู้ใช้'}</label>
+                <input
+                  id="identifier"
+                  key={mode}
+                  className="input"
+                  type={signingUp ? 'email' : 'text'}
+                  required
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  autoComplete={signingUp ? 'email' : 'username'}
+                  autoFocus={!signingUp}
+                  placeholder={signingUp ? EXAMPLE_EMAIL : `${EXAMPLE_EMAIL} หรือ ชื่อผู้ใช้`}
+                  value={identifier}
+                  onChange={(e) => setIdentifier(e.target.value)}
+                />
+              </div>
+              <PasswordField
+                id="password"
+                label="รหัสผ่าน"
+                value={password}
+                onChange={setPassword}
+                shown={shown}
+                onToggle={() => setShown((was) => !was)}
+                minLength={signingUp ? 8 : undefined}
+                autoComplete={signingUp ? 'new-password' : 'current-password'}
+              />
+              {signingUp && <PasswordMeter evaluation={evaluation} />}
+              {signingUp && (
+                <>
+                  <PasswordField
+                    id="confirmation"
+                    label="ยืนยันรหัสผ่าน"
+                    value={confirmation}
+                    onChange={setConfirmation}
+                    shown={shown}
+                    invalid={mismatch}
+                    autoComplete="new-password"
+                    describedBy="confirmation-state"
+                  />
+                  <div id="confirmation-state" style={{ margin: '-8px 0 12px' }}>
+                    {mismatch && (
+                      <p role="alert" className="tone-danger" style={{ margin: 0 }}>
+                        รหัสผ่านสองช่องไม่ตรงกัน
+                      </p>
+                    )}
+                    {confirmation !== '' && !mismatch && (
+                      <p
+                        className="tone-success"
+                        style={{ margin: 0, display: 'flex', gap: 4, alignItems: 'center' }}
+                      >
+                        <Check size={16} aria-hidden="true" /> ตรงกัน
+                      </p>
+                    )}
+                  </div>
+                </>
+              )}
+              {!signingUp && (
+                <p style={{ margin: '-6px 0 14px', textAlign: 'right' }}>
+                  <Link to="/forgot-password">ลืมรหัสผ่าน?</Link>
+                </p>
+              )}
+              {signingUp && (
+                <label className="consent">
+                  <input
+                    type="checkbox"
+                    required
+                    checked={consent}
+                    onChange={(e) => setConsent(e.target.checked)}
+                  />
+                  <span>{CONSENT}</span>
+                </label>
+              )}
+              {error && (
+                <p role="alert" className="alert">
+                  {error}
+                </p>
+              )}
+              <button type="submit" className="btn btn-primary btn-block" disabled={isLoading || !complete}>
+                {isLoading ? 'กำลังโหลด...' : signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
+              </button>
+              <p className="switch-mode">
+                {signingUp ? 'มีบัญชีแล้ว? ' : 'ยังไม่มีบัญชี? '}
+                <button
+                  type="button"
+                  className="link-btn"
+                  onClick={() => switchMode(signingUp ? 'login' : 'signup')}
+                >
+                  {signingUp ? 'เข้าสู่ระบบ' : 'สมัครสมาชิก'}
+                </button>
+              </p>
+            </form>
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}
