@@ -1,13 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
+import { dataStore, useDataStore } from '../../store/useDataStore.ts';
 
 /**
- * Starts, side by side, what a newly signed-in user needs (records, slip-engine setting, cycle
- * start day) and reports whether the records are in and whether a budget alert is active.
+ * Whenever the signed-in user changes, starts side by side what the shell needs for them (their
+ * records, the system-wide slip engine, their cycle start day), and reports whether the records
+ * are in and whether a budget alert is active.
  */
 export function useShellData(userId: string | null): { hasLoaded: boolean; hasBudgetAlerts: boolean } {
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
   useEffect(() => {
-    if (userId) setLoadedFor(userId);
+    if (!userId) return;
+    const store = dataStore.getState();
+    void store.loadAll(userId);
+    void useOcrEngineStore.getState().load();
+    void store.loadCycleStartDay(userId);
   }, [userId]);
-  return { hasLoaded: userId !== null && loadedFor === userId, hasBudgetAlerts: false };
+  const hasLoaded = useDataStore((s) => s.hasLoaded);
+  const hasBudgetAlerts = useDataStore((s) => s.activeAlerts.length > 0);
+  return { hasLoaded: userId !== null && hasLoaded, hasBudgetAlerts };
 }
