@@ -1,6 +1,8 @@
 // Cells a spreadsheet will not run as formulas and the app's own import reads back.
 
-const FORMULA_START = /^[=+\-@\t\r]/u;
+// The second alternative guards texts that already start with apostrophes before a formula
+// sign, so the import's removal of one apostrophe gives back exactly what was written.
+const FORMULA_START = /^(?:[=+\-@\t\r]|'+[=+\-@])/u;
 const NEEDS_QUOTES = /["\n\r,']/u;
 
 /** One cell: an apostrophe before formula-like text, then quoting when needed. */

@@ -56,6 +56,7 @@ describe('cleanTextCell', () => {
     ["'-ค่าน้ำ", '-ค่าน้ำ'],
     ["'@home", '@home'],
     ["'ok", "'ok"],
+    ["''=x", "'=x"],
     ['  ข้าว  ', 'ข้าว'],
   ])('%j → %j', (cell, text) => {
     expect(cleanTextCell(cell)).toBe(text);

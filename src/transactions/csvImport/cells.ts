@@ -44,10 +44,13 @@ export function parseTypeWord(cell: string | undefined): TransactionType | null 
   return null;
 }
 
-/** Trimmed, without the apostrophe an export puts before a formula-like cell. */
+/**
+ * Trimmed, without the apostrophe an export puts before a formula-like cell. Also before further
+ * apostrophes that precede a formula sign, since the export guards those texts too.
+ */
 export function cleanTextCell(cell: string | undefined): string {
   const text = (cell ?? '').trim();
-  return /^'[=+\-@]/u.test(text) ? text.slice(1) : text;
+  return /^'+[=+\-@]/u.test(text) ? text.slice(1) : text;
 }
 
 export function firstChars(text: string, max: number): string {

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { downloadFile, localToday, registerNativeFileSaver, type NativeFileSaver } from './download.io.ts';
+
+afterEach(() => {
+  registerNativeFileSaver(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('downloadFile', () => {
+  it('clicks a temporary download link in the browser and revokes its address later', async () => {
+    vi.useFakeTimers();
+    const created: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      created.push(blob);
+      return 'blob:test';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const clicks: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this);
+    });
+
+    await downloadFile({ name: 'a/b.csv', type: 'text/csv;charset=utf-8;', content: '\uFEFFx' });
+
+    expect(clicks).toHaveLength(1);
+    expect(clicks[0]?.download).toBe('a_b.csv');
+    expect(clicks[0]?.href).toBe('blob:test');
+    expect(document.querySelector('a')).toBeNull();
+    expect(created[0]?.type).toBe('text/csv;charset=utf-8;');
+    expect([...new Uint8Array(await created[0]!.arrayBuffer()).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test');
+  });
+
+  it('hands the file to the native saver when the shell registered one', async () => {
+    const saver = vi.fn<NativeFileSaver>(async () => undefined);
+    registerNativeFileSaver(saver);
+    await downloadFile({ name: 'x.json', type: 'application/json', content: Uint8Array.of(1, 2, 3) });
+    const call = saver.mock.calls[0]?.[0];
+    expect(call?.name).toBe('x.json');
+    expect(call?.blob.size).toBe(3);
+  });
+
+  it('passes a native failure on to the caller', async () => {
+    registerNativeFileSaver(async () => {
+      throw new Error('ยกเลิก');
+    });
+    await expect(downloadFile({ name: 'x', type: 't', content: '' })).rejects.toThrow('ยกเลิก');
+  });
+});
+
+describe('localToday', () => {
+  it('uses the local calendar date', () => {
+    expect(localToday(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+});
