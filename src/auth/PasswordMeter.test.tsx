@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PasswordMeter } from './PasswordMeter.tsx';
+import { HINT_COMMON, HINT_MEDIUM, evaluatePassword } from './passwordPolicy.ts';
+
+describe('PasswordMeter', () => {
+  it('shows the failed rules but not the missing-rules hint', () => {
+    render(<PasswordMeter evaluation={evaluatePassword('abcdefgh')} />);
+    expect(screen.getByText('ต่ำ')).toBeInTheDocument();
+    expect(screen.getByText(/ยังไม่ผ่าน:/, { selector: 'span' }).parentElement).toHaveTextContent(
+      'ตัวพิมพ์ใหญ่ (A-Z)',
+    );
+    expect(screen.queryByText(/ยังขาด/)).toBeNull();
+  });
+
+  it.each([
+    ['Password123', HINT_COMMON],
+    ['Abcdef12', HINT_MEDIUM],
+  ])('shows the hint for %s', (password, hint) => {
+    render(<PasswordMeter evaluation={evaluatePassword(password)} />);
+    expect(screen.getByText(hint, { normalizer: (text) => text })).toBeInTheDocument();
+  });
+
+  it('shows a dash before anything is typed', () => {
+    render(<PasswordMeter evaluation={evaluatePassword('')} />);
+    expect(screen.getByText(/ความปลอดภัย:/)).toHaveTextContent('ความปลอดภัย: —');
+  });
+});
