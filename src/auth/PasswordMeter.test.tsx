@@ -7,9 +7,8 @@ describe('PasswordMeter', () => {
   it('shows the failed rules but not the missing-rules hint', () => {
     render(<PasswordMeter evaluation={evaluatePassword('abcdefgh')} />);
     expect(screen.getByText('ต่ำ')).toBeInTheDocument();
-    expect(screen.getByText(/ยังไม่ผ่าน:/, { selector: 'span' }).parentElement).toHaveTextContent(
-      'ตัวพิมพ์ใหญ่ (A-Z)',
-    );
+    const failed = screen.getAllByText(/ยังไม่ผ่าน:/).map((el) => el.parentElement?.textContent);
+    expect(failed).toEqual(['ยังไม่ผ่าน: ตัวพิมพ์ใหญ่ (A-Z)', 'ยังไม่ผ่าน: ตัวเลข (0-9)']);
     expect(screen.queryByText(/ยังขาด/)).toBeNull();
   });
 
