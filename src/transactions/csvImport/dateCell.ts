@@ -4,6 +4,7 @@ import { MAX_YEAR, MIN_YEAR } from './limits.ts';
 // Date cells as Thai and English spreadsheets write them. The first form that matches at the
 // start decides; the rest of the cell (a time, say) is ignored.
 
+const THAI_DIGIT = /[๐-๙]/u;
 const THAI_DIGITS = /[๐-๙]/gu;
 const ISO_FORM = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/u;
 const DMY_FORM = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?!\d)/u;
@@ -49,17 +50,24 @@ function shortYear(digits: string): number {
   return y >= 50 ? 1957 + y : 2000 + y;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
 function toDateKey(year: number, month: number, day: number): DateKey | null {
   if (!Number.isInteger(year) || year < MIN_YEAR || year > MAX_YEAR) return null;
   if (month < 1 || month > 12 || day < 1) return null;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > daysInMonth) return null;
+  if (day > daysInMonth(year, month)) return null;
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 /** The date a cell holds, or null. `29/09/2569`, `29 ก.ย. 69` and `29-Sep-2026` all give 2026-09-29. */
 export function parseDateCell(cell: string | undefined): DateKey | null {
-  const text = (cell ?? '').trim().replace(THAI_DIGITS, (d) => String(d.charCodeAt(0) - 0x0e50));
+  let text = (cell ?? '').trim();
+  if (THAI_DIGIT.test(text)) text = text.replace(THAI_DIGITS, (d) => String(d.charCodeAt(0) - 0x0e50));
   if (text === '') return null;
 
   let m = ISO_FORM.exec(text);

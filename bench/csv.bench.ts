@@ -1,0 +1,135 @@
+// CSV import and export speed against PapaParse on the same bytes and the same rows.
+// Prints medians of several runs and our/PapaParse ratios (below 1 means we are faster). The full
+// import also reads every date, amount and type word and checks every row, which PapaParse does not;
+// the records-only line is the like-for-like comparison.
+import Papa from 'papaparse';
+import type { Transaction } from '../src/backend/types.ts';
+import { parseCsvBytes } from '../src/transactions/csvImport/parseCsv.ts';
+import { decodeCsvBytes } from '../src/transactions/csvImport/decodeText.ts';
+import { detectDelimiter, splitRecords } from '../src/transactions/csvImport/records.ts';
+import { buildTransactionsCsv } from '../src/reports/export/transactionsCsv.ts';
+
+const NOTES = ['ข้าวมันไก่', 'ค่าเน็ตบ้าน', 'กาแฟ, เค้ก', 'ค่า "ที่จอดรถ"', '-คืนเงิน', 'Grab\nกลับบ้าน', 'เงินเดือน ก.ย.'];
+const CATEGORIES = ['อาหาร', 'เดินทาง', 'ของใช้', 'เงินเดือน', 'บ้าน'];
+const TYPES: Transaction['type'][] = ['expense', 'expense', 'income', 'transfer'];
+
+// Deterministic pseudo-random so every run measures the same data.
+function makeTransactions(n: number): Transaction[] {
+  let seed = 12345;
+  const next = (): number => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  const list: Transaction[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const type = TYPES[i % TYPES.length] ?? 'expense';
+    const day = 1 + Math.floor(next() * 28);
+    const month = 1 + Math.floor(next() * 12);
+    list.push({
+      id: `t${i}`,
+      user_id: 'u1',
+      type,
+      date: `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+      amount: Math.round(next() * 500_000) / 100,
+      category: type === 'transfer' ? 'ย้ายเงิน' : (CATEGORIES[i % CATEGORIES.length] ?? ''),
+      subcategory: i % 3 === 0 ? 'กาแฟ' : null,
+      note: NOTES[i % NOTES.length] ?? '',
+      transfer_from: type === 'transfer' ? 'กสิกร' : null,
+      transfer_to: type === 'transfer' && i % 2 === 0 ? 'SCB' : null,
+      created_at: '2026-01-01T00:00:00Z',
+    });
+  }
+  return list;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+// Alternating runs so drift in the machine's speed falls on both sides equally.
+function compare(label: string, ours: () => unknown, theirs: () => unknown, runs: number): void {
+  for (let i = 0; i < 3; i += 1) {
+    ours();
+    theirs();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    let t = performance.now();
+    ours();
+    a.push(performance.now() - t);
+    t = performance.now();
+    theirs();
+    b.push(performance.now() - t);
+  }
+  const ma = median(a);
+  const mb = median(b);
+  console.log(
+    `${label.padEnd(44)} ours ${ma.toFixed(2).padStart(8)} ms   papaparse ${mb.toFixed(2).padStart(8)} ms   ratio ${(ma / mb).toFixed(2)}`,
+  );
+}
+
+const importBytes = new TextEncoder().encode(buildTransactionsCsv(makeTransactions(5000)));
+const exportList = makeTransactions(50_000);
+
+const ourParse = parseCsvBytes(importBytes);
+const papaRecords = Papa.parse<string[]>(new TextDecoder().decode(importBytes), {
+  skipEmptyLines: true,
+}).data;
+if (ourParse.rows.length !== 5000 || ourParse.errors.length !== 0 || papaRecords.length !== 5001) {
+  throw new Error(
+    `fixture mismatch: ours ${ourParse.rows.length}/${ourParse.errors.length}, papaparse ${papaRecords.length}`,
+  );
+}
+
+console.log(
+  `import file: 5,000 rows, ${(importBytes.length / 1024).toFixed(0)} KiB; export: 50,000 transactions`,
+);
+compare(
+  'read + parse 5,000 rows (full import)',
+  () => parseCsvBytes(importBytes),
+  () => Papa.parse(new TextDecoder().decode(importBytes), { skipEmptyLines: true }),
+  30,
+);
+compare(
+  'read + split 5,000 rows into records only',
+  () => {
+    const text = decodeCsvBytes(importBytes);
+    return splitRecords(text, detectDelimiter(text));
+  },
+  () => Papa.parse(new TextDecoder().decode(importBytes), { skipEmptyLines: true }),
+  30,
+);
+
+const TYPE_WORD: Record<string, string> = { income: 'รายรับ', expense: 'รายจ่าย', transfer: 'ย้ายเงิน' };
+compare(
+  'build export of 50,000 transactions',
+  () => buildTransactionsCsv(exportList),
+  () =>
+    '\uFEFF' +
+    Papa.unparse(
+      {
+        fields: ['วันที่ (ISO 8601)', 'ประเภท', 'หมวด', 'หมวดย่อย', 'จำนวน', 'สกุลเงิน', 'หมายเหตุ'],
+        data: exportList.map((t) => {
+          const transfer = t.type === 'transfer';
+          const route =
+            transfer && (t.transfer_from || t.transfer_to)
+              ? `${t.transfer_from || '?'} → ${t.transfer_to || '?'}`
+              : '';
+          return [
+            t.date,
+            TYPE_WORD[t.type] ?? 'รายจ่าย',
+            transfer ? '' : t.category,
+            transfer ? '' : (t.subcategory ?? ''),
+            String(t.amount),
+            'THB',
+            [route, t.note].filter((p) => p !== '').join(' · '),
+          ];
+        }),
+      },
+      { newline: '\r\n', escapeFormulae: true },
+    ),
+  15,
+);
