@@ -53,7 +53,12 @@ async function writeDroppingNewerColumns<T>(
 export async function insertTransaction(row: NewTransaction): Promise<Transaction> {
   const stored = await writeDroppingNewerColumns<Transaction>(
     [row as unknown as Row],
-    (rows) => backend().from('transactions').insert(rows[0] ?? {}).select().single<Transaction>(),
+    (rows) =>
+      backend()
+        .from('transactions')
+        .insert(rows[0] ?? {})
+        .select()
+        .single<Transaction>(),
     true,
   );
   if (!stored) throw new Error('บันทึกไม่สำเร็จ');
@@ -79,7 +84,12 @@ export async function updateTransaction(
 ): Promise<void> {
   await writeDroppingNewerColumns<null>(
     [changes as Row],
-    (rows) => backend().from('transactions').update(rows[0] ?? {}).eq('user_id', userId).eq('id', id),
+    (rows) =>
+      backend()
+        .from('transactions')
+        .update(rows[0] ?? {})
+        .eq('user_id', userId)
+        .eq('id', id),
     false,
   );
 }
