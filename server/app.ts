@@ -1,0 +1,143 @@
+// The embedded backend in one call: database, keys, services under Supabase's paths, the built
+// app, and `local.json` for the app to find its backend.
+import { mkdtemp, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { HttpResponse, ServerContext, ServerOptions } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { createRouter, type Fallback, type Mount } from './http/router.ts';
+import { jsonResponse } from './http/respond.ts';
+import { listen } from './http/server.ts';
+import { loadOrCreateKeys } from './keys.ts';
+import { restService } from './rest/service.ts';
+import { authService, createMailbox, functionsService, mailboxPage, storageService } from './services.ts';
+import { createStaticSite } from './static.ts';
+
+export interface RunningServer {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+const MB = 1024 * 1024;
+
+function storageTooLarge(): HttpResponse {
+  // Storage reports its errors with the status as a string inside the body.
+  return jsonResponse(413, {
+    statusCode: '413',
+    error: 'Payload too large',
+    message: 'The object exceeded the maximum allowed size',
+  });
+}
+
+export const MOUNTS: readonly Mount[] = [
+  { prefix: '/rest/v1', handler: restService, bodyLimit: 8 * MB, apiKey: { required: true }, api: true },
+  {
+    prefix: '/auth/v1',
+    handler: authService,
+    bodyLimit: 256 * 1024,
+    // E-mail links are opened by a browser, which sends no key.
+    apiKey: { required: true, open: ['/verify', '/callback', '/authorize', '/health'] },
+    api: true,
+  },
+  {
+    prefix: '/storage/v1',
+    handler: storageService,
+    bodyLimit: 50 * MB,
+    apiKey: { required: false },
+    api: true,
+    tooLarge: storageTooLarge,
+  },
+  {
+    prefix: '/functions/v1',
+    handler: functionsService,
+    bodyLimit: 25 * MB,
+    apiKey: { required: false },
+    api: true,
+  },
+  { prefix: '/_mail', handler: mailboxPage, bodyLimit: 0, apiKey: { required: false }, api: false },
+];
+
+function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): ServerOptions {
+  return {
+    port: partial.port ?? 0,
+    host: partial.host ?? '127.0.0.1',
+    dataDir,
+    memory: partial.memory ?? true,
+    autoconfirm: partial.autoconfirm ?? false,
+    adminEmail: partial.adminEmail ?? null,
+    schema: partial.schema ?? 'current',
+    staticDir: partial.staticDir ?? null,
+  };
+}
+
+async function writeLocalJson(dataDir: string, url: string, anonKey: string): Promise<void> {
+  const file = join(dataDir, 'local.json');
+  const temporary = `${file}.${process.pid}.tmp`;
+  await writeFile(temporary, `${JSON.stringify({ url, anonKey }, null, 2)}\n`);
+  await rename(temporary, file);
+}
+
+/**
+ * Starts the backend. Missing options default to what tests want: an in-memory database on any
+ * free loopback port, with a fresh temporary data folder that is removed again on close.
+ */
+export async function startServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const temporaryDir = partial.dataDir === undefined ? await mkdtemp(join(tmpdir(), 'valtor-')) : null;
+  const options = resolveOptions(partial, partial.dataDir ?? temporaryDir ?? '.valtor');
+  await mkdir(options.dataDir, { recursive: true });
+  const keys = await loadOrCreateKeys(options.dataDir);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    memory: options.memory,
+    schema: options.schema,
+    adminEmail: options.adminEmail,
+  });
+
+  let context: ServerContext | null = null;
+  const site = options.staticDir ? createStaticSite(options.staticDir) : null;
+  const fallback: Fallback = async (request, ctx) => {
+    if (request.path === '/local.json' && (request.method === 'GET' || request.method === 'HEAD')) {
+      return jsonResponse(
+        200,
+        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey },
+        { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
+      );
+    }
+    if (site) return site.serve(request);
+    return jsonResponse(404, { message: 'Not Found' });
+  };
+  const route = createRouter(MOUNTS, fallback, () => {
+    if (!context) throw new Error('server not ready');
+    return context;
+  });
+
+  let http;
+  try {
+    http = await listen(route, options.host, options.port);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const url = `http://${options.host}:${http.port}`;
+  context = { db, keys, options: { ...options, port: http.port }, publicUrl: url, mailbox: createMailbox() };
+  await writeLocalJson(options.dataDir, url, keys.anonKey);
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceRoleKey: keys.serviceRoleKey,
+    context,
+    close() {
+      closing ??= (async () => {
+        await http.close();
+        await db.close();
+        if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

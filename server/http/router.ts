@@ -1,0 +1,97 @@
+import type { IncomingMessage } from 'node:http';
+import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
+import { BodyTooLargeError, readBody } from './body.ts';
+import { corsHeaders, preflightHeaders } from './cors.ts';
+import { checkApiKey } from './gateway.ts';
+import { jsonResponse } from './respond.ts';
+
+export interface Mount {
+  /** e.g. "/rest/v1"; matches the prefix itself and everything below it */
+  prefix: string;
+  handler: ServiceHandler;
+  /** largest request body the service accepts, in bytes */
+  bodyLimit: number;
+  /** whether the gateway's apikey check applies; `open` lists service paths that skip it (e-mail links) */
+  apiKey: { required: boolean; open?: readonly string[] };
+  /** an API answers preflights and carries CORS headers; a page (mailbox) does not */
+  api: boolean;
+  tooLarge?: (limit: number) => HttpResponse;
+}
+
+export type Fallback = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;
+
+function defaultTooLarge(limit: number): HttpResponse {
+  return jsonResponse(413, {
+    code: 'PGRST413',
+    message: 'Payload Too Large',
+    details: `The request body is larger than ${limit} bytes`,
+    hint: null,
+  });
+}
+
+function splitUrl(rawUrl: string): { path: string; rawQuery: string } {
+  const at = rawUrl.indexOf('?');
+  const path = at < 0 ? rawUrl : rawUrl.slice(0, at);
+  const rawQuery = at < 0 ? '' : rawUrl.slice(at + 1);
+  return { path: path === '' ? '/' : path, rawQuery };
+}
+
+function matches(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/** Routes one request by path prefix; everything not under a mount goes to `fallback`. */
+export function createRouter(mounts: readonly Mount[], fallback: Fallback, context: () => ServerContext) {
+  return async function route(request: IncomingMessage): Promise<HttpResponse> {
+    const method = (request.method ?? 'GET').toUpperCase();
+    const { path, rawQuery } = splitUrl(request.url ?? '/');
+    const query = new URLSearchParams(rawQuery);
+    const mount = mounts.find((m) => matches(path, m.prefix));
+
+    if (!mount) {
+      if (method !== 'GET' && method !== 'HEAD') request.resume();
+      return fallback(
+        { method, path, query, rawQuery, headers: request.headers, body: Buffer.alloc(0) },
+        context(),
+      );
+    }
+
+    if (method === 'OPTIONS' && mount.api) {
+      request.resume();
+      return { status: 204, headers: preflightHeaders(request.headers) };
+    }
+
+    const servicePath = path.slice(mount.prefix.length) || '/';
+    const extra = mount.api ? corsHeaders() : {};
+    const withExtra = (response: HttpResponse): HttpResponse => ({
+      ...response,
+      headers: { ...extra, ...response.headers },
+    });
+
+    const open = mount.apiKey.open?.includes(servicePath) ?? false;
+    if (mount.apiKey.required && !open) {
+      const refused = checkApiKey(request.headers, query, context().keys);
+      if (refused) {
+        request.resume();
+        return withExtra(refused);
+      }
+    }
+
+    let body: Buffer;
+    try {
+      body = await readBody(request, mount.bodyLimit);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        const refusal = (mount.tooLarge ?? defaultTooLarge)(mount.bodyLimit);
+        return withExtra({ ...refusal, headers: { ...refusal.headers, Connection: 'close' } });
+      }
+      throw error;
+    }
+
+    const response = await mount.handler(
+      { method, path: servicePath, query, rawQuery, headers: request.headers, body },
+      context(),
+    );
+    return withExtra(response);
+  };
+}

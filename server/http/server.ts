@@ -1,0 +1,73 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpResponse } from '../context.ts';
+import { corsHeaders } from './cors.ts';
+import { JSON_TYPE } from './respond.ts';
+
+export type Route = (request: IncomingMessage) => Promise<HttpResponse>;
+
+export interface RunningHttpServer {
+  server: Server;
+  port: number;
+  close(): Promise<void>;
+}
+
+function send(response: ServerResponse, answer: HttpResponse): void {
+  const body =
+    answer.body === undefined
+      ? undefined
+      : typeof answer.body === 'string'
+        ? Buffer.from(answer.body)
+        : answer.body;
+  const headers: Record<string, string | number> = { ...answer.headers };
+  const noBody = answer.status === 204 || answer.status === 304;
+  if (!noBody) headers['Content-Length'] = body?.length ?? 0;
+  response.writeHead(answer.status, headers);
+  response.end(noBody ? undefined : body);
+}
+
+function internalError(): HttpResponse {
+  return {
+    status: 500,
+    headers: { 'Content-Type': JSON_TYPE, ...corsHeaders() },
+    body: JSON.stringify({ code: 'XX000', message: 'Internal server error', details: null, hint: null }),
+  };
+}
+
+/**
+ * A loopback HTTP server around `route`. A failing handler answers 500 without taking the
+ * process down; malformed requests get a plain 400 from the parser. The header limit is raised
+ * because 200 ids in an `in.(…)` filter make a request line of about 8 KB.
+ */
+export function listen(route: Route, host: string, port: number): Promise<RunningHttpServer> {
+  const server = createServer({ maxHeaderSize: 65536 }, (request, response) => {
+    route(request)
+      .then((answer) => send(response, answer))
+      .catch((error: unknown) => {
+        console.error('request failed:', request.method, (request.url ?? '').split('?')[0], error);
+        if (!response.headersSent) send(response, internalError());
+        else response.destroy();
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address() as AddressInfo;
+      resolve({
+        server,
+        port: address.port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,48 @@
+// `npm run server -- [options]` (and `npm start`): the embedded backend on a loopback address.
+import { startServer } from './app.ts';
+import { OptionsError, USAGE, parseOptions } from './options.ts';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof OptionsError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  if (options === null) {
+    console.log(USAGE);
+    return;
+  }
+  const server = await startServer(options);
+  console.log(`Valtor backend listening on ${server.url}`);
+  console.log(`  mailbox:  ${server.url}/_mail`);
+  console.log(
+    `  app:      ${options.staticDir ? `${server.url}/ (from ${options.staticDir}/)` : 'not served (no build found)'}`,
+  );
+  console.log(`  data:     ${options.dataDir}${options.memory ? ' (database in memory)' : ''}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: shutting down`);
+    server
+      .close()
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error('shutdown failed:', error);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('could not start the server:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,103 @@
+import { existsSync } from 'node:fs';
+import type { ServerOptions } from './context.ts';
+
+export const USAGE = `Usage: npm run server -- [options]
+  --port <n>              port to listen on (0 = any free port; default 54321)
+  --data <dir>            data folder (default .valtor/)
+  --memory                keep the database in memory (files such as local.json still go to the data folder)
+  --autoconfirm           sign-ups are confirmed at once, without the e-mail step
+  --admin-email <address> the address whose account becomes the administrator
+  --schema old            a database without the newer columns, tables and procedures
+  --static <dir>          built web app to serve (default dist/ when it exists); --no-static serves none
+  --help                  this text`;
+
+export const DEFAULT_PORT = 54321;
+
+export class OptionsError extends Error {}
+
+export function defaultOptions(exists: (path: string) => boolean = existsSync): ServerOptions {
+  return {
+    port: DEFAULT_PORT,
+    host: '127.0.0.1',
+    dataDir: '.valtor',
+    memory: false,
+    autoconfirm: false,
+    adminEmail: null,
+    schema: 'current',
+    staticDir: exists('dist') ? 'dist' : null,
+  };
+}
+
+function valueOf(args: readonly string[], i: number, name: string): string {
+  const value = args[i + 1];
+  if (value === undefined || value.startsWith('--')) throw new OptionsError(`${name} needs a value`);
+  return value;
+}
+
+/** Reads the command line; `--name=value` and `--name value` both work. Returns null for --help. */
+export function parseOptions(
+  argv: readonly string[],
+  exists: (path: string) => boolean = existsSync,
+): ServerOptions | null {
+  const args = argv.flatMap((arg) => {
+    const eq = arg.startsWith('--') ? arg.indexOf('=') : -1;
+    return eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg];
+  });
+  const options = defaultOptions(exists);
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i] ?? '';
+    switch (arg) {
+      case '--help':
+      case '-h':
+        return null;
+      case '--port': {
+        const text = valueOf(args, i, arg);
+        const port = Number(text);
+        if (!/^\d{1,5}$/.test(text) || port > 65535)
+          throw new OptionsError(`--port must be 0 to 65535, not ${text}`);
+        options.port = port;
+        i += 1;
+        break;
+      }
+      case '--data':
+        options.dataDir = valueOf(args, i, arg);
+        i += 1;
+        break;
+      case '--memory':
+        options.memory = true;
+        break;
+      case '--autoconfirm':
+        options.autoconfirm = true;
+        break;
+      case '--admin-email': {
+        const email = valueOf(args, i, arg).trim().toLowerCase();
+        if (!/^[^\s@]+@[^\s@]+$/.test(email))
+          throw new OptionsError(`--admin-email is not an e-mail address: ${email}`);
+        options.adminEmail = email;
+        i += 1;
+        break;
+      }
+      case '--schema': {
+        const schema = valueOf(args, i, arg);
+        if (schema !== 'old' && schema !== 'current')
+          throw new OptionsError(`--schema must be "old" (or "current")`);
+        options.schema = schema;
+        i += 1;
+        break;
+      }
+      case '--static': {
+        const dir = valueOf(args, i, arg);
+        if (!exists(dir)) throw new OptionsError(`--static folder not found: ${dir}`);
+        options.staticDir = dir;
+        i += 1;
+        break;
+      }
+      case '--no-static':
+        options.staticDir = null;
+        break;
+      default:
+        throw new OptionsError(`unknown option: ${arg}`);
+    }
+  }
+  return options;
+}

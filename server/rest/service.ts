@@ -1,0 +1,157 @@
+import type { HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
+import type { Database } from '../db/database.ts';
+import { claimsOf } from '../http/bearer.ts';
+import { SchemaCache, type Catalog, type Table } from './catalog.ts';
+import { RestError, errorResponse, fromDatabaseError, jwtError, restError } from './errors.ts';
+import { deleteRows, insertRows, updateRows } from './mutate.ts';
+import { parseQuery } from './query.ts';
+import { readRows } from './read.ts';
+import { checkProfile, parsePrefer, requestInfoOf, wantsObject, type RestCall } from './request.ts';
+import { callFunction } from './rpc.ts';
+
+export interface RestOptions {
+  /**
+   * Largest number of rows a GET returns. Hosted projects default to 1000; the embedded server
+   * sets no cap unless asked, so reads of a large history are not cut short silently.
+   */
+  maxRows?: number | null;
+}
+
+const caches = new WeakMap<Database, SchemaCache>();
+
+/** The schema cache of a database, created (and subscribed to `NOTIFY pgrst`) on first use. */
+export async function schemaCacheOf(db: Database): Promise<SchemaCache> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new SchemaCache(db);
+    caches.set(db, cache);
+    await cache.start();
+  }
+  return cache;
+}
+
+function similarity(a: string, b: string): number {
+  const rows = Array.from({ length: a.length + 1 }, (_, i) => i);
+  for (let j = 1; j <= b.length; j += 1) {
+    let previous = rows[0] ?? 0;
+    rows[0] = j;
+    for (let i = 1; i <= a.length; i += 1) {
+      const current = rows[i] ?? 0;
+      rows[i] = Math.min(
+        (rows[i] ?? 0) + 1,
+        (rows[i - 1] ?? 0) + 1,
+        previous + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+      previous = current;
+    }
+  }
+  return 1 - (rows[a.length] ?? 0) / Math.max(a.length, b.length, 1);
+}
+
+function tableMissing(name: string, catalog: Catalog): RestError {
+  let best: string | null = null;
+  let score = 0.75;
+  for (const candidate of catalog.tables.keys()) {
+    const s = similarity(name, candidate);
+    if (s >= score) {
+      best = candidate;
+      score = s;
+    }
+  }
+  return restError(
+    404,
+    'PGRST205',
+    `Could not find the table 'public.${name}' in the schema cache`,
+    null,
+    best ? `Perhaps you meant the table 'public.${best}'` : null,
+  );
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw restError(400, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
+async function findTable(cache: SchemaCache, name: string): Promise<{ table: Table; catalog: Catalog }> {
+  const catalog = await cache.get();
+  const table = catalog.tables.get(name);
+  if (table) return { table, catalog };
+  const fresh = await cache.reloadAfterMiss();
+  const again = fresh?.tables.get(name);
+  if (fresh && again) return { table: again, catalog: fresh };
+  throw tableMissing(name, fresh ?? catalog);
+}
+
+/** Errors that mean the catalogue changed under the cache. */
+const STALE_CODES = new Set(['42703', '42P01', '42883']);
+
+export function createRestService(options: RestOptions = {}): ServiceHandler {
+  const maxRows = options.maxRows ?? null;
+  return async (request, context: ServerContext): Promise<HttpResponse> => {
+    const bearer = await claimsOf(request.headers, context.keys.jwtSecret);
+    if (!bearer.ok) return errorResponse(jwtError(bearer.reason, bearer.parts));
+    const claims = bearer.claims;
+    const cache = await schemaCacheOf(context.db);
+    try {
+      const method = request.method;
+      checkProfile(request.headers, method);
+      const segments = request.path
+        .split('/')
+        .filter((s) => s !== '')
+        .map(decodeSegment);
+      const isRpc = segments.length === 2 && segments[0] === 'rpc';
+      if (!(segments.length === 1 || isRpc))
+        throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+      const name = isRpc ? (segments[1] ?? '') : (segments[0] ?? '');
+
+      const build = (table: string): RestCall => ({
+        db: context.db,
+        schema: cache.schema,
+        method,
+        claims,
+        info: requestInfoOf(method, request.path, request.headers),
+        headers: request.headers,
+        query: parseQuery(isRpc ? new URLSearchParams() : request.query, table),
+        prefer: parsePrefer(request.headers),
+        singular: wantsObject(request.headers),
+        body: request.body,
+      });
+
+      if (isRpc) {
+        if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
+          throw restError(405, 'PGRST101', 'Only GET and POST are allowed for calling functions');
+        }
+        const call = build(name);
+        return await callFunction(call, await cache.get(), name, request.query, () =>
+          cache.reloadAfterMiss(),
+        );
+      }
+
+      const { table } = await findTable(cache, name);
+      const call = build(table.name);
+      switch (method) {
+        case 'GET':
+        case 'HEAD':
+          return await readRows(call, table, maxRows);
+        case 'POST':
+          return await insertRows(call, table);
+        case 'PATCH':
+          return await updateRows(call, table);
+        case 'DELETE':
+          return await deleteRows(call, table);
+        default:
+          throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+      }
+    } catch (error) {
+      const mapped = fromDatabaseError(error, claims.role === 'anon');
+      if (!mapped) throw error;
+      if (!(error instanceof RestError) && STALE_CODES.has(mapped.body.code)) cache.invalidate();
+      return errorResponse(mapped);
+    }
+  };
+}
+
+export const restService: ServiceHandler = createRestService();
