@@ -14,13 +14,18 @@
 
 create extension if not exists pgcrypto with schema extensions;
 
+-- About the checks below: each is dropped and added again on every run, so that a newer version of
+-- a check replaces the older one. All but the transaction type check are added NOT VALID: they
+-- hold for every row written from now on, and rows an older version let in cannot make the whole
+-- script fail. The type check is checked in full; every older row passes it.
+
 -- ---------------------------------------------------------------------------------------------
 -- Administrator
 -- ---------------------------------------------------------------------------------------------
 create or replace function public.admin_email() returns text
 language sql stable
 as $$
-  select 'CHANGE-ME'::text   -- ← INSTALLER: your administrator's e-mail address, e.g. 'somchai@example.com'
+  select null::text   -- ← INSTALLER: replace null with your administrator's e-mail address, e.g. 'somchai@example.com'
 $$;
 
 -- ---------------------------------------------------------------------------------------------
@@ -48,7 +53,7 @@ alter table public.transactions drop constraint if exists transactions_type_chec
 alter table public.transactions
   add constraint transactions_type_check check (type in ('income', 'expense', 'transfer'));
 alter table public.transactions drop constraint if exists transactions_amount_check;
-alter table public.transactions add constraint transactions_amount_check check (amount > 0);
+alter table public.transactions add constraint transactions_amount_check check (amount > 0) not valid;
 
 create index if not exists transactions_user_id_date_idx on public.transactions (user_id, date desc, created_at desc);
 create index if not exists transactions_user_id_slip_ref_idx on public.transactions (user_id, slip_ref)
@@ -68,12 +73,12 @@ create table if not exists public.categories (
   created_at timestamptz not null default now()
 );
 alter table public.categories drop constraint if exists categories_type_check;
-alter table public.categories add constraint categories_type_check check (type in ('income', 'expense'));
+alter table public.categories add constraint categories_type_check check (type in ('income', 'expense')) not valid;
 alter table public.categories drop constraint if exists categories_name_check;
-alter table public.categories add constraint categories_name_check check (char_length(btrim(name)) > 0);
+alter table public.categories add constraint categories_name_check check (char_length(btrim(name)) > 0) not valid;
 alter table public.categories drop constraint if exists categories_color_check;
 alter table public.categories
-  add constraint categories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$');
+  add constraint categories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$') not valid;
 create unique index if not exists categories_user_id_type_name_key on public.categories (user_id, type, name);
 
 -- A subcategory refers to its category together with the owner, so nobody can hang rows under
@@ -102,10 +107,10 @@ create table if not exists public.subcategories (
     references public.categories (id, user_id) on delete cascade
 );
 alter table public.subcategories drop constraint if exists subcategories_name_check;
-alter table public.subcategories add constraint subcategories_name_check check (char_length(btrim(name)) > 0);
+alter table public.subcategories add constraint subcategories_name_check check (char_length(btrim(name)) > 0) not valid;
 alter table public.subcategories drop constraint if exists subcategories_color_check;
 alter table public.subcategories
-  add constraint subcategories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$');
+  add constraint subcategories_color_check check (color is null or color ~ '^#[0-9A-Fa-f]{6}$') not valid;
 create unique index if not exists subcategories_category_id_name_key on public.subcategories (category_id, name);
 create index if not exists subcategories_user_id_idx on public.subcategories (user_id);
 
@@ -124,13 +129,13 @@ alter table public.budgets
   add column if not exists start_date date,
   add column if not exists end_date date;
 alter table public.budgets drop constraint if exists budgets_limit_amount_check;
-alter table public.budgets add constraint budgets_limit_amount_check check (limit_amount >= 0);
+alter table public.budgets add constraint budgets_limit_amount_check check (limit_amount >= 0) not valid;
 alter table public.budgets drop constraint if exists budgets_month_check;
 alter table public.budgets
-  add constraint budgets_month_check check (month is null or month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$');
+  add constraint budgets_month_check check (month is null or month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$') not valid;
 alter table public.budgets drop constraint if exists budgets_range_check;
 alter table public.budgets
-  add constraint budgets_range_check check (start_date is null or end_date is null or start_date <= end_date);
+  add constraint budgets_range_check check (start_date is null or end_date is null or start_date <= end_date) not valid;
 create unique index if not exists budgets_user_id_month_category_key on public.budgets (user_id, month, category);
 
 create table if not exists public.alert_rules (
@@ -143,7 +148,7 @@ create table if not exists public.alert_rules (
 );
 alter table public.alert_rules drop constraint if exists alert_rules_threshold_pct_check;
 alter table public.alert_rules
-  add constraint alert_rules_threshold_pct_check check (threshold_pct between 1 and 100);
+  add constraint alert_rules_threshold_pct_check check (threshold_pct between 1 and 100) not valid;
 create unique index if not exists alert_rules_user_id_category_key on public.alert_rules (user_id, category);
 
 -- ---------------------------------------------------------------------------------------------
@@ -161,7 +166,7 @@ create table if not exists public.goals (
   created_at timestamptz not null default now()
 );
 alter table public.goals drop constraint if exists goals_target_amount_check;
-alter table public.goals add constraint goals_target_amount_check check (target_amount >= 0);
+alter table public.goals add constraint goals_target_amount_check check (target_amount >= 0) not valid;
 create index if not exists goals_user_id_idx on public.goals (user_id, created_at);
 
 create table if not exists public.recurring_transactions (
@@ -178,17 +183,17 @@ create table if not exists public.recurring_transactions (
 );
 alter table public.recurring_transactions drop constraint if exists recurring_transactions_type_check;
 alter table public.recurring_transactions
-  add constraint recurring_transactions_type_check check (type in ('income', 'expense'));
+  add constraint recurring_transactions_type_check check (type in ('income', 'expense')) not valid;
 alter table public.recurring_transactions drop constraint if exists recurring_transactions_amount_check;
 alter table public.recurring_transactions
-  add constraint recurring_transactions_amount_check check (amount > 0);
+  add constraint recurring_transactions_amount_check check (amount > 0) not valid;
 alter table public.recurring_transactions drop constraint if exists recurring_transactions_day_of_month_check;
 alter table public.recurring_transactions
-  add constraint recurring_transactions_day_of_month_check check (day_of_month between 1 and 31);
+  add constraint recurring_transactions_day_of_month_check check (day_of_month between 1 and 31) not valid;
 alter table public.recurring_transactions drop constraint if exists recurring_transactions_last_month_check;
 alter table public.recurring_transactions
   add constraint recurring_transactions_last_month_check
-  check (last_generated_month is null or last_generated_month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$');
+  check (last_generated_month is null or last_generated_month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$') not valid;
 create index if not exists recurring_transactions_user_id_idx on public.recurring_transactions (user_id, created_at);
 
 create table if not exists public.merchant_rules (
@@ -203,11 +208,11 @@ create table if not exists public.merchant_rules (
   created_at timestamptz not null default now()
 );
 alter table public.merchant_rules drop constraint if exists merchant_rules_type_check;
-alter table public.merchant_rules add constraint merchant_rules_type_check check (type in ('income', 'expense'));
+alter table public.merchant_rules add constraint merchant_rules_type_check check (type in ('income', 'expense')) not valid;
 alter table public.merchant_rules drop constraint if exists merchant_rules_mode_check;
-alter table public.merchant_rules add constraint merchant_rules_mode_check check (mode in ('contains', 'exact'));
+alter table public.merchant_rules add constraint merchant_rules_mode_check check (mode in ('contains', 'exact')) not valid;
 alter table public.merchant_rules drop constraint if exists merchant_rules_label_check;
-alter table public.merchant_rules add constraint merchant_rules_label_check check (char_length(label) <= 80);
+alter table public.merchant_rules add constraint merchant_rules_label_check check (char_length(label) <= 80) not valid;
 create unique index if not exists merchant_rules_user_id_type_pattern_key
   on public.merchant_rules (user_id, type, pattern);
 
@@ -221,9 +226,9 @@ create table if not exists public.my_accounts (
   created_at timestamptz not null default now()
 );
 alter table public.my_accounts drop constraint if exists my_accounts_name_check;
-alter table public.my_accounts add constraint my_accounts_name_check check (char_length(name) between 1 and 60);
+alter table public.my_accounts add constraint my_accounts_name_check check (char_length(name) between 1 and 60) not valid;
 alter table public.my_accounts drop constraint if exists my_accounts_last4_check;
-alter table public.my_accounts add constraint my_accounts_last4_check check (last4 is null or last4 ~ '^[0-9]{0,4}$');
+alter table public.my_accounts add constraint my_accounts_last4_check check (last4 is null or last4 ~ '^[0-9]{0,4}$') not valid;
 create unique index if not exists my_accounts_user_id_name_key on public.my_accounts (user_id, name);
 
 -- ---------------------------------------------------------------------------------------------
@@ -256,20 +261,31 @@ begin
   end if;
 end
 $$;
-alter table public.profiles add column if not exists cycle_start_day integer;
+-- Columns a profiles table from an earlier installation may lack.
+alter table public.profiles
+  add column if not exists email text not null default '',
+  add column if not exists display_name text,
+  add column if not exists username text,
+  add column if not exists avatar_path text,
+  add column if not exists role text not null default 'user',
+  add column if not exists status text not null default 'pending',
+  add column if not exists allowed_pages text[] default '{}',
+  add column if not exists created_at timestamptz not null default now(),
+  add column if not exists updated_at timestamptz not null default now(),
+  add column if not exists cycle_start_day integer;
 
 alter table public.profiles drop constraint if exists profiles_status_check;
 alter table public.profiles
-  add constraint profiles_status_check check (status in ('pending', 'active', 'disabled'));
+  add constraint profiles_status_check check (status in ('pending', 'active', 'disabled')) not valid;
 alter table public.profiles drop constraint if exists profiles_username_check;
 alter table public.profiles
-  add constraint profiles_username_check check (username is null or username ~ '^[a-z0-9_]{3,20}$');
+  add constraint profiles_username_check check (username is null or username ~ '^[a-z0-9_]{3,20}$') not valid;
 alter table public.profiles drop constraint if exists profiles_display_name_check;
 alter table public.profiles
-  add constraint profiles_display_name_check check (display_name is null or char_length(display_name) <= 100);
+  add constraint profiles_display_name_check check (display_name is null or char_length(display_name) <= 100) not valid;
 alter table public.profiles drop constraint if exists profiles_cycle_start_day_check;
 alter table public.profiles
-  add constraint profiles_cycle_start_day_check check (cycle_start_day is null or cycle_start_day between 1 and 31);
+  add constraint profiles_cycle_start_day_check check (cycle_start_day is null or cycle_start_day between 1 and 31) not valid;
 create unique index if not exists profiles_username_key on public.profiles (username);
 create index if not exists profiles_email_idx on public.profiles (lower(email));
 
@@ -705,37 +721,52 @@ on conflict (id) do update
       file_size_limit = excluded.file_size_limit,
       allowed_mime_types = excluded.allowed_mime_types;
 
-drop policy if exists "valtor slips read own" on storage.objects;
-create policy "valtor slips read own" on storage.objects for select to authenticated
-  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor slips add own" on storage.objects;
-create policy "valtor slips add own" on storage.objects for insert to authenticated
-  with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor slips update own" on storage.objects;
-create policy "valtor slips update own" on storage.objects for update to authenticated
-  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text))
-  with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor slips remove own" on storage.objects;
-create policy "valtor slips remove own" on storage.objects for delete to authenticated
-  using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+-- On some hosted projects the SQL editor may not own storage.objects and cannot create policies
+-- there. Rather than failing the whole script, it then says so: until the policies exist nobody
+-- can read or add images, so nothing is exposed meanwhile.
+do $$
+begin
+  begin
+    drop policy if exists "valtor slips read own" on storage.objects;
+    create policy "valtor slips read own" on storage.objects for select to authenticated
+      using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor slips add own" on storage.objects;
+    create policy "valtor slips add own" on storage.objects for insert to authenticated
+      with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor slips update own" on storage.objects;
+    create policy "valtor slips update own" on storage.objects for update to authenticated
+      using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text))
+      with check (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor slips remove own" on storage.objects;
+    create policy "valtor slips remove own" on storage.objects for delete to authenticated
+      using (bucket_id = 'slips' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor avatars read own" on storage.objects;
+    create policy "valtor avatars read own" on storage.objects for select to authenticated
+      using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor avatars add own" on storage.objects;
+    create policy "valtor avatars add own" on storage.objects for insert to authenticated
+      with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor avatars update own" on storage.objects;
+    create policy "valtor avatars update own" on storage.objects for update to authenticated
+      using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text))
+      with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    drop policy if exists "valtor avatars remove own" on storage.objects;
+    create policy "valtor avatars remove own" on storage.objects for delete to authenticated
+      using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+  exception when insufficient_privilege then
+    raise warning 'Could not create the storage policies (%). Create them under Storage > Policies: for buckets slips and avatars, SELECT, INSERT, UPDATE and DELETE for authenticated users where (storage.foldername(name))[1] = auth.uid()::text.',
+      sqlerrm;
+  end;
+end
+$$;
 
-drop policy if exists "valtor avatars read own" on storage.objects;
-create policy "valtor avatars read own" on storage.objects for select to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor avatars add own" on storage.objects;
-create policy "valtor avatars add own" on storage.objects for insert to authenticated
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor avatars update own" on storage.objects;
-create policy "valtor avatars update own" on storage.objects for update to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text))
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
-drop policy if exists "valtor avatars remove own" on storage.objects;
-create policy "valtor avatars remove own" on storage.objects for delete to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+-- Ask the REST interface to read the new tables and procedures at once.
+notify pgrst, 'reload schema';
 
 -- ---------------------------------------------------------------------------------------------
 -- The administrator, as this script sees it (no row: nobody with that address has signed up yet)
 -- ---------------------------------------------------------------------------------------------
+
 select user_id, email, role, status
   from public.profiles
  where lower(email) = lower(public.admin_email());

@@ -92,9 +92,7 @@ describe('running the script again', () => {
 
   it("ends with the administrator's row", async () => {
     const script = await readFile(new URL('../../supabase/setup.sql', import.meta.url), 'utf8');
-    const results = await pg.exec(
-      script.replace(`select 'CHANGE-ME'::text`, `select 'boss@example.com'::text`),
-    );
+    const results = await pg.exec(script.replace('select null::text', `select 'boss@example.com'::text`));
     expect(results.at(-1)?.rows).toEqual([
       expect.objectContaining({ email: 'boss@example.com', role: 'admin', status: 'active' }),
     ]);
@@ -120,9 +118,13 @@ describe('new users', () => {
     expect((await profile('new-address@example.com'))?.status).toBe('pending');
   });
 
-  it('nobody becomes administrator through the placeholder of the script', async () => {
-    await createUser(db, 'CHANGE-ME');
-    expect((await profile('CHANGE-ME'))?.role).toBe('user');
+  it('nobody becomes administrator while the script is not filled in', async () => {
+    const script = await readFile(new URL('../../supabase/setup.sql', import.meta.url), 'utf8');
+    await pg.exec(script);
+    expect((await pg.query('select public.admin_email() as email')).rows).toEqual([{ email: null }]);
+    await createUser(db, 'anyone@example.com');
+    expect(await profile('anyone@example.com')).toMatchObject({ role: 'user', status: 'pending' });
+    await applySetup(pg, null);
   });
 });
 
