@@ -36,6 +36,11 @@ const THAI_MONTH_FORMS: readonly [string, number][] = [
   [`ต${n}[คดศ]`, 10],
   [`พ${n}[ยข]`, 11],
   [`ธ${n}[คดศ]`, 12],
+  // Latin look-alikes Tesseract gives for a few abbreviations: ก as n, พ as w, ส as a, ค as @.
+  [`[nN]${n}[wW]`, 2],
+  [`[aA]${n}@`, 8],
+  [`[wW]${n}@`, 5],
+  [`[nN]${n}@`, 7],
 ];
 
 const WHOLE_FORMS = THAI_MONTH_FORMS.map(([form, month]) => [new RegExp(`^(?:${form})$`), month] as const);
@@ -57,6 +62,8 @@ const ENGLISH_MONTH_RE = new RegExp(
 const ISO_RE = /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g;
 const NUMERIC_RE = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})(?!\d)/g;
 const GUESS_RE = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
+// ๓ (Thai three) is how OCR often reads the ต of ต.ค.; it must be fixed before digits are made ASCII.
+const THREE_FOR_TO = /(?<=[0-9\u0E50-\u0E59]\s*)\u0E53(?=\S{0,3}[คดศ])/g;
 const MARKS_BETWEEN_DIGITS = /(?<=\d)[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]+(?=\d)/g;
 
 type Era = 'be' | 'ce';
@@ -174,7 +181,7 @@ function guess(text: string, today: number, takenAt: number | null): SlipDate {
 export function readSlipDate(prepared: string, today: DateKey, takenAt: number | null = null): SlipDate {
   const todayN = todayNumber(today);
   if (todayN === null) return { date: null, guessed: false };
-  const text = asciiDigits(prepared).replace(MARKS_BETWEEN_DIGITS, '');
+  const text = asciiDigits(prepared.replace(THREE_FOR_TO, 'ต')).replace(MARKS_BETWEEN_DIGITS, '');
   const found = candidates(text, todayN);
   if (found.length > 0) {
     found.sort((a, b) => a.position - b.position || a.form - b.form);

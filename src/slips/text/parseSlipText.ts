@@ -7,8 +7,7 @@ import { slipAppBank, slipAppOf } from './banks.ts';
 import { readSlipDate } from './dates.ts';
 import { PARTY_ADAPTERS } from './layoutAdapters.ts';
 import { chooseMerchant } from './merchant.ts';
-import { labelledParties, layoutParties } from './parties.ts';
-import { cleanLine } from './patterns.ts';
+import { labelledParties, layoutParties, partyLine } from './parties.ts';
 import { prepareSlipText } from './prepare.ts';
 import { readReference } from './reference.ts';
 import { decideSlipKind, guessCategory } from './slipKind.ts';
@@ -27,7 +26,7 @@ export function parseSlipText(
   const raw = typeof text === 'string' ? text : '';
   const prepared = prepareSlipText(raw);
   const { lines } = prepared;
-  const cleaned = lines.map(cleanLine);
+  const cleaned = lines.map(partyLine);
 
   const date = readSlipDate(prepared.text, today, takenAt);
   const slipApp = slipAppOf(prepared.text);

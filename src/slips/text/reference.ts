@@ -1,7 +1,26 @@
 // The bank's transaction reference printed on the slip.
 
-const REFERENCE_LABEL =
-  /รหัสอ้างอิง|เลขที่อ้างอิง|เลขที่รายการ|หมายเลขการทำรายการ|หมายเลขอ้างอิง|รหัสธุรกรรม|transaction\s*id|ref(?:erence)?\.?\s*(?:no|id|code)?/i;
+// OCR splits Thai words with spaces, drops tone marks and confuses a few letters (อ/ฮ, ร/ธ), so
+// the Thai labels are matched loosely.
+const LOOK_ALIKES: Readonly<Record<string, string>> = { อ: '[อฮ]', ร: '[รธ]' };
+
+function loose(label: string): string {
+  return [...label].map((c) => (/[\u0E48-\u0E4B]/.test(c) ? `${c}?` : (LOOK_ALIKES[c] ?? c))).join('\\s?');
+}
+
+const THAI_LABELS = [
+  'รหัสอ้างอิง',
+  'เลขที่อ้างอิง',
+  'เลขที่รายการ',
+  'หมายเลขการทำรายการ',
+  'หมายเลขอ้างอิง',
+  'รหัสธุรกรรม',
+];
+
+const REFERENCE_LABEL = new RegExp(
+  [...THAI_LABELS.map(loose), 'transaction\\s*id', 'ref(?:erence)?\\.?\\s*(?:no|id|code)?'].join('|'),
+  'i',
+);
 const REFERENCE = /[A-Za-z0-9]{8,}/;
 
 export function readReference(lines: readonly string[]): string | null {
