@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformBridge, type PlatformBridge } from '../../app/platform/bridge.ts';
 import { downloadFile, localToday, registerNativeFileSaver, type NativeFileSaver } from './download.io.ts';
 
 afterEach(() => {
@@ -42,6 +43,15 @@ describe('downloadFile', () => {
     const call = saver.mock.calls[0]?.[0];
     expect(call?.name).toBe('x.json');
     expect(call?.blob.size).toBe(3);
+  });
+
+  it('uses a save path the platform bridge offers', async () => {
+    const saveFile = vi.fn(async (_file: { name: string; blob: Blob }) => undefined);
+    const bridge = { kind: 'android', saveFile } as unknown as PlatformBridge;
+    setPlatformBridge(bridge);
+    await downloadFile({ name: 'y.csv', type: 'text/csv', content: 'a' });
+    expect(saveFile.mock.calls[0]?.[0].name).toBe('y.csv');
+    setPlatformBridge({ kind: 'web' } as unknown as PlatformBridge);
   });
 
   it('passes a native failure on to the caller', async () => {

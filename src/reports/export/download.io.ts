@@ -1,5 +1,6 @@
 // Hands a generated file to the platform. In the browser that is a download through a temporary
 // link; the phone shell registers its own share/save path, which then takes precedence.
+import { platformBridge } from '../../app/platform/bridge.ts';
 import type { Transaction } from '../../backend/types.ts';
 import { personalDataFile, type PersonalData } from './personalData.ts';
 import { transactionsCsvFile, type ExportFile } from './transactionsCsv.ts';
@@ -16,9 +17,23 @@ export type NativeFileSaver = (file: { name: string; type: string; blob: Blob })
 
 let nativeSaver: NativeFileSaver | null = null;
 
-/** Called by the shell's PlatformBridge when it can save files itself; null goes back to browser downloads. */
+/** Called by the shell when it can save files itself; null goes back to browser downloads. */
 export function registerNativeFileSaver(saver: NativeFileSaver | null): void {
   nativeSaver = saver;
+}
+
+// A bridge that grows an optional `saveFile` with this shape is used without further wiring.
+function bridgeSaver(): NativeFileSaver | null {
+  let bridge: unknown;
+  try {
+    bridge = platformBridge();
+  } catch {
+    return null;
+  }
+  if (typeof bridge !== 'object' || bridge === null || !('saveFile' in bridge)) return null;
+  const saveFile: unknown = bridge.saveFile;
+  if (typeof saveFile !== 'function') return null;
+  return (file) => Promise.resolve(saveFile.call(bridge, file)).then(() => undefined);
 }
 
 function toBlob(file: DownloadableFile): Blob {
@@ -34,8 +49,9 @@ function safeName(name: string): string {
 export async function downloadFile(file: DownloadableFile): Promise<void> {
   const blob = toBlob(file);
   const name = safeName(file.name);
-  if (nativeSaver) {
-    await nativeSaver({ name, type: file.type, blob });
+  const saver = nativeSaver ?? bridgeSaver();
+  if (saver) {
+    await saver({ name, type: file.type, blob });
     return;
   }
   const url = URL.createObjectURL(blob);

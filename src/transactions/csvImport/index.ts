@@ -7,7 +7,9 @@ export {
   type RowError,
 } from './parseCsv.ts';
 export {
+  ASSUMED_EXPENSE_WARNING,
   buildImportPreview,
+  skippedRowLine,
   columnsLine,
   duplicateKey,
   finalCategory,

@@ -8,6 +8,7 @@ import {
   duplicateKey,
   importRows,
   newCategoriesText,
+  skippedRowLine,
   subcategoriesToAdd,
 } from './preview.ts';
 import { SAMPLE_FILE_NAME, sampleFileBytes } from './sampleFile.ts';
@@ -63,7 +64,7 @@ describe('buildImportPreview', () => {
       { type: 'expense', name: 'ช้อปปิ้ง' },
     ]);
     expect(newCategoriesText(preview.newCategories)).toBe('อื่นๆ (รายรับ), ช้อปปิ้ง (รายจ่าย)');
-    expect(preview.errors).toEqual([{ line: 5, reason: 'วันที่ "bad" อ่านไม่ออก' }]);
+    expect(preview.errors.map(skippedRowLine)).toEqual(['บรรทัด 5: วันที่ "bad" อ่านไม่ออก']);
     expect(preview.sample.map((r) => r.line)).toEqual([3, 4, 6, 7]);
     expect(columnsLine(preview.columns)).toBe(
       'อ่านคอลัมน์: วันที่ ← "Date" · ประเภท ← "Type" · หมวด ← "Category" · หมวดย่อย ← "Sub category" · จำนวน ← "Amount" · หมายเหตุ ← "Note"',

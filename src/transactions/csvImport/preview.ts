@@ -118,6 +118,15 @@ export function buildImportPreview(
   };
 }
 
+/** Shown when every row was taken as an expense; the leading space follows the warning sign. */
+export const ASSUMED_EXPENSE_WARNING =
+  ' ไฟล์ไม่บอกว่ารายการไหนเป็นรายรับ — นับเป็นรายจ่ายทั้งหมด (ถ้าไม่ใช่ เพิ่มคอลัมน์ "ประเภท" ใส่ รายรับ/รายจ่าย หรือใส่ยอดรายจ่ายเป็นเลขติดลบ)';
+
+/** "บรรทัด {line}: {reason}" */
+export function skippedRowLine(error: RowError): string {
+  return `บรรทัด ${error.line}: ${error.reason}`;
+}
+
 /** "อ่านคอลัมน์: วันที่ ← "Date" · …" */
 export function columnsLine(columns: readonly PreviewColumn[]): string {
   return `อ่านคอลัมน์: ${columns.map((c) => `${c.label} ← "${c.header}"`).join(' · ')}`;
