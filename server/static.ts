@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { HttpRequest, HttpResponse } from './context.ts';
 
 export interface HeaderRule {
@@ -91,7 +92,8 @@ export interface StaticSite {
  */
 export function createStaticSite(root: string, headersFile = join(root, '_headers')): StaticSite {
   const base = resolve(root);
-  const fallbackFile = join('public', '_headers');
+  // A folder that was not built by Vite (tests) still gets the policy of the source tree.
+  const fallbackFile = fileURLToPath(new URL('../public/_headers', import.meta.url));
   const file = existsSync(headersFile) ? headersFile : fallbackFile;
   const rules = existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : [];
   let realBase: string | null = null;
