@@ -14,6 +14,10 @@ export interface RequestInfo {
   headers: Record<string, string>;
 }
 
+/**
+ * Statements run one transaction at a time. Inside `work`, use only the transaction it receives:
+ * calling `asRole`, `asOwner` or `pg.query` there waits for the transaction that is waiting for it.
+ */
 export interface Database {
   pg: PGlite;
   /**

@@ -34,3 +34,6 @@ alter table public.budgets
 alter table public.transactions drop constraint if exists transactions_type_check;
 alter table public.transactions
   add constraint transactions_type_check check (type in ('income', 'expense')) not valid;
+
+-- Clients that cache the schema read it again.
+notify pgrst, 'reload schema';
