@@ -9,8 +9,7 @@ import type { NewTransaction } from '../backend/types.ts';
 
 type Changes = Partial<NewTransaction>;
 
-// Newer columns an update may carry, in the order a failure is checked against them; each retry
-// keeps the earlier drops.
+// Newer columns an update may carry; each retry keeps the earlier drops.
 const DROPS: readonly (readonly [string, readonly (keyof NewTransaction)[]])[] = [
   ['subcategory', ['subcategory']],
   ['transfer_', ['transfer_from', 'transfer_to']],
@@ -26,11 +25,20 @@ export async function updateOwnTransaction(userId: string, id: string, changes: 
   const write = async (row: Changes) =>
     (await backend().from('transactions').update(row).eq('user_id', userId).eq('id', id)).error as unknown;
   let error = await write(current);
-  for (const [missing, columns] of DROPS) {
-    if (!error || !isColumnMissing(error, missing)) continue;
+  // The backend names one missing column per answer, not necessarily in this order, so the checks
+  // repeat until no drop applies.
+  const pending = [...DROPS];
+  for (let i = 0; error && i < pending.length;) {
+    const [missing, columns] = pending[i] ?? ['', []];
+    if (!isColumnMissing(error, missing)) {
+      i += 1;
+      continue;
+    }
     const next: Changes = { ...current };
     for (const column of columns) delete next[column];
     current = next;
+    pending.splice(i, 1);
+    i = 0;
     error = await write(current);
   }
   if (error) throw isTransferNotSupported(error) ? new Error(TRANSFER_NOT_SUPPORTED) : toError(error);
