@@ -335,16 +335,28 @@ begin
 end
 $$;
 
-drop trigger if exists on_auth_user_created on auth.users;
-create trigger on_auth_user_created
-  after insert on auth.users
-  for each row execute function public.handle_new_user();
-
-drop trigger if exists on_auth_user_email_changed on auth.users;
-create trigger on_auth_user_email_changed
-  after update of email on auth.users
-  for each row when (old.email is distinct from new.email)
-  execute function public.handle_user_email_change();
+-- Created once and never dropped: on hosted projects the SQL editor may add triggers to
+-- auth.users but, not owning the table, may be unable to drop them. Their functions above are
+-- replaced on every run, so the triggers always run the newest version.
+do $$
+begin
+  if not exists (
+    select 1 from pg_trigger where tgname = 'valtor_on_auth_user_created' and tgrelid = 'auth.users'::regclass
+  ) then
+    create trigger valtor_on_auth_user_created
+      after insert on auth.users
+      for each row execute function public.handle_new_user();
+  end if;
+  if not exists (
+    select 1 from pg_trigger where tgname = 'valtor_on_auth_user_email_changed' and tgrelid = 'auth.users'::regclass
+  ) then
+    create trigger valtor_on_auth_user_email_changed
+      after update of email on auth.users
+      for each row when (old.email is distinct from new.email)
+      execute function public.handle_user_email_change();
+  end if;
+end
+$$;
 
 update public.profiles
    set role = 'admin', status = 'active', updated_at = now()

@@ -8,8 +8,8 @@ drop function if exists public.rename_category(uuid, text);
 drop function if exists public.rename_subcategory(uuid, text);
 drop function if exists public.delete_subcategory(uuid);
 
-drop trigger if exists on_auth_user_created on auth.users;
-drop trigger if exists on_auth_user_email_changed on auth.users;
+drop trigger if exists valtor_on_auth_user_created on auth.users;
+drop trigger if exists valtor_on_auth_user_email_changed on auth.users;
 drop function if exists public.handle_new_user();
 drop function if exists public.handle_user_email_change();
 
