@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dailyFortune } from '../insight/fortune.ts';
 import { DEFAULT_NOTIFY_PREFS } from './notifyPrefs.ts';
-import { planDailyNotices, runDailySchedule, type DailyNoticeService } from './dailySchedule.ts';
+import {
+  planDailyNotices,
+  runDailySchedule,
+  type DailyNoticeService,
+  type ScheduledNotice,
+} from './dailySchedule.ts';
 import { DAILY_NOTICE_IDS } from './noticeTexts.ts';
 
 const USER = 'user-7';
@@ -77,7 +82,7 @@ describe('runDailySchedule', () => {
   const service = (permission: Awaited<ReturnType<DailyNoticeService['permission']>>) => ({
     permission: vi.fn(async () => permission),
     cancel: vi.fn(async () => undefined),
-    schedule: vi.fn(async () => undefined),
+    schedule: vi.fn(async (_notices: ScheduledNotice[]) => undefined),
   });
 
   it('does nothing without permission', async () => {
