@@ -27,6 +27,7 @@ export function chromiumPath(): string {
 
 export interface E2eApp {
   url: string;
+  anonKey: string;
   browser: Browser;
   newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
@@ -57,6 +58,7 @@ export async function startE2eApp(options: Partial<ServerOptions> = {}): Promise
   });
   return {
     url: server.url,
+    anonKey: server.anonKey,
     browser,
     async newPage({ colorScheme = 'light' } = {}) {
       const context = await browser.newContext({
