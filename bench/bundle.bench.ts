@@ -1,0 +1,28 @@
+// How much JavaScript the first screen needs: the entry chunk and what it preloads, against all
+// JavaScript of the built app (gzip sizes). Needs a build (npm run build) first.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = 'dist';
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log('bundle: no dist/ — run npm run build first');
+  process.exit(0);
+}
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = new Set<string>();
+for (const match of html.matchAll(
+  /<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?(assets\/[^"]+\.js)"/g,
+)) {
+  if (match[1]) initial.add(match[1]);
+}
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+const all = readdirSync(join(dist, 'assets'))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => `assets/${name}`);
+const initialBytes = [...initial].reduce((sum, file) => sum + gz(file), 0);
+const totalBytes = all.reduce((sum, file) => sum + gz(file), 0);
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(`first screen: ${initial.size} chunk(s), ${kib(initialBytes)} gzip`);
+console.log(`whole app:    ${all.length} chunk(s), ${kib(totalBytes)} gzip`);
+console.log(`ratio first screen / whole app: ${(initialBytes / totalBytes).toFixed(3)}`);
