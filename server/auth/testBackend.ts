@@ -1,0 +1,130 @@
+// Test helper: the embedded backend on a loopback port with a fresh in-memory database and its
+// own data folder, plus supabase-js clients and the mailbox.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { HttpResponse, MailMessage, ServerContext, ServerOptions, ServiceHandler } from '../context.ts';
+import { openDatabase } from '../db/database.ts';
+import { functionsService } from '../functions.ts';
+import { signJwt } from '../jwt.ts';
+import { createMailbox, mailboxPage } from '../mail.ts';
+import { storageService } from '../storage/index.ts';
+import { authService } from './index.ts';
+
+export interface TestBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  context: ServerContext;
+  dataDir: string;
+  /** a supabase-js client that keeps its session in memory */
+  client(options?: { autoRefresh?: boolean }): SupabaseClient;
+  /** the newest mail to `to` */
+  lastMail(to: string): MailMessage | undefined;
+  close(): Promise<void>;
+}
+
+async function readAll(request: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'valtor-test-'));
+  const db = await openDatabase({
+    dataDir,
+    memory: true,
+    schema: options.schema ?? 'current',
+    adminEmail: options.adminEmail ?? null,
+  });
+  const jwtSecret = randomBytes(32).toString('hex');
+  const tenYears = 10 * 365 * 24 * 3600;
+  const keys = {
+    jwtSecret,
+    anonKey: await signJwt({ iss: 'supabase', role: 'anon' }, jwtSecret, tenYears),
+    serviceRoleKey: await signJwt({ iss: 'supabase', role: 'service_role' }, jwtSecret, tenYears),
+  };
+  const context: ServerContext = {
+    db,
+    keys,
+    options: {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      memory: true,
+      autoconfirm: false,
+      adminEmail: null,
+      schema: 'current',
+      staticDir: null,
+      ...options,
+    },
+    publicUrl: '',
+    mailbox: createMailbox(),
+  };
+  const mounts: [string, ServiceHandler][] = [
+    ['/auth/v1', authService],
+    ['/storage/v1', storageService],
+    ['/functions/v1', functionsService],
+    ['/_mail', mailboxPage],
+  ];
+  const server = createServer((request, response) => {
+    void (async () => {
+      const [path = '/', rawQuery = ''] = (request.url ?? '/').split(/\?(.*)/s);
+      const mount = mounts.find(([prefix]) => path === prefix || path.startsWith(`${prefix}/`));
+      let answer: HttpResponse;
+      if (!mount) answer = { status: 404, body: 'not found' };
+      else {
+        answer = await mount[1](
+          {
+            method: request.method ?? 'GET',
+            path: path.slice(mount[0].length) || '/',
+            query: new URLSearchParams(rawQuery),
+            rawQuery,
+            headers: request.headers,
+            body: await readAll(request),
+          },
+          context,
+        );
+      }
+      response.writeHead(answer.status, answer.headers ?? {});
+      response.end(answer.body);
+    })().catch((error: unknown) => {
+      console.error(error);
+      response.writeHead(500);
+      response.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  context.publicUrl = url;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceRoleKey: keys.serviceRoleKey,
+    context,
+    dataDir,
+    client({ autoRefresh = false } = {}) {
+      return createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: autoRefresh, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      });
+    },
+    lastMail(to) {
+      return context.mailbox.list().find((m) => m.to === to);
+    },
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

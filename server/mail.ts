@@ -1,0 +1,81 @@
+import { randomUUID } from 'node:crypto';
+import type { HttpResponse, MailMessage, Mailbox, ServiceHandler } from './context.ts';
+
+const MAX_MESSAGES = 500;
+
+/** Mail never leaves the machine: messages are kept in memory, newest first. */
+export function createMailbox(): Mailbox {
+  const messages: MailMessage[] = [];
+  return {
+    send(message) {
+      messages.unshift({ ...message, id: randomUUID(), sentAt: new Date().toISOString() });
+      if (messages.length > MAX_MESSAGES) messages.length = MAX_MESSAGES;
+    },
+    list() {
+      return messages.slice();
+    },
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+/** Only http(s) links become anchors, so a message can never carry a script address. */
+function linkHtml(link: string): string {
+  const safe = /^https?:\/\//i.test(link);
+  return safe ? `<a href="${escapeHtml(link)}">${escapeHtml(link)}</a>` : escapeHtml(link);
+}
+
+function pageHtml(messages: readonly MailMessage[]): string {
+  const items = messages
+    .map(
+      (m) => `<li>
+  <p><strong>${escapeHtml(m.subject)}</strong> — ${escapeHtml(m.to)} <small>${escapeHtml(m.sentAt)}</small></p>
+  <p>${linkHtml(m.link)}</p>
+  <pre>${escapeHtml(m.text)}</pre>
+</li>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="th">
+<head><meta charset="utf-8"><title>Mailbox</title></head>
+<body>
+<h1>Mailbox (${messages.length})</h1>
+${messages.length === 0 ? '<p>No mail yet.</p>' : `<ol>\n${items}\n</ol>`}
+</body>
+</html>`;
+}
+
+/** `/_mail`: the local mailbox as a page, or as JSON with `?format=json`. */
+export const mailboxPage: ServiceHandler = async (request, context): Promise<HttpResponse> => {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return {
+      status: 405,
+      headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
+      body: 'Method Not Allowed',
+    };
+  }
+  if (request.path !== '/' && request.path !== '') {
+    return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
+  }
+  const messages = context.mailbox.list();
+  const headers = { 'Cache-Control': 'no-store' };
+  if (request.query.get('format') === 'json') {
+    return {
+      status: 200,
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(messages),
+    };
+  }
+  return {
+    status: 200,
+    headers: { ...headers, 'Content-Type': 'text/html; charset=utf-8' },
+    body: pageHtml(messages),
+  };
+};
