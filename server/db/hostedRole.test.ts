@@ -49,9 +49,17 @@ describe('setup.sql under the rights of a hosted SQL editor', () => {
     expect(rows).toEqual([{ status: 'active' }]);
   });
 
-  it('gives new users their profile through the trigger', async () => {
-    const user = await createUser(db, 'after@example.com');
-    const { rows } = await as(db, user, (tx) =>
+  it("gives new users their profile through the trigger, fired by the auth server's own role", async () => {
+    await pg.exec(`grant usage on schema auth to supabase_auth_admin;
+                   grant select, insert on auth.users to supabase_auth_admin;`);
+    const id = await pg.transaction(async (tx) => {
+      await tx.exec('set local role supabase_auth_admin');
+      const { rows } = await tx.query<{ id: string }>(
+        `insert into auth.users (email) values ('after@example.com') returning id`,
+      );
+      return rows[0]?.id ?? '';
+    });
+    const { rows } = await as(db, { id, email: 'after@example.com' }, (tx) =>
       tx.query<{ status: string }>('select status from public.profiles'),
     );
     expect(rows).toEqual([{ status: 'pending' }]);
