@@ -5,9 +5,8 @@ import type { DateKey } from '../../core/types.ts';
 import { parseSlipText } from '../text/parseSlipText.ts';
 import type { SlipReading } from '../types.ts';
 import { mergeSecondDate, wantsSecondDatePass } from './datePass.ts';
-import { digitWordsFromBlocks, type OcrBlock } from './digits/digitWords.ts';
-import { chooseHero, fixLeadingEight, stripLeadingGlyph } from './digits/heroChoice.ts';
-import { applyReconciled, reconcileAmount } from './digits/reconcile.ts';
+import { applyDigitCandidate, heroFromDigitPass } from '../text/amounts.ts';
+import { digitWordsFromBlocks, type OcrBlock } from './digitWords.ts';
 import type { ProgressCallback, SlipEngine, SlipRunOptions } from './types.ts';
 
 export const TEXT_LANGS = 'tha+eng';
@@ -192,10 +191,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
         input,
         true,
       );
-      const hero = chooseHero(digitWordsFromBlocks(page.blocks));
-      const candidate = hero ? fixLeadingEight(stripLeadingGlyph(hero), mainText) : null;
-      const textConfidence = reading.confidence?.amount ?? (reading.amount === null ? 'none' : 'low');
-      reading = applyReconciled(reading, reconcileAmount(reading.amount, textConfidence, candidate));
+      reading = applyDigitCandidate(reading, heroFromDigitPass(digitWordsFromBlocks(page.blocks), mainText));
     } catch {
       // the text amount stands
     }

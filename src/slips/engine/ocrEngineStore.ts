@@ -67,4 +67,6 @@ export function createOcrEngineStore(
   }));
 }
 
-export const useOcrEngineStore = createOcrEngineStore();
+export type OcrEngineStore = ReturnType<typeof createOcrEngineStore>;
+
+export const useOcrEngineStore: OcrEngineStore = createOcrEngineStore();

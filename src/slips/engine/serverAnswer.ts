@@ -1,12 +1,8 @@
 // Maps the answer of `scan-slip` into a SlipReading. The server fills only what its model reads.
 
+import { detectSelfTransfer } from '../ownAccounts/selfTransfer.ts';
 import { emptySlipReading } from '../reading.ts';
 import type { SlipReading } from '../types.ts';
-
-export interface SelfTransferDecision {
-  isSelfTransfer: boolean;
-  transferReason: string | null;
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -14,11 +10,11 @@ function text(value: unknown): string | null {
 
 export function readingFromServerAnswer(
   body: Record<string, unknown>,
-  decide: (fromName: string | null, toName: string | null) => SelfTransferDecision,
+  ownNames: readonly string[],
 ): SlipReading {
   const fromName = text(body.fromName);
   const toName = text(body.toName);
-  const { isSelfTransfer, transferReason } = decide(fromName, toName);
+  const { isSelfTransfer, reason } = detectSelfTransfer(fromName, toName, ownNames);
   const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : null;
   const date = text(body.date);
   return {
@@ -30,6 +26,6 @@ export function readingFromServerAnswer(
     fromName,
     toName,
     isSelfTransfer,
-    transferReason,
+    transferReason: reason,
   };
 }

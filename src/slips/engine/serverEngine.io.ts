@@ -4,7 +4,7 @@
 import type { ImagePlatform } from '../image/imagePlatform.ts';
 import { fitWithin } from '../image/pixels.ts';
 import { bytesToBase64 } from './base64.ts';
-import { readingFromServerAnswer, type SelfTransferDecision } from './serverAnswer.ts';
+import { readingFromServerAnswer } from './serverAnswer.ts';
 import type { SlipEngine } from './types.ts';
 
 export const SEND_MAX_SIDE = 1600;
@@ -20,7 +20,8 @@ export interface ServerEngineDeps {
   accessToken(): Promise<string>;
   /** POSTs the body to `scan-slip`; rejects with the answer's `error` or the status text. */
   callScanSlip(body: { image: string; mime: string }): Promise<Record<string, unknown>>;
-  decideSelfTransfer(fromName: string | null, toName: string | null): SelfTransferDecision;
+  /** The user's own account-holder names, for the self-transfer decision. */
+  ownNames(): readonly string[];
 }
 
 interface Payload {
@@ -71,7 +72,7 @@ export function createServerEngine(deps: ServerEngineDeps): SlipEngine {
       onProgress?.(45);
       const body = await deps.callScanSlip(payload);
       onProgress?.(90);
-      const reading = readingFromServerAnswer(body, deps.decideSelfTransfer);
+      const reading = readingFromServerAnswer(body, deps.ownNames());
       onProgress?.(100);
       return reading;
     },

@@ -9,23 +9,14 @@ import { createSlipQrSearch, type FindSlipQr } from '../qr/findSlipQr.io.ts';
 import { createLocalEngine, LSTM_ONLY, type LocalEngine } from './localEngine.io.ts';
 import { useOcrEngineStore } from './ocrEngineStore.ts';
 import { pairWithQr } from './pairWithQr.ts';
-import type { SelfTransferDecision } from './serverAnswer.ts';
 import { createServerEngine } from './serverEngine.io.ts';
 import type { OcrEngineId, SlipEngine } from './types.ts';
 
-/** What the readers need from the own-accounts feature; the shell installs it at start-up. */
-export interface SlipOwnAccounts {
-  ownNames(): readonly string[];
-  decide(fromName: string | null, toName: string | null): SelfTransferDecision;
-}
+let ownNames: () => readonly string[] = () => [];
 
-let ownAccounts: SlipOwnAccounts = {
-  ownNames: () => [],
-  decide: () => ({ isSelfTransfer: false, transferReason: null }),
-};
-
-export function installSlipOwnAccounts(source: SlipOwnAccounts): void {
-  ownAccounts = source;
+/** The source of the user's own account-holder names; the shell installs it at start-up. */
+export function installSlipOwnNames(source: () => readonly string[]): void {
+  ownNames = source;
 }
 
 /** A file of the app's own, relative to its base address (web and native shell alike). */
@@ -54,7 +45,7 @@ function localEngine(): LocalEngine {
     toOcrInput: async (file) => file,
     binariseForText: (file) => binariseForText(file, browserImagePlatform),
     today: () => dateKeyOf(new Date()),
-    ownNames: () => ownAccounts.ownNames(),
+    ownNames: () => ownNames(),
   });
   return local;
 }
@@ -64,7 +55,7 @@ function serverEngine(): SlipEngine {
     platform: browserImagePlatform,
     accessToken,
     callScanSlip: (body) => callFunction('scan-slip', { ...body }),
-    decideSelfTransfer: (from, to) => ownAccounts.decide(from, to),
+    ownNames: () => ownNames(),
   });
   return server;
 }

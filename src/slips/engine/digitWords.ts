@@ -1,6 +1,6 @@
 // Turns the OCR engine's block output into digit-pass words in reading order.
 
-import type { DigitWord } from './heroChoice.ts';
+import type { DigitWord } from '../text/amounts.ts';
 
 interface Box {
   y0: number;

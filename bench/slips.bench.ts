@@ -1,0 +1,129 @@
+// Slip pipeline benchmark: the app's local reader (text pass, binarised date pass, digit pass,
+// QR search) against one plain Tesseract tha+eng pass on the same images, side by side, plus
+// per-field accuracy on the generated corpus and on the real development slips when present.
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Tesseract from 'tesseract.js';
+import { dateKeyOf } from '../src/core/dateKeys.ts';
+import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
+import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
+import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
+import { addScore, emptyTally, formatTally, scoreReading, type Tally } from '../scripts/slipCorpus/score.ts';
+import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
+
+const CORPUS = join('bench', 'out', 'slip-corpus');
+const FIXTURES = join('src', 'slips', 'engine', 'testSlips');
+const DEV = join('..', 'shared', 'slips-dev');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function corpusFolder(): Promise<string> {
+  if (existsSync(join(CORPUS, 'truth.tsv'))) return CORPUS;
+  try {
+    await generateCorpus({ out: CORPUS, perLayout: 2, seed: 20261215, variantEvery: 1 });
+    return CORPUS;
+  } catch (error) {
+    console.log(`corpus generation failed (${String(error)}); using the committed test slips`);
+    return FIXTURES;
+  }
+}
+
+interface SetResult {
+  name: string;
+  images: number;
+  pipeline: number[];
+  plain: number[];
+  qr: number[];
+  tally: Tally;
+  plainTally: Tally;
+}
+
+async function measure(name: string, folder: string, today: string, out: string[]): Promise<SetResult> {
+  const rows: TruthRow[] = readTruth(join(folder, 'truth.tsv')).filter((row) =>
+    existsSync(join(folder, row.file)),
+  );
+  const { reader, shutdown } = createNodeSlipReader({ today: () => today });
+  const plainWorker = await Tesseract.createWorker('tha+eng', 1, {
+    langPath: nodeLangFolder(),
+    gzip: false,
+    cacheMethod: 'none',
+  });
+  const result: SetResult = {
+    name,
+    images: rows.length,
+    pipeline: [],
+    plain: [],
+    qr: [],
+    tally: emptyTally(),
+    plainTally: emptyTally(),
+  };
+  try {
+    // one untimed run each, so neither side pays its worker start in the medians
+    if (rows[0]) {
+      const bytes = readFileSync(join(folder, rows[0].file));
+      await reader.run(new File([bytes], rows[0].file, { lastModified: 0 }));
+      await plainWorker.recognize(bytes);
+    }
+    for (const row of rows) {
+      const bytes = readFileSync(join(folder, row.file));
+      const file = new File([bytes], row.file, { lastModified: 0 });
+
+      let start = performance.now();
+      const reading = await reader.run(file);
+      result.pipeline.push((performance.now() - start) / 1000);
+
+      start = performance.now();
+      const plain = await plainWorker.recognize(bytes);
+      result.plain.push((performance.now() - start) / 1000);
+
+      start = performance.now();
+      await nodeFindSlipQr(file);
+      result.qr.push((performance.now() - start) / 1000);
+
+      const score = scoreReading(reading, row);
+      addScore(result.tally, score);
+      addScore(result.plainTally, scoreReading(parseSlipText(plain.data.text, today), row));
+      const wrong = Object.entries(score)
+        .filter(([, ok]) => ok === false)
+        .map(([field]) => field);
+      out.push(
+        JSON.stringify({ set: name, file: row.file, wrong, reading: { ...reading, rawText: undefined } }),
+      );
+    }
+  } finally {
+    await shutdown();
+    await plainWorker.terminate();
+  }
+  return result;
+}
+
+function report(result: SetResult): void {
+  const pipeline = median(result.pipeline);
+  const plain = median(result.plain);
+  const qr = median(result.qr);
+  console.log(`\n${result.name}: ${result.images} images`);
+  console.log(`  full pipeline      median ${pipeline.toFixed(2)} s/slip`);
+  console.log(`  plain tha+eng pass median ${plain.toFixed(2)} s/slip`);
+  console.log(`  ratio pipeline / plain pass: ${(pipeline / plain).toFixed(2)}`);
+  console.log(
+    `  QR search median ${qr.toFixed(3)} s, ${((100 * qr) / pipeline).toFixed(1)} % of the pipeline`,
+  );
+  console.log(`  accuracy, full pipeline:       ${formatTally(result.tally)}`);
+  console.log(`  accuracy, plain pass + parser: ${formatTally(result.plainTally)}`);
+}
+
+const lines: string[] = [];
+const sets: SetResult[] = [];
+sets.push(await measure('generated corpus', await corpusFolder(), CORPUS_TODAY, lines));
+if (existsSync(join(DEV, 'truth.tsv')) && readdirSync(DEV).some((f) => f.endsWith('.jpg'))) {
+  sets.push(await measure('real slips (slips-dev)', DEV, dateKeyOf(new Date()), lines));
+}
+sets.forEach(report);
+mkdirSync(join('bench', 'out'), { recursive: true });
+writeFileSync(join('bench', 'out', 'slips-readings.jsonl'), `${lines.join('\n')}\n`);
+console.log('\nper-image readings: bench/out/slips-readings.jsonl');

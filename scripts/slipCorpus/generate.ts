@@ -1,0 +1,96 @@
+// Generates the slip corpus: every layout drawn from seeded specs, with real slip QR codes, as
+// screenshots plus photo-like variants, and a truth.tsv in the columns of the real dev slips.
+//   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LAYOUT_HTML } from './layouts.ts';
+import { qrSvg } from './qrSvg.ts';
+import { seeded } from './random.ts';
+import { openRenderer } from './render.ts';
+import { LAYOUTS, makeSpec, type Layout, type SlipSpec } from './slipSpecs.ts';
+import { writeTruth, type TruthRow } from './truth.ts';
+import { makeVariant, VARIANTS } from './variants.ts';
+
+/** The day the corpus's dates count back from; readers are run with it as today. */
+export const CORPUS_TODAY = '2026-12-15';
+
+const FONTS: Record<Layout, string> = {
+  kplus: "'Sarabun', sans-serif",
+  scb: "'Waree', sans-serif",
+  ktb: "'Sarabun', sans-serif",
+  gsb: "'Garuda', sans-serif",
+  ttb: "'Loma', sans-serif",
+  bbl: "'Sarabun', sans-serif",
+  truemoney: "'Umpush', sans-serif",
+  paotang: "'Sarabun', sans-serif",
+};
+
+function truthOf(spec: SlipSpec, file: string): TruthRow {
+  return {
+    file,
+    amount: spec.amount.toFixed(2),
+    date: spec.date,
+    sender_name: spec.sender.name,
+    receiver_name: spec.receiver.name,
+    sender_bank: spec.sender.bank,
+    receiver_bank: spec.receiver.bank,
+    reference: spec.reference,
+    has_qr: spec.qrPayload ? 'yes' : 'no',
+    slip_kind: spec.kind,
+    source_app: spec.sourceApp,
+  };
+}
+
+export interface GenerateOptions {
+  out: string;
+  perLayout: number;
+  seed: number;
+  /** Which specs also get a photo-like copy: every n-th (1 = all). */
+  variantEvery: number;
+}
+
+export async function generateCorpus(options: GenerateOptions): Promise<TruthRow[]> {
+  mkdirSync(options.out, { recursive: true });
+  const random = seeded(options.seed);
+  const renderer = await openRenderer();
+  const rows: TruthRow[] = [];
+  let n = 0;
+  try {
+    for (let i = 0; i < options.perLayout; i += 1) {
+      for (const layout of LAYOUTS) {
+        const spec = makeSpec(random, layout, i, CORPUS_TODAY);
+        const qr = spec.qrPayload ? await qrSvg(spec.qrPayload) : null;
+        const png = await renderer.render(LAYOUT_HTML[layout]({ spec, qr, font: FONTS[layout] }));
+        const file = `${spec.id}.png`;
+        writeFileSync(join(options.out, file), png);
+        rows.push(truthOf(spec, file));
+        if (n % options.variantEvery === 0) {
+          const variant = VARIANTS[Math.floor(n / options.variantEvery) % VARIANTS.length]!;
+          const name = `${spec.id}-${variant}.jpg`;
+          writeFileSync(join(options.out, name), await makeVariant(png, variant));
+          rows.push(truthOf(spec, name));
+        }
+        n += 1;
+      }
+    }
+  } finally {
+    await renderer.close();
+  }
+  writeTruth(join(options.out, 'truth.tsv'), rows);
+  return rows;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const value = (name: string, fallback: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 && args[i + 1] ? args[i + 1]! : fallback;
+  };
+  const rows = await generateCorpus({
+    out: value('--out', 'bench/out/slip-corpus'),
+    perLayout: Number(value('--per-layout', '2')),
+    seed: Number(value('--seed', '20261215')),
+    variantEvery: Number(value('--variant-every', '1')),
+  });
+  console.log(`${rows.length} slip images written to ${value('--out', 'bench/out/slip-corpus')}`);
+}
