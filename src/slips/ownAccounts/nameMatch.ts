@@ -1,8 +1,7 @@
 // Whether two names on slips name the same account holder. Banks print holders masked and cut
 // short ("นาย ก*** ส***", "MR. PHUM S.", "นาย ภาณุวัฒน์ ว"), so tokens match by prefix.
 
-const TITLE =
-  /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|(?:mrs|mr|miss|ms|dr)(?![A-Za-z]))\.?\s*/i;
+const TITLE = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|(?:mrs|mr|miss|ms|dr)(?![A-Za-z]))\.?\s*/i;
 const SEPARATORS = /[\s.,\u00A0]+/;
 const MASK = /[*•·×]|[xX]{2,}/g;
 const THAI_MARKS = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { emptySlipReading } from '../reading.ts';
+import {
+  amountFromLines,
+  applyDigitCandidate,
+  chooseHero,
+  fixConfusables,
+  heroFromDigitPass,
+  joinThousands,
+  parseMoneyToken,
+  prepareAmountLines,
+  reconcileAmount,
+  type DigitWord,
+  type HeroCandidate,
+} from './amounts.ts';
+
+const read = (...lines: string[]) => amountFromLines(prepareAmountLines(lines));
+
+describe('money tokens of the digit pass', () => {
+  it.each([
+    ['1,250.00', 1250],
+    ['125.505', 125.5],
+    ['80.00', 80],
+    ['1,234,567.00', 1234567],
+    ['123456.00', 123456],
+    [' 70.00 ', 70],
+  ])('%s is %s baht', (text, value) => expect(parseMoneyToken(text)).toBe(value));
+
+  it.each(['1250.5', '1234567.00', '0.00', '100,000,000.00', '1,25.00', '12,50.00', '.50', '50', ''])(
+    '%s is not money',
+    (text) => expect(parseMoneyToken(text)).toBeNull(),
+  );
+});
+
+describe('confusable letters and split thousands', () => {
+  it.each([
+    ['S00.00', '500.00'],
+    ['฿1,2S0.O0', '฿1,250.00'],
+    ['l5O.00 บาท', '150.00 บาท'],
+    ['|20.00', '120.00'],
+    ['SOO.OO', 'SOO.OO'],
+    ['Sale.00', 'Sale.00'],
+    ['50.00 +s', '50.00 +s'],
+  ])('%s reads as %s', (line, fixed) => expect(fixConfusables(line)).toBe(fixed));
+
+  it.each([
+    ['1 250.00 บาท', '1250.00 บาท'],
+    ['ยอดโอน 12 500.00', 'ยอดโอน 12500.00'],
+    ['8 150.00', '8 150.00'],
+    ['3 150.00', '3 150.00'],
+    ['1 250.00 2 000.00', '1 250.00 2 000.00'],
+  ])('%s becomes %s', (line, joined) => expect(joinThousands(line)).toBe(joined));
+});
+
+describe('amount from text lines', () => {
+  it.each<[string, string[], number | null, string]>([
+    ['digits joined after a net label', ['ยอดสุทธิ 1 500.00'], 1500, 'high'],
+    ['a net label read with ข', ['ขอดชำระสุทธิ: 2,450.50 บาท'], 2450.5, 'high'],
+    ['a net label with the figure below', ['Net Total', '฿ 99.00 THB'], 99, 'high'],
+    ['a label line then the figure, fee cut off', ['จำนวนเงิน', '฿ 350.00', 'ค่าธรรมเนียม 0.00'], 350, 'high'],
+    ['K PLUS layout', ['จำนวน:', '80.00 บาท', 'ค่าธรรมเนียม:', '0.00 บาท'], 80, 'high'],
+    ['garbage after the figure', ['จำนวนเงิน', '50.00 +s'], 50, 'high'],
+    ['the fee line carries no figure', ['ค่าธรรมเนียม 25.00 บาท', '120.00'], 120, 'medium'],
+    ['same unlabelled figure twice', ['120.00', 'โอนเงินสำเร็จ 120.00'], 120, 'medium'],
+    ['different unlabelled figures', ['120.00', '45.50'], 120, 'low'],
+    ['a label line labels only the next two lines', ['จำนวนเงิน', 'x', 'y', '900.00', '10.00'], 900, 'low'],
+    ['letters standing in for digits', ['จำนวน S00.00 บาท'], 500, 'high'],
+    ['no figure at all', ['โอนเงินสำเร็จ', 'SOO.OO'], null, 'none'],
+  ])('%s', (_name, lines, value, confidence) => {
+    expect(read(...lines)).toEqual({ value, confidence });
+  });
+});
+
+const word = (
+  text: string,
+  height: number,
+  confidence = 90,
+  symbols: DigitWord['symbols'] = [],
+): DigitWord => ({
+  text,
+  height,
+  confidence,
+  symbols,
+});
+const glyphs = (text: string, first: number, rest: number) =>
+  [...text].map((ch, i) => ({ text: ch, height: i === 0 ? first : /\d/.test(ch) ? rest : rest / 3 }));
+
+describe('hero choice', () => {
+  it('takes the tallest money word and marks it a hero when it stands out', () => {
+    const words = [word('23', 20), word('80.00', 40), word('0.00', 20), word('014328191945', 20)];
+    expect(chooseHero(words)).toMatchObject({ value: 80, hero: true });
+  });
+
+  it('among near-tallest words prefers the most confident', () => {
+    const words = [word('180.00', 40, 40), word('80.00', 38, 95), word('1', 20)];
+    expect(chooseHero(words)).toMatchObject({ value: 80 });
+  });
+
+  it('drops a low-confidence word that is no hero, keeps a confident one', () => {
+    expect(chooseHero([word('80.00', 20, 10), word('1', 20)])).toBeNull();
+    expect(chooseHero([word('80.00', 20, 60), word('1', 20)])).toMatchObject({ value: 80, hero: false });
+  });
+
+  it('has no candidate without money words', () => {
+    expect(chooseHero([word('2567', 30), word('13', 20)])).toBeNull();
+  });
+
+  it('strips a tall leading glyph (the baht sign read as a digit)', () => {
+    const words = [word('3250.00', 40, 90, glyphs('3250.00', 48, 40)), word('1', 20), word('2', 20)];
+    expect(heroFromDigitPass(words, '')).toMatchObject({ value: 250, text: '250.00' });
+  });
+
+  it('keeps the leading digit when it is as tall as the others', () => {
+    const words = [word('3250.00', 40, 90, glyphs('3250.00', 41, 40)), word('1', 20)];
+    expect(heroFromDigitPass(words, '')).toMatchObject({ value: 3250 });
+  });
+
+  it('drops a leading 8 when the text pass holds the rest as a number of its own', () => {
+    const words = [word('81,250.00', 40), word('1', 20)];
+    expect(heroFromDigitPass(words, 'จำนวน 1,250.00 บาท')).toMatchObject({ value: 1250, text: '1,250.00' });
+    expect(heroFromDigitPass(words, 'จำนวน 31,250.00 บาท')).toMatchObject({ value: 81250 });
+  });
+});
+
+const hero = (value: number, isHero = true): HeroCandidate => ({
+  value,
+  text: value.toFixed(2),
+  hero: isHero,
+  height: 40,
+  confidence: 90,
+  symbols: [],
+});
+
+describe('reconciliation', () => {
+  it.each<[string, number | null, string, HeroCandidate | null, number | null, string, boolean]>([
+    ['no candidate', 300, 'low', null, 300, 'low', false],
+    ['no text amount', null, 'none', hero(450), 450, 'medium', true],
+    ['agreement raises the confidence', 120, 'low', hero(120, false), 120, 'high', false],
+    ['an extra leading digit in the text loses to the hero', 11250, 'high', hero(1250), 1250, 'medium', true],
+    ['the hero with one extra leading digit wins', 1250, 'high', hero(11250), 11250, 'medium', true],
+    ['a labelled text amount beats an unrelated hero', 300, 'high', hero(450), 300, 'high', false],
+    ['an uncertain text amount loses to a hero', 300, 'low', hero(450), 450, 'medium', true],
+    ['a candidate that is no hero never overrides', 300, 'low', hero(450, false), 300, 'low', false],
+  ])('%s', (_name, textValue, textConfidence, candidate, value, confidence, fromDigits) => {
+    expect(reconcileAmount({ value: textValue, confidence: textConfidence as 'high' }, candidate)).toEqual({
+      value,
+      confidence,
+      fromDigits,
+    });
+  });
+
+  it('marks a reading taken from the digits and keeps the other confidences', () => {
+    const reading = {
+      ...emptySlipReading('x'),
+      amount: 300,
+      confidence: { amount: 'low' as const, date: 'high' as const, to: 'medium' as const },
+    };
+    expect(applyDigitCandidate(reading, hero(450))).toMatchObject({
+      amount: 450,
+      amountSource: 'digits',
+      confidence: { amount: 'medium', date: 'high', to: 'medium' },
+    });
+    expect(applyDigitCandidate(reading, null)).toBe(reading);
+  });
+
+  it('gives a reading without confidence none for date and receiver', () => {
+    const next = applyDigitCandidate(emptySlipReading('x'), hero(450));
+    expect(next.confidence).toEqual({ amount: 'medium', date: 'none', to: 'none' });
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { readSlipDate, thaiMonthOf } from './dates.ts';
+
+const TODAY = '2024-03-20';
+const read = (text: string, takenAt: number | null = null) => readSlipDate(text, TODAY, takenAt);
+
+describe('Thai month forms', () => {
+  it.each([
+    ['มกราคม', 1],
+    ['พฤศจิกายน', 11],
+    ['ม.ค.', null],
+    ['ม.ค', 1],
+    ['มี.ค', 3],
+    ['มี,ศ', 3],
+    ['เม.ย', 4],
+    ['มิ.ย', 6],
+    ['ก.พ', 2],
+    ['พ.ค', 5],
+    ['ก.ค', 7],
+    ['ส.ค', 8],
+    ['ก.ย', 9],
+    ['ต.ค', 10],
+    ['พ.ุย', 11],
+    ['พ . ย', 11],
+    ['ธ.ค', 12],
+    ['ธ....ค', null],
+    ['n.w', 2],
+  ])('%s is month %s', (text, month) => expect(thaiMonthOf(text)).toBe(month));
+});
+
+describe('date reading', () => {
+  it.each<[string, string, string | null]>([
+    ['Thai abbreviation, two-digit year', '15 มี.ค. 67 14:30', '2024-03-15'],
+    ['a misread final letter and a comma', 'วันที่ 15 มี,ศ 67', '2024-03-15'],
+    ['a stray vowel inside the month', '18 พ.ุย.66, 09:49', '2023-11-18'],
+    ['a full Thai month, Buddhist year', 'วันที่ 5 มกราคม 2567', '2024-01-05'],
+    ['Thai digits', '๑๕ มี.ค. ๒๕๖๗ - ๑๓:๑๑', '2024-03-15'],
+    ['a Thai digit standing for ต', '27 ๓.ค. 2566 14:34', '2023-10-27'],
+    ['Latin look-alikes of ก.พ.', '09 n.w. 2567 - 11:03', '2024-02-09'],
+    ['Latin look-alikes of ส.ค. ', '22 a.@. 2566', '2023-08-22'],
+    ['a Thai mark between digits', '1ั5 มี.ค. 67', '2024-03-15'],
+    ['English month, common-era year', '15 Mar 2024, 10:02', '2024-03-15'],
+    ['English month in full with a comma', '7 February, 24', '2024-02-07'],
+    ['ISO date', 'Date 2024-01-05 10:00', '2024-01-05'],
+    ['ISO date with a Buddhist year is rejected', '2567-01-05', null],
+    ['numeric, Buddhist reading', '05/01/67', '2024-01-05'],
+    ['numeric, common-era reading when the Buddhist one is too old', '05/01/24', '2024-01-05'],
+    ['numeric with a four-digit Buddhist year', '05-01-2567', '2024-01-05'],
+    ['one day ahead is accepted', '21 มี.ค. 67', '2024-03-21'],
+    ['two days ahead is rejected', '22 มี.ค. 67', null],
+    ['more than 1100 days back is rejected', '1 ม.ค. 2564', null],
+    ['31 April is no date', '31 เม.ย. 66', null],
+  ])('%s', (_name, text, date) => {
+    expect(read(text).date).toBe(date);
+  });
+
+  it('takes the earliest date on the slip', () => {
+    expect(read('10/03/2567\nพิมพ์เมื่อ 18 มี.ค. 67')).toEqual({ date: '2024-03-10', guessed: false });
+  });
+});
+
+describe('guessing an unreadable month', () => {
+  const photo = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
+
+  it('takes the month whose date lies closest before the photo time', () => {
+    expect(read('12 XYZ 67 14:30', photo(2024, 3, 20))).toEqual({ date: '2024-03-12', guessed: true });
+    expect(read('25 XYZ 67 14:30', photo(2024, 3, 20))).toEqual({ date: '2024-02-25', guessed: true });
+  });
+
+  it('without a photo time takes the latest month in the window', () => {
+    expect(read('12 XYZ 67 14:30')).toEqual({ date: '2024-03-12', guessed: true });
+    expect(read('25 XYZ 67 - 14:30')).toEqual({ date: '2024-02-25', guessed: true });
+    expect(read('25 ?? 2566 | 9.05')).toEqual({ date: '2023-12-25', guessed: true });
+  });
+
+  it('accepts an abbreviation with points that holds a digit', () => {
+    expect(read('12 1.X. 67 14:30').guessed).toBe(true);
+    expect(read('12 1X 67 14:30').date).toBeNull();
+  });
+
+  it.each([
+    ['a legible Thai month outside the window', '12 มี.ค. 60 14:30'],
+    ['a legible English month outside the window', '12 Mar. 60 14:30'],
+    ['no time after the year', '12 XYZ 67'],
+    ['a year no month can bring into the window', '12 XYZ 2560 14:30'],
+  ])('gives no date for %s', (_name, text) => {
+    expect(read(text)).toEqual({ date: null, guessed: false });
+  });
+});

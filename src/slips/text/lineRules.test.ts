@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { maskedDigits } from './accounts.ts';
+import { bankLabel, bankOf, slipAppOf } from './banks.ts';
+import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
+import { dropIconToken, partyLine, repairMaskTail } from './parties.ts';
+import { decideSlipKind, guessCategory, kindFromText, SLIP_KIND_LABELS } from './slipKind.ts';
+
+describe('BankTable', () => {
+  it.each([
+    ['ธ.กสิกรไทย', 'KBANK'],
+    ['K PLUS', 'KBANK'],
+    ['SCB EASY', 'SCB'],
+    ['ไทยพาณิชย์', 'SCB'],
+    ['ธ. กรุงเทพ', 'BBL'],
+    ['Bangkok Bank', 'BBL'],
+    ['Krungthai NEXT', 'KTB'],
+    ['krungsri', 'BAY'],
+    ['ttb touch', 'TTB'],
+    ['ธนาคารออมสิน', 'GSB'],
+    ['ธ.ก.ส.', 'BAAC'],
+    ['ธ ก ส', 'BAAC'],
+    ['ธอส.', 'GHB'],
+    ['LH Bank', 'LHB'],
+    ['แลนด์ แอนด์ เฮ้าส์', 'LHB'],
+    ['TrueMoney Wallet', 'TRUEMONEY'],
+    ['ซีไอเอ็มบี ไทย', 'CIMB'],
+  ])('%s is %s', (text, code) => expect(bankOf(text)).toBe(code));
+
+  it.each(['scbx', 'bayview', 'ธ.กสิ', 'nattb', 'นาย สมชาย ใจดี', 'พร้อมเพย์'])('%s names no bank', (text) =>
+    expect(bankOf(text)).toBeNull(),
+  );
+
+  it('labels bank codes', () => {
+    expect(bankLabel('KBANK')).toBe('กสิกรไทย');
+    expect(bankLabel('BAAC')).toBe('ธ.ก.ส.');
+    expect(bankLabel('XYZ')).toBeNull();
+    expect(bankLabel(null)).toBeNull();
+  });
+});
+
+describe('SlipAppTable', () => {
+  it.each([
+    ['make by KBank', 'make'],
+    ['mqke', 'make'],
+    ['Payment Completed', 'make'],
+    ['I<+ 21 ต.ค. 68', 'kplus'],
+    ['สแกนตรวจสอบสลิป', 'kplus'],
+    ['G-Wallet ID', 'paotang'],
+    ['GWallet  ID', 'paotang'],
+    ['เป๋าตัง', 'paotang'],
+    ['TrueMoney', 'truemoney'],
+    ['Krungthai NEXT', 'krungthai'],
+    ['MyMo', 'gsb'],
+  ])('%s comes from %s', (text, id) => expect(slipAppOf(text)).toBe(id));
+
+  it.each(['Krungthai', ' <+', 'SCB EASY'])('%j names no app', (text) => expect(slipAppOf(text)).toBeNull());
+});
+
+describe('name lines', () => {
+  it.each([
+    ['นาย สมชาย ใจดี', true],
+    ['MR. JOHN S.', true],
+    ['ก', false],
+    ['xxx-x-x1234-x', false],
+    ['ธนาคารกรุงเทพ', false],
+    ['จำนวนเงิน', false],
+    ['Amount 50.00', false],
+    ['123 456', false],
+    ['ก'.repeat(46), false],
+  ])('%s plausible: %s', (text, plausible) => expect(isPlausibleName(text)).toBe(plausible));
+
+  it.each<[string, string | undefined, boolean, string | null]>([
+    ['@) นางสาว วิไล ศรีสุข', undefined, false, 'นางสาว วิไล ศรีสุข'],
+    ['โอนเงินสำเร็จ', undefined, false, null],
+    ['23 พ.ย. 67 19:19 น.', undefined, false, null],
+    ['นาย ก ข 123', undefined, false, null],
+    ['Pon] Pay', undefined, false, null],
+    ['"สมชาย"', undefined, false, null],
+    ['ธ.กสิกรไทย สมชาย', 'xxx-x-x1234-x', true, 'ธ.กสิกรไทย สมชาย'],
+    ['ธ.กสิกรไทย สมชาย', 'xxx-x-x1234-x', false, null],
+    ['ธนาคารกรุงเทพ', '123-4-56789-0', true, null],
+  ])('candidate %j', (line, next, allow, result) => expect(nameCandidate(line, next, allow)).toBe(result));
+
+  it.each([
+    ['xxx-x-x1234-x', true],
+    ['XXX XXX 7885', true],
+    ['XXX-XXX-7885', true],
+    ['0204xxxx5762', true],
+    ['980-7-xxx631', true],
+    ['**1234', true],
+    ['๑๒๓๔-', true],
+    ['Biller ID 0105556012345', true],
+    ['รหัสร้านค้า 123', true],
+    ['นาย สมชาย', false],
+  ])('account line %j: %s', (line, is) => expect(looksLikeAccountLine(line)).toBe(is));
+
+  it.each([
+    ['ฮิ    ไปยัง', 'ไปยัง'],
+    ['เจ    น.ส.ชอทิพย์ ans', 'น.ส.ชอทิพย์ ans'],
+    ['ก ข', 'ก ข'],
+    ['จาก นาย สมชาย', 'จาก นาย สมชาย'],
+  ])('icon token of %j', (line, result) => expect(dropIconToken(line)).toBe(result));
+
+  it.each([
+    ['น.ส. สุดา อ” * *', 'น.ส. สุดา อ***'],
+    ['นาย ก*** ส***', 'นาย ก*** ส***'],
+    ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
+    ['“สมชาย”', '“สมชาย”'],
+  ])('mask tail of %j', (line, result) => expect(repairMaskTail(line)).toBe(result));
+
+  it('cleans a party line once', () => {
+    expect(partyLine('  ๑  น.ส. ปรียา   มั่นคง ')).toBe('น.ส. ปรียา มั่นคง');
+    expect(partyLine('123-4-56789-0')).toBe('123-4-56789-0');
+  });
+});
+
+describe('masked account digits', () => {
+  it.each([
+    ['xxx-x-x1234-x', '1234'],
+    ['XXX-XXX-7885', '7885'],
+    ['123-4-56789-0', '1234567890'],
+    ['(xxx-x-xO123-x)', '0123'],
+    ['**** 5678', '5678'],
+    ['12-34-56', null],
+    ['xxx-x-xxxxx-x', null],
+    ['นาย 1234 xx', null],
+    ['1234', null],
+  ])('%s gives %s', (line, digits) => expect(maskedDigits(line)).toBe(digits));
+});
+
+describe('slip kind and category', () => {
+  it.each([
+    ['ชำระเงินสำเร็จ Biller ID', 'merchant'],
+    ['Payment  Completed', 'merchant'],
+    ['เติม เงิน สำเร็จ', 'topup'],
+    ['รายการโอนเงินพร้อมเพย์สำเร็จ', 'promptpay'],
+    ['รหัสพร้อมแพย์', 'promptpay'],
+    ['โอนเงิน สำเร็จ', 'transfer'],
+    ['Transfer successful', 'transfer'],
+    ['สลิป', 'unknown'],
+  ])('%s is %s', (text, kind) => expect(kindFromText(text)).toBe(kind));
+
+  it('makes G-Wallet slips merchant payments and two named parties a transfer', () => {
+    expect(decideSlipKind('โอนเงินสำเร็จ', 'paotang', false)).toBe('merchant');
+    expect(decideSlipKind('สลิป', null, true)).toBe('transfer');
+    expect(decideSlipKind('สลิป', null, false)).toBe('unknown');
+    expect(SLIP_KIND_LABELS.merchant).toBe('จ่ายร้านค้า/บิล');
+  });
+
+  it.each([
+    ['7-Eleven สาขา', 'กิน'],
+    ['GRAB FOOD', 'กิน'],
+    ['AIS Fibre', 'เน็ต'],
+    ['Grab Taxi', 'เที่ยว/กิจกรรม'],
+    ['NETFLIX.COM', 'Subscription'],
+    ['Shopee Pay', 'อุปกรณ์'],
+    ['โอนเงิน', null],
+  ])('%s suggests %s', (text, category) => expect(guessCategory(text)).toBe(category));
+});

@@ -1,0 +1,458 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseSlipText } from './parseSlipText.ts';
+
+// Texts in the shape Tesseract (tha+eng) gives for bank-app slips: split sara am (U+0E4D U+0E32),
+// icons read as stray letters, masked stars read as quotes, garbage after amounts. Names and
+// numbers are invented.
+const SA = '\u0E4D\u0E32';
+
+const KPLUS = `โอนเงินส${SA}เร็จ
+23 พ.ย. 67 19:19 น.
+
+นาย สมศักดิ์ ร
+ธ.กสิกรไทย
+
+XXX-X-X1234-x
+
+u.d. มาลัย ทองดี
+Prompt      5จ    +        =
+Pay        รหัสพร้อมเพย์
+
+XXX-XXX-5678
+
+เลขที่รา ยการ:
+014328100001BPP01234
+จ${SA}นวน:
+80.00 บาท
+ค่าธรรมเนียม:
+0.00 บาท
+
+สแกนตรวจสอบสลิป
+`;
+
+const SCB_LABELLED = `@ โอนเงินส${SA}เร็จ
+
+24 พ.ย. 2567 - 13:11
+รหัสอ้างอิง: 202411249AbcdEfgHij12
+
+จาก                             @) นางสาว วิไล ศรีสุข
+xxx-xxx983-4
+
+ไปยัง                                  0ี ' น.ส. ปรียา มั่นคง
+XXX-XXX-1111
+
+จ${SA}นวนเงิน                                                                    50.00
+
+ผู้รับเงินสามารถสแกนคิวอาร์โค้ดนี้เพื่อ
+ตรวจสอบสถานะการโอนเงิน
+`;
+
+const SCB_LABELS_LOST = `@ โอนเงินส${SA}เร็จ
+
+07 ก.พ. 2569 - 13:41
+รหัสอ้างอิง: 202602070DQUTSSPVSRIIEZTw
+
+@) นางสาว อรุณี แสงทอง
+
+XXX-XXX258-9
+
+0) น.ส. ปรียา มั่นคง
+
+XXX-XXX-1111
+
+จ${SA}นวนเงิน
+
+ผู้รับเงินสามารถสแกนคิวอาธร์โค้ดนี้เพื่อ
+ตรวจสอบสถานะการโอนเงิน
+`;
+
+const KTB_SENDER_LABEL_LOST = `Krungthai
+กรุงไทย
+โอนเงินส${SA}เรือ
+รหัสฮ้างฮิง A1019e2aab57e42c6
+
+๑ .:
+น.ส. สุดา อ” * *
+
+. 20 0 กรุงไทย
+7 XXX-X-XX819-3
+
+ฮิ    ไปยัง
+นาย ธนา ใจงาม
+พร้อมเพย์
+XXX XXX 7885
+
+จ${SA}นวนเงิน                               70.00 บาท
+
+ค่าธรรมเนียม                                0.00 บาท
+วันที่ท${SA}รายการ                    09 n.w. 2569 - 11:03
+`;
+
+const BBL = `Q Bangkok Bank
+
+รายการส${SA}เร็จ
+18 พ.ุย.67, 09:49
+
+จ${SA}นวนเงิน
+
+50.00 +s
+
+น.ส. ชุติมา
+980-7-xxx631
+ธนาคารกรุงเทพ
+
+นาย อนันต์ ทองค${SA}
+087-xxx-7885
+พร้อมเพย์
+
+ค่าธรรมเนียม 0.00 THB
+
+หมายเลขอ้างอิง
+
+477652
+
+เลขทีอ้างอิง
+2024111809492324002227808
+`;
+
+const TTB = `©
+
+โอนเงินส${SA}เร็จ
+
+6 พ.ย. 67, 11:54 น.
+
+125.00
+
+ค่าธรรมเนียม 0.00
+
+นาย กิตติ ศรีวงศ์
+tb
+
+XXX-X-XX672-9
+
+ttb
+
+u.d. พิมพ์ใจ ดวงดี
+XXX-XXX-7885
+พร้อมเพย์
+
+Pon]
+Pay
+
+ธหัสอ้างอิง: 202411061101364822
+`;
+
+const MAKE = `โอนเงินส${SA}เร็จ                       เฉ2 ๑ 4
+
+27 ๓.ค. 2567 14:34                                     KBank
+
+สมหญิง ใจบุญ
+%9700-%
+
+ณัฐา รุ่งเรือง
+
+XXX-XXx-7885
+
+จ${SA}นวน
+
+70.00 un
+
+ค่าธรรมเนียม
+0.00 บาท
+
+เลขทีรายการ: 044301503fol88bbswZL
+`;
+
+const PAOTANG = `เป๋าตัง
+ช${SA}ระเงินส${SA}เร็จ
+12 มี.ค. 2567 12:30
+G-Wallet ID
+xxxxxx1234
+ร้านป้าแดง
+ข้าวมันไก่
+จ${SA}นวนเงิน
+45.00 บาท
+`;
+
+const TRUEMONEY = `TrueMoney
+เติมเงินส${SA}เร็จ
+15 Mar 2024 10:02
+ยอดเติมเงิน
+฿500.00
+`;
+
+describe('parseSlipText on bank-app layouts', () => {
+  it('reads a K PLUS slip by its layout', () => {
+    expect(parseSlipText(KPLUS, '2024-12-01')).toMatchObject({
+      amount: 80,
+      date: '2024-11-23',
+      dateGuessed: false,
+      fromName: 'นาย สมศักดิ์ ร',
+      toName: 'u.d. มาลัย ทองดี',
+      fromBank: 'KBANK',
+      toBank: null,
+      fromDigits: '1234',
+      toDigits: '5678',
+      reference: '014328100001BPP01234',
+      slipApp: 'kplus',
+      slipKind: 'promptpay',
+      merchant: 'u.d. มาลัย ทองดี',
+      isSelfTransfer: false,
+      confidence: { amount: 'high', date: 'high', to: 'medium' },
+    });
+  });
+
+  it('reads a labelled SCB slip and ignores the note under the QR', () => {
+    expect(parseSlipText(SCB_LABELLED, '2024-12-01')).toMatchObject({
+      amount: 50,
+      date: '2024-11-24',
+      fromName: 'นางสาว วิไล ศรีสุข',
+      toName: 'น.ส. ปรียา มั่นคง',
+      fromDigits: '9834',
+      toDigits: '1111',
+      reference: '202411249AbcdEfgHij12',
+      slipKind: 'transfer',
+      confidence: { amount: 'high', date: 'high', to: 'high' },
+    });
+  });
+
+  it('falls back to the layout when the labels were not read, without an amount', () => {
+    expect(parseSlipText(SCB_LABELS_LOST, '2026-02-20')).toMatchObject({
+      amount: null,
+      date: '2026-02-07',
+      fromName: 'นางสาว อรุณี แสงทอง',
+      toName: 'น.ส. ปรียา มั่นคง',
+      confidence: { amount: 'none', date: 'high', to: 'medium' },
+    });
+  });
+
+  it('reads a Krungthai slip whose sender label and month were damaged', () => {
+    expect(parseSlipText(KTB_SENDER_LABEL_LOST, '2026-02-20')).toMatchObject({
+      amount: 70,
+      date: '2026-02-09',
+      fromName: 'น.ส. สุดา อ***',
+      toName: 'นาย ธนา ใจงาม',
+      fromBank: 'KTB',
+      reference: 'A1019e2aab57e42c6',
+      slipKind: 'promptpay',
+      confidence: { to: 'high' },
+    });
+  });
+
+  it('reads a Bangkok Bank slip with the bank under the account number', () => {
+    expect(parseSlipText(BBL, '2024-12-01')).toMatchObject({
+      amount: 50,
+      date: '2024-11-18',
+      fromName: 'น.ส. ชุติมา',
+      toName: 'นาย อนันต์ ทองคำ',
+      fromBank: 'BBL',
+      fromDigits: '9807631',
+      toDigits: '0877885',
+      reference: '2024111809492324002227808',
+      slipKind: 'promptpay',
+    });
+  });
+
+  it('reads a ttb slip whose amount stands without a label', () => {
+    expect(parseSlipText(TTB, '2024-12-01')).toMatchObject({
+      amount: 125,
+      date: '2024-11-06',
+      fromName: 'นาย กิตติ ศรีวงศ์',
+      toName: 'u.d. พิมพ์ใจ ดวงดี',
+      fromBank: 'TTB',
+      reference: '202411061101364822',
+      confidence: { amount: 'medium' },
+    });
+  });
+
+  it('reads a MAKE slip without titles by the account lines', () => {
+    expect(parseSlipText(MAKE, '2024-12-01')).toMatchObject({
+      amount: 70,
+      date: '2024-10-27',
+      fromName: 'สมหญิง ใจบุญ',
+      toName: 'ณัฐา รุ่งเรือง',
+      // the KBank logo stands above the sender's block; the slip's QR supplies the bank
+      fromBank: null,
+      reference: '044301503fol88bbswZL',
+      slipKind: 'transfer',
+    });
+  });
+
+  it('takes the shop of a G-Wallet slip as receiver, always a merchant payment', () => {
+    expect(parseSlipText(PAOTANG, '2024-03-20')).toMatchObject({
+      amount: 45,
+      date: '2024-03-12',
+      toName: 'ร้านป้าแดง ข้าวมันไก่',
+      merchant: 'ร้านป้าแดง ข้าวมันไก่',
+      slipApp: 'paotang',
+      slipKind: 'merchant',
+      category: 'กิน',
+      confidence: { to: 'medium' },
+    });
+  });
+
+  it('reads a TrueMoney top-up', () => {
+    expect(parseSlipText(TRUEMONEY, '2024-03-20')).toMatchObject({
+      amount: 500,
+      date: '2024-03-15',
+      fromBank: 'TRUEMONEY',
+      slipApp: 'truemoney',
+      slipKind: 'topup',
+      category: 'เน็ต',
+    });
+  });
+});
+
+describe('parseSlipText rules', () => {
+  const lines = (...l: string[]) => l.join('\n');
+
+  it('reads labelled parties with the receiver under a bare label', () => {
+    const r = parseSlipText(lines('จาก: นาย สมชาย ใจดี', 'ไปยัง', 'ร้านกาแฟ ABC'), '2024-03-20');
+    expect(r).toMatchObject({ fromName: 'นาย สมชาย ใจดี', toName: 'ร้านกาแฟ ABC', confidence: { to: 'high' } });
+  });
+
+  it('reads unlabelled parties by their account lines', () => {
+    const r = parseSlipText(
+      lines('นาย สมชาย ใจดี', 'xxx-x-x1234-x', 'บริษัท ตัวอย่าง จำกัด', 'xxx-x-x5678-x'),
+      '2024-03-20',
+    );
+    expect(r).toMatchObject({
+      fromName: 'นาย สมชาย ใจดี',
+      toName: 'บริษัท ตัวอย่าง จำกัด',
+      fromDigits: '1234',
+      toDigits: '5678',
+      slipKind: 'transfer',
+      confidence: { to: 'medium' },
+    });
+  });
+
+  it('does not count a title glued to the name', () => {
+    expect(parseSlipText(lines('นายสมชาย ใจดี', 'โอนเงินสำเร็จ'), '2024-03-20').fromName).toBeNull();
+    expect(parseSlipText(lines('นาย สมชาย ใจดี', 'โอนเงินสำเร็จ'), '2024-03-20').fromName).toBe('นาย สมชาย ใจดี');
+  });
+
+  it('joins a name broken over two lines above its account line', () => {
+    const r = parseSlipText(lines('บริษัท ตัวอย่าง', 'จำกัด (มหาชน)', 'xxx-x-x5678-x'), '2024-03-20');
+    expect(r.fromName).toBe('บริษัท ตัวอย่าง จำกัด (มหาชน)');
+  });
+
+  it('takes two different banks as sender and receiver when no name was found', () => {
+    const r = parseSlipText(lines('โอนเงินสำเร็จ', 'ธนาคารกรุงเทพ', 'ธ.กสิกรไทย'), '2024-03-20');
+    expect(r).toMatchObject({ fromBank: 'BBL', toBank: 'KBANK' });
+    const same = parseSlipText(lines('โอนเงินสำเร็จ', 'กรุงไทย', 'Krungthai NEXT', 'กรุงไทย'), '2024-03-20');
+    expect(same).toMatchObject({ fromBank: 'KTB', toBank: null, slipApp: 'krungthai' });
+  });
+
+  it.each([
+    ['Ref. No. REF20240320XYZ', 'REF20240320XYZ'],
+    ['Transaction ID: TX12345678', 'TX12345678'],
+    ['เลขที่อ้างอิง\n2024032012345678', '2024032012345678'],
+    ['หมายเลขอ้างอิง\n477652\nรหัสอ้างอิง: 0123456789AB', '0123456789AB'],
+  ])('reads the reference of %j', (text, reference) => {
+    expect(parseSlipText(text, '2024-03-20').reference).toBe(reference);
+  });
+
+  it('joins the split sara am and a year glued to the time', () => {
+    const r = parseSlipText(`วันที่ 5 ม.ค.6714:30\nจ${SA}นวนเงิน 1 250.00 บาท`, '2024-03-20');
+    expect(r).toMatchObject({ date: '2024-01-05', amount: 1250, confidence: { amount: 'high' } });
+  });
+
+  it('guesses an unreadable month from the photo time', () => {
+    const takenAt = new Date(2024, 2, 20, 9).getTime();
+    const r = parseSlipText('โอนเงินสำเร็จ\n12 XYZ 67 14:30\n100.00', '2024-03-20', takenAt);
+    expect(r).toMatchObject({ date: '2024-03-12', dateGuessed: true, confidence: { date: 'low' } });
+  });
+
+  it('guesses a shop line as merchant when there is no receiver', () => {
+    const r = parseSlipText(lines('จ่ายบิลสำเร็จ', 'สาขา Lotus พระราม 4', '฿ 320.00'), '2024-03-20');
+    expect(r).toMatchObject({
+      toName: null,
+      merchant: 'Lotus พระราม 4',
+      slipKind: 'merchant',
+      category: 'กิน',
+      confidence: { to: 'low' },
+    });
+  });
+
+  it.each<[string, string, string[], boolean, string | null]>([
+    ['the same holder on both sides', 'นาย สมชาย ใจดี', [], true, 'ชื่อผู้โอนกับผู้รับตรงกัน'],
+    ['both own names', 'นาย มานะ ขยัน', ['นาย สมชาย ใจดี', 'มานะ ข***'], true, 'ทั้งผู้โอนและผู้รับเป็นชื่อบัญชีของคุณ'],
+    ['only the sender is own', 'นาย มานะ ขยัน', ['นาย มานะ ข***'], false, null],
+  ])('decides a self-transfer: %s', (_name, sender, ownNames, isSelf, reason) => {
+    const text = lines(sender, 'xxx-x-x1234-x', 'นาย สมชาย ใจดี', 'xxx-x-x5678-x');
+    const r = parseSlipText(text, '2024-03-20', null, ownNames);
+    expect([r.isSelfTransfer, r.transferReason]).toEqual([isSelf, reason]);
+  });
+
+  it('gives an empty reading for an empty text', () => {
+    expect(parseSlipText('', '2024-03-20')).toEqual({
+      amount: null,
+      date: null,
+      dateGuessed: false,
+      category: null,
+      merchant: null,
+      rawText: '',
+      fromName: null,
+      toName: null,
+      isSelfTransfer: false,
+      transferReason: null,
+      fromBank: null,
+      toBank: null,
+      fromDigits: null,
+      toDigits: null,
+      reference: null,
+      slipKind: 'unknown',
+      slipApp: null,
+      confidence: { amount: 'none', date: 'none', to: 'none' },
+    });
+  });
+
+  it('keeps the raw text exactly', () => {
+    expect(parseSlipText(KPLUS, '2024-12-01').rawText).toBe(KPLUS);
+  });
+});
+
+describe('parseSlipText never fails', () => {
+  const fragments = [
+    'จาก',
+    'ไปยัง:',
+    'นาย ',
+    'น.ส.',
+    'xxx-x-x1234-x',
+    '฿',
+    '1,250.00',
+    '12 มี.ค. 67',
+    '๑๒',
+    SA,
+    'ค่าธรรมเนียม',
+    'G-Wallet ID',
+    'เป๋าตัง',
+    'K PLUS',
+    '<+',
+    '14:30',
+    'Ref. No.',
+    '\n',
+    ' ',
+    '*',
+  ];
+
+  it('on arbitrary text and on slip-like fragments', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'grapheme', maxLength: 300 }),
+          fc.array(fc.constantFrom(...fragments)).map((a) => a.join('')),
+        ),
+        fc.option(fc.integer({ min: 0, max: 4_000_000_000_000 })),
+        (text, takenAt) => {
+          const r = parseSlipText(text, '2024-03-20', takenAt);
+          expect(r.rawText).toBe(text);
+          expect(r.amount === null || r.amount > 0).toBe(true);
+          expect(r.confidence).toBeDefined();
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
