@@ -4,13 +4,18 @@
 import { LocalPrefs } from '../../app/platform/prefs.ts';
 import { backend } from '../../backend/client.ts';
 import type { MyAccount } from '../../backend/types.ts';
+import type { Prefs } from '../../core/prefs.ts';
 import { migrateOwnNames, type InsertMyAccounts } from './migration.ts';
 
-const insertMyAccounts: InsertMyAccounts = async (rows) => {
+export const insertMyAccounts: InsertMyAccounts = async (rows) => {
   const { data, error } = await backend().from('my_accounts').insert(rows).select('*');
   return { data: (data ?? null) as MyAccount[] | null, error };
 };
 
-export function migrateOwnAccounts(userId: string, loaded: MyAccount[]): Promise<MyAccount[]> {
-  return migrateOwnNames(userId, loaded, LocalPrefs, insertMyAccounts);
+export function migrateOwnAccounts(
+  userId: string,
+  loaded: MyAccount[],
+  prefs: Prefs = LocalPrefs,
+): Promise<MyAccount[]> {
+  return migrateOwnNames(userId, loaded, prefs, insertMyAccounts);
 }
