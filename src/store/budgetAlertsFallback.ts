@@ -37,6 +37,15 @@ export function budgetAlerts(
     isRange(b) ? (b.start_date ?? '') <= cycle.end && (b.end_date ?? '') >= cycle.start : b.month === month,
   );
   const alerts: BudgetAlert[] = [];
+  // Expenses bucketed by category once, so each budget walks only its own category's rows.
+  const wanted = new Set(applying.map((b) => b.category));
+  const byCategory = new Map<string, Transaction[]>();
+  for (const t of transactions) {
+    if (t.type !== 'expense' || !wanted.has(t.category)) continue;
+    const list = byCategory.get(t.category);
+    if (list) list.push(t);
+    else byCategory.set(t.category, [t]);
+  }
   for (const rule of rules) {
     if (!rule.is_active) continue;
     let best: { budget: Budget; spent: number; pct: number } | null = null;
@@ -44,10 +53,8 @@ export function budgetAlerts(
       if (budget.category !== rule.category) continue;
       const { start, end } = rangeOf(budget);
       let spent = 0;
-      for (const t of transactions) {
-        if (t.type === 'expense' && t.category === budget.category && t.date >= start && t.date <= end) {
-          spent += Number(t.amount);
-        }
+      for (const t of byCategory.get(budget.category) ?? []) {
+        if (t.date >= start && t.date <= end) spent += Number(t.amount);
       }
       const pct = pctOf(spent, Number(budget.limit_amount));
       if (!best || pct > best.pct) best = { budget, spent, pct };
