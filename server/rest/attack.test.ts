@@ -46,12 +46,12 @@ function get(path: string, token = somchai.token) {
   return t.fetch(path, { token });
 }
 
-function send(method: string, path: string, body: string | Buffer, headers: Record<string, string> = {}) {
+function send(method: string, path: string, body: string | Uint8Array, headers: Record<string, string> = {}) {
   return t.fetch(path, {
     method,
     token: somchai.token,
     headers: { 'content-type': 'application/json', prefer: 'return=representation', ...headers },
-    body,
+    body: typeof body === 'string' ? body : new Blob([new Uint8Array(body)]),
   });
 }
 
