@@ -1,7 +1,8 @@
 // Generates the slip corpus: every layout drawn from seeded specs, with real slip QR codes, as
 // screenshots plus photo-like variants, and a truth.tsv in the columns of the real dev slips.
-//   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N]
-import { mkdirSync, writeFileSync } from 'node:fs';
+//   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N] [--fixtures]
+// --fixtures also refreshes the few slips committed for the tests (src/slips/engine/testSlips/).
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LAYOUT_HTML } from './layouts.ts';
 import { qrSvg } from './qrSvg.ts';
@@ -30,7 +31,8 @@ function truthOf(spec: SlipSpec, file: string): TruthRow {
     file,
     amount: spec.amount.toFixed(2),
     date: spec.date,
-    sender_name: spec.sender.name,
+    // G-Wallet slips print the shop, not the payer
+    sender_name: spec.layout === 'paotang' ? '' : spec.sender.name,
     receiver_name: spec.receiver.name,
     sender_bank: spec.sender.bank,
     receiver_bank: spec.receiver.bank,
@@ -80,6 +82,17 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
   return rows;
 }
 
+/** The generated slips the test suite reads with real OCR: one screenshot and three photo-like copies. */
+export const FIXTURE_FILES = ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg', 'truemoney-01-photo.jpg'];
+export const FIXTURE_FOLDER = join('src', 'slips', 'engine', 'testSlips');
+
+function writeFixtures(rows: readonly TruthRow[], from: string): void {
+  mkdirSync(FIXTURE_FOLDER, { recursive: true });
+  const chosen = rows.filter((row) => FIXTURE_FILES.includes(row.file));
+  for (const row of chosen) copyFileSync(join(from, row.file), join(FIXTURE_FOLDER, row.file));
+  writeTruth(join(FIXTURE_FOLDER, 'truth.tsv'), chosen);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const value = (name: string, fallback: string) => {
@@ -93,4 +106,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     variantEvery: Number(value('--variant-every', '1')),
   });
   console.log(`${rows.length} slip images written to ${value('--out', 'bench/out/slip-corpus')}`);
+  if (args.includes('--fixtures')) {
+    writeFixtures(rows, value('--out', 'bench/out/slip-corpus'));
+    console.log(`test slips refreshed in ${FIXTURE_FOLDER}`);
+  }
 }
