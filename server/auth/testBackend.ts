@@ -16,6 +16,13 @@ import { createMailbox, mailboxPage } from '../mail.ts';
 import { storageService } from '../storage/index.ts';
 import { authService } from './index.ts';
 
+export interface SignedInUser {
+  id: string;
+  email: string;
+  token: string;
+  client: SupabaseClient;
+}
+
 export interface TestBackend {
   url: string;
   anonKey: string;
@@ -26,6 +33,10 @@ export interface TestBackend {
   client(options?: { autoRefresh?: boolean }): SupabaseClient;
   /** the newest mail to `to` */
   lastMail(to: string): MailMessage | undefined;
+  /** a confirmed user made through the admin API, signed in with supabase-js */
+  signedIn(email: string, password?: string): Promise<SignedInUser>;
+  /** SQL as the database owner, to look at what a request did */
+  sql<T>(query: string, params?: unknown[]): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -117,6 +128,30 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     },
     lastMail(to) {
       return context.mailbox.list().find((m) => m.to === to);
+    },
+    async signedIn(email, password = 'secret123') {
+      const created = await fetch(`${url}/auth/v1/admin/users`, {
+        method: 'POST',
+        headers: {
+          apikey: keys.serviceRoleKey,
+          Authorization: `Bearer ${keys.serviceRoleKey}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ email, password, email_confirm: true }),
+      });
+      if (created.status !== 200)
+        throw new Error(`user not created: ${created.status} ${await created.text()}`);
+      const client = createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      });
+      const { data, error } = await client.auth.signInWithPassword({ email, password });
+      if (error || !data.session) throw error ?? new Error('no session');
+      return { id: data.session.user.id, email, token: data.session.access_token, client };
+    },
+    async sql<T>(query: string, params: unknown[] = []) {
+      const result = await db.asOwner((tx) => tx.query<T>(query, params));
+      return result.rows;
     },
     async close() {
       await new Promise<void>((resolve) => {
