@@ -1,6 +1,6 @@
 import type { MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget, Transaction } from '../backend/types.ts';
-import { budgetAlerts, type BudgetAlert } from './budgetAlertsFallback.ts';
+import { budgetAlerts, type BudgetAlert } from '../budgets/budgetEngine.ts';
 
 export type { BudgetAlert };
 
@@ -10,6 +10,13 @@ export function computeAlerts(state: {
   budgets: readonly Budget[];
   alertRules: readonly AlertRule[];
   selectedMonth: MonthKey;
+  cycleStartDay: number;
 }): BudgetAlert[] {
-  return budgetAlerts(state.transactions, state.budgets, state.alertRules, state.selectedMonth);
+  return budgetAlerts(
+    state.transactions,
+    state.budgets,
+    state.alertRules,
+    state.selectedMonth,
+    state.cycleStartDay,
+  );
 }

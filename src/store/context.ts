@@ -21,7 +21,13 @@ export interface StoreContext {
   apply(startedAt: number, patch: (state: DataStore) => Patch): void;
 }
 
-const ALERT_INPUTS: readonly (keyof DataState)[] = ['transactions', 'budgets', 'alertRules', 'selectedMonth'];
+const ALERT_INPUTS: readonly (keyof DataState)[] = [
+  'transactions',
+  'budgets',
+  'alertRules',
+  'selectedMonth',
+  'cycleStartDay',
+];
 
 export function makeContext(
   get: () => DataStore,

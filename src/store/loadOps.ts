@@ -84,7 +84,14 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll'> {
             subcategoriesReady: !(subcategories.error && isTableMissing(subcategories.error)),
             accountsReady: !(accounts.error && isTableMissing(accounts.error)),
           };
-          return { ...lists, activeAlerts: computeAlerts({ ...lists, selectedMonth: state.selectedMonth }) };
+          return {
+            ...lists,
+            activeAlerts: computeAlerts({
+              ...lists,
+              selectedMonth: state.selectedMonth,
+              cycleStartDay: state.cycleStartDay,
+            }),
+          };
         });
 
         if (!accounts.error) {

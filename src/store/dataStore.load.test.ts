@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_CATEGORY_NAMES } from '../core/categoryDefaults.ts';
+import type { NewTransaction } from '../backend/types.ts';
+import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+
+const TODAY = '2026-01-15';
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend('current');
+});
+afterEach(() => backend.clearFaults());
+afterAll(async () => {
+  await backend?.close();
+});
+
+const expense = (
+  userId: string,
+  amount: number,
+  date = '2026-01-10',
+  category = 'อาหาร',
+): NewTransaction => ({
+  user_id: userId,
+  type: 'expense',
+  date,
+  amount,
+  category,
+  note: '',
+});
+
+async function countOwn(table: string, userId: string): Promise<number> {
+  const { count, error } = await backend.client
+    .from(table)
+    .select('*', { count: 'exact', head: true })
+    .eq('user_id', userId);
+  if (error) throw error;
+  return count ?? -1;
+}
+
+describe('loadAll', () => {
+  it('seeds the default categories once, expense before income', async () => {
+    const userId = await backend.signUp('seed@example.com');
+    const { store } = makeTestStore(TODAY);
+    await store.getState().loadAll(userId);
+    const state = store.getState();
+    expect(state).toMatchObject({ hasLoaded: true, isLoading: false, error: null });
+    const names = state.categories.map((c) => `${c.type}:${c.name}`);
+    expect(names).toEqual([
+      ...DEFAULT_CATEGORY_NAMES.expense.map((n) => `expense:${n}`),
+      ...DEFAULT_CATEGORY_NAMES.income.map((n) => `income:${n}`),
+    ]);
+    expect(state.categories[0]).toMatchObject({ sort_order: 0, color: '#10b981' });
+    expect(state.categories.every((c) => typeof c.icon === 'string' && c.icon !== '')).toBe(true);
+
+    const again = makeTestStore(TODAY);
+    await again.store.getState().loadAll(userId);
+    const total = DEFAULT_CATEGORY_NAMES.expense.length + DEFAULT_CATEGORY_NAMES.income.length;
+    expect(again.store.getState().categories).toHaveLength(total);
+    expect(await countOwn('categories', userId)).toBe(total);
+  });
+
+  it('does not seed when the categories read fails', async () => {
+    const userId = await backend.signUp('noseed@example.com');
+    backend.fail(isRest('categories', 'GET'), { code: 'XX000', message: 'boom' }, 500);
+    const { store } = makeTestStore(TODAY);
+    await store.getState().loadAll(userId);
+    expect(store.getState().categories).toEqual([]);
+    expect(store.getState().error).toBeNull();
+    expect(await countOwn('categories', userId)).toBe(0);
+  });
+
+  it('tells a missing subcategories table from another failure on it', async () => {
+    const userId = await backend.signUp('ready@example.com');
+    const { store } = makeTestStore(TODAY);
+    backend.fail(isRest('subcategories', 'GET'), { code: 'XX000', message: 'boom' }, 500);
+    backend.fail(isRest('my_accounts', 'GET'), { code: 'PGRST205', message: 'no table' }, 404);
+    await store.getState().loadAll(userId);
+    expect(store.getState()).toMatchObject({
+      subcategoriesReady: true,
+      accountsReady: false,
+      subcategories: [],
+    });
+  });
+
+  it('records a failed transactions read and keeps what the lists held', async () => {
+    const userId = await backend.signUp('fail@example.com');
+    const { store } = makeTestStore(TODAY);
+    await store.getState().addTransaction(expense(userId, 10));
+    backend.fail(isRest('transactions', 'GET'), { code: 'XX000', message: 'อ่านไม่ได้' }, 500);
+    await store.getState().loadAll(userId);
+    expect(store.getState()).toMatchObject({ error: 'อ่านไม่ได้', hasLoaded: true, isLoading: false });
+    expect(store.getState().transactions).toHaveLength(1);
+  });
+
+  it('reads more than one page of transactions', async () => {
+    const userId = await backend.signUp('pages@example.com');
+    const { store } = makeTestStore(TODAY);
+    const rows = Array.from({ length: 1100 }, (_, i) => ({
+      ...expense(userId, 1 + (i % 50), `2025-${String(1 + (i % 12)).padStart(2, '0')}-10`),
+    }));
+    expect(await store.getState().importTransactions(rows)).toBe(1100);
+    const fresh = makeTestStore(TODAY);
+    await fresh.store.getState().loadAll(userId);
+    expect(fresh.store.getState().error).toBeNull();
+    const loaded = fresh.store.getState().transactions;
+    expect(loaded).toHaveLength(1100);
+    expect(new Set(loaded.map((t) => t.id)).size).toBe(1100);
+    expect(loaded.every((t, i) => i === 0 || (loaded[i - 1]?.date ?? '') >= t.date)).toBe(true);
+  });
+});
+
+describe('change of user', () => {
+  it('never shows the first user’s records to the second', async () => {
+    const first = await backend.signUp('first@example.com');
+    const { store } = makeTestStore(TODAY);
+    await store.getState().loadAll(first);
+    await store.getState().addTransaction(expense(first, 42));
+    await store.getState().upsertAlertRule('อาหาร', 10);
+    await store.getState().saveBudget({ category: 'อาหาร', limit: 100, month: '2026-01' });
+    expect(store.getState().activeAlerts).toHaveLength(1);
+
+    // A reload for the first user is still under way when the second signs in.
+    const lateLoad = store.getState().loadAll(first);
+    await backend.signOut();
+    expect(store.getState()).toMatchObject({
+      transactions: [],
+      categories: [],
+      activeAlerts: [],
+      hasLoaded: false,
+    });
+    let leaked = 0;
+    const stop = store.subscribe((s) => {
+      const rows = [...s.transactions, ...s.categories, ...s.budgets, ...s.alertRules];
+      if (rows.some((row) => row.user_id === first) || s.activeAlerts.length > 0) leaked += 1;
+    });
+    const second = await backend.signUp('second@example.com');
+    await lateLoad;
+    expect(store.getState().transactions).toEqual([]);
+    await store.getState().loadAll(second);
+    stop();
+    const state = store.getState();
+    expect(leaked).toBe(0);
+    expect(state.transactions).toEqual([]);
+    expect(state.budgets).toEqual([]);
+    expect(state.categories.length).toBeGreaterThan(0);
+    expect(state.categories.every((c) => c.user_id === second)).toBe(true);
+  });
+});
