@@ -32,8 +32,18 @@ async function writeDroppingNewerColumns<T>(
 ): Promise<T | null> {
   let current = [...rows];
   let result = await write(current);
-  for (const step of NEWER_COLUMNS) {
-    if (!result.error || !isColumnMissing(result.error, step.missing)) continue;
+  // The backend names one missing column per answer, and not necessarily in this order (an old
+  // database lacking all of them would otherwise fail), so the checks repeat, in this order, until
+  // no drop applies; each column set is dropped at most once.
+  const pending = [...NEWER_COLUMNS];
+  for (let i = 0; result.error && i < pending.length;) {
+    const step = pending[i];
+    if (!step || !isColumnMissing(result.error, step.missing)) {
+      i += 1;
+      continue;
+    }
+    pending.splice(i, 1);
+    i = 0;
     if (step.addOneOnly) {
       const slipPath = current[0]?.slip_path;
       if (!addingOne || typeof slipPath !== 'string' || !slipPath) continue;
