@@ -62,7 +62,14 @@ export function createDataStore(deps: DataStoreDeps): DataStoreApi {
       ...initialState(deps.today()),
       resetForUser() {
         epoch += 1;
-        set({ ...emptyLists(), hasLoaded: false, isLoading: false, error: null });
+        set({
+          ...emptyLists(),
+          subcategoriesReady: true,
+          accountsReady: true,
+          hasLoaded: false,
+          isLoading: false,
+          error: null,
+        });
       },
       ...loadOps(ctx),
       ...periodOps(ctx),
