@@ -51,8 +51,9 @@ describe('older database', () => {
   });
 
   it('saves rows without the newer columns and refuses transfers with the setup message', async () => {
-    await store.getState().addTransaction(row({ slip_ref: 'KBANK:123' }));
+    await store.getState().addTransaction(row({ subcategory: 'มื้อเช้า', slip_ref: 'KBANK:123' }));
     expect(store.getState().transactions[0]).not.toHaveProperty('slip_ref');
+    expect(store.getState().transactions[0]).not.toHaveProperty('subcategory');
     const id = store.getState().transactions[0]?.id ?? '';
     await store.getState().updateTransaction(id, { amount: 120, subcategory: 'มื้อเย็น', slip_ref: 'x' });
     expect(store.getState().transactions[0]).toMatchObject({ amount: 120 });
