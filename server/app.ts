@@ -3,14 +3,22 @@
 import { mkdtemp, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { HttpResponse, ServerContext, ServerOptions } from './context.ts';
+import type { ServerContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
 import { loadOrCreateKeys } from './keys.ts';
 import { restService } from './rest/service.ts';
-import { authService, createMailbox, functionsService, mailboxPage, storageService } from './services.ts';
+import {
+  authService,
+  createMailbox,
+  functionsService,
+  mailboxPage,
+  storageErrorResponse,
+  storageService,
+  storageTooLarge,
+} from './services.ts';
 import { createStaticSite } from './static.ts';
 
 export interface RunningServer {
@@ -22,15 +30,6 @@ export interface RunningServer {
 }
 
 const MB = 1024 * 1024;
-
-function storageTooLarge(): HttpResponse {
-  // Storage reports its errors with the status as a string inside the body.
-  return jsonResponse(413, {
-    statusCode: '413',
-    error: 'Payload too large',
-    message: 'The object exceeded the maximum allowed size',
-  });
-}
 
 export const MOUNTS: readonly Mount[] = [
   { prefix: '/rest/v1', handler: restService, bodyLimit: 8 * MB, apiKey: { required: true }, api: true },
@@ -48,7 +47,8 @@ export const MOUNTS: readonly Mount[] = [
     bodyLimit: 50 * MB,
     apiKey: { required: false },
     api: true,
-    tooLarge: storageTooLarge,
+    // Storage reports its errors in its own shape, with the status as a string in the body.
+    tooLarge: () => storageErrorResponse(storageTooLarge()),
   },
   {
     prefix: '/functions/v1',
