@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CATEGORY_NAMES } from '../core/categoryDefaults.ts';
-import type { NewTransaction } from '../backend/types.ts';
+import type { MyAccount, NewTransaction } from '../backend/types.ts';
 import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
 
 const TODAY = '2026-01-15';
@@ -106,6 +106,47 @@ describe('loadAll', () => {
     expect(loaded).toHaveLength(1100);
     expect(new Set(loaded.map((t) => t.id)).size).toBe(1100);
     expect(loaded.every((t, i) => i === 0 || (loaded[i - 1]?.date ?? '') >= t.date)).toBe(true);
+  });
+});
+
+describe('loadAll hooks', () => {
+  it('stores the migrated accounts, hands on their holders and runs the recurring posting', async () => {
+    const userId = await backend.signUp('hooks@example.com');
+    const calls: string[] = [];
+    const { store } = makeTestStore(TODAY, {
+      migrateOwnAccounts: async (id, loaded) => {
+        calls.push(`migrate:${loaded.length}`);
+        const { data, error } = await backend.client
+          .from('my_accounts')
+          .insert([{ user_id: id, name: 'ออมทรัพย์', holder: 'นาย ก' }])
+          .select();
+        if (error) throw error;
+        return data as MyAccount[];
+      },
+      setOwnNames: (names) => void calls.push(`names:${names.join('|')}`),
+      postRecurring: async (id) => {
+        calls.push(`post:${id === userId}`);
+        expect(store.getState().categories.length).toBeGreaterThan(0);
+      },
+    });
+    await store.getState().loadAll(userId);
+    expect(calls).toEqual(['migrate:0', 'names:นาย ก', 'post:true']);
+    expect(store.getState().myAccounts).toEqual([expect.objectContaining({ name: 'ออมทรัพย์' })]);
+  });
+
+  it('skips the migration when the accounts read failed', async () => {
+    const userId = await backend.signUp('nomigrate@example.com');
+    let migrated = false;
+    const { store } = makeTestStore(TODAY, {
+      migrateOwnAccounts: async (_id, loaded) => {
+        migrated = true;
+        return loaded;
+      },
+    });
+    backend.fail(isRest('my_accounts', 'GET'), { code: 'XX000', message: 'boom' }, 500);
+    await store.getState().loadAll(userId);
+    expect(migrated).toBe(false);
+    expect(store.getState().accountsReady).toBe(true);
   });
 });
 

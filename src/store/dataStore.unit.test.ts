@@ -76,6 +76,55 @@ describe('period figures', () => {
   });
 });
 
+describe('recurring posting', () => {
+  it('puts the posted rows in front, marks the templates and recomputes the alerts', () => {
+    const store = storeWith([{ amount: 10 }]);
+    store.setState({
+      budgets: [{ id: 'b', user_id: 'u', category: 'อาหาร', limit_amount: 100, month: '2026-01' }],
+      alertRules: [{ id: 'r', user_id: 'u', category: 'อาหาร', threshold_pct: 50, is_active: true }],
+      recurring: [
+        {
+          id: 'a',
+          user_id: 'u',
+          type: 'expense',
+          amount: 90,
+          category: 'อาหาร',
+          note: '',
+          day_of_month: 3,
+          is_active: true,
+          last_generated_month: null,
+          created_at: '',
+        },
+        {
+          id: 'z',
+          user_id: 'u',
+          type: 'expense',
+          amount: 1,
+          category: 'อาหาร',
+          note: '',
+          day_of_month: 3,
+          is_active: false,
+          last_generated_month: null,
+          created_at: '',
+        },
+      ],
+    });
+    const posted = {
+      ...store.getState().transactions[0],
+      id: 'p',
+      amount: 90,
+      date: '2026-01-03',
+    } as Transaction;
+    store.getState().applyRecurringPosting([posted], ['a'], '2026-01');
+    const s = store.getState();
+    expect(s.transactions.map((t) => t.id)).toEqual(['p', 't0']);
+    expect(s.recurring.map((r) => r.last_generated_month)).toEqual(['2026-01', null]);
+    expect(s.activeAlerts).toEqual([
+      { category: 'อาหาร', spent: 100, limit: 100, pct: 100, isCritical: true },
+    ]);
+  });
+});
+
 describe('budget notices', () => {
   const alert = (category: string, pct: number) => ({
     category,
