@@ -97,6 +97,8 @@ describe('updateTransaction and deleteTransaction', () => {
     await store.getState().deleteTransaction(id);
     expect(store.getState().transactions).toEqual([]);
     expect(await backendRows()).toEqual([]);
+    // The removal really failed: the image is still there.
+    expect((await fetchSlipImage(path)).size).toBe(3);
   });
 
   it('fails without a signed-in user', async () => {
