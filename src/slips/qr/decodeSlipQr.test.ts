@@ -246,6 +246,10 @@ describe('mergeSlipQr', () => {
     expect(merged.confidence?.date).toBe('high');
   });
 
+  it('gives a wallet slip without a read bank the wallet as its bank', () => {
+    expect(mergeSlipQr(reading({ fromBank: null }), walletQr).fromBank).toBe('TRUEMONEY');
+  });
+
   it('keeps a date that was read, and leaves a reading without confidence without one', () => {
     expect(mergeSlipQr(reading(), walletQr).date).toBe('2024-03-12');
     const bare = { ...reading({ date: null }), confidence: undefined };

@@ -5,7 +5,8 @@ export function mergeSlipQr(reading: SlipReading, qr: SlipQr | null | undefined)
   if (!qr) return reading;
   const next: SlipReading = {
     ...reading,
-    fromBank: qr.kind === 'bank' ? (qr.bank ?? reading.fromBank) : reading.fromBank,
+    // a wallet QR proves the slip came from the wallet app, whose bank is the wallet itself
+    fromBank: qr.kind === 'bank' ? (qr.bank ?? reading.fromBank) : (reading.fromBank ?? 'TRUEMONEY'),
     reference: qr.ref,
     slipKey: qr.key,
     slipApp: qr.kind === 'truemoney' ? 'truemoney' : reading.slipApp,

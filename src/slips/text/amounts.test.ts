@@ -60,6 +60,7 @@ describe('amount from text lines', () => {
     ['a label line then the figure, fee cut off', ['จำนวนเงิน', '฿ 350.00', 'ค่าธรรมเนียม 0.00'], 350, 'high'],
     ['K PLUS layout', ['จำนวน:', '80.00 บาท', 'ค่าธรรมเนียม:', '0.00 บาท'], 80, 'high'],
     ['garbage after the figure', ['จำนวนเงิน', '50.00 +s'], 50, 'high'],
+    ['a space before the point', ['41 .00', 'ค่าธรรมเนียม 0.00'], 41, 'medium'],
     ['the fee line carries no figure', ['ค่าธรรมเนียม 25.00 บาท', '120.00'], 120, 'medium'],
     ['same unlabelled figure twice', ['120.00', 'โอนเงินสำเร็จ 120.00'], 120, 'medium'],
     ['different unlabelled figures', ['120.00', '45.50'], 120, 'low'],
@@ -108,6 +109,18 @@ describe('hero choice', () => {
   it('strips a tall leading glyph (the baht sign read as a digit)', () => {
     const words = [word('3250.00', 40, 90, glyphs('3250.00', 48, 40)), word('1', 20), word('2', 20)];
     expect(heroFromDigitPass(words, '')).toMatchObject({ value: 250, text: '250.00' });
+  });
+
+  it('keeps the leading digit of a figure whose satang are printed smaller', () => {
+    const symbols = [
+      { text: '4', height: 43 },
+      { text: '1', height: 43 },
+      { text: '.', height: 6 },
+      { text: '0', height: 29 },
+      { text: '0', height: 29 },
+    ];
+    const words = [word('41.00', 43, 14, symbols), word('0.00', 20), word('0947', 23)];
+    expect(heroFromDigitPass(words, '')).toMatchObject({ value: 41, hero: true });
   });
 
   it('keeps the leading digit when it is as tall as the others', () => {

@@ -80,9 +80,12 @@ export function joinThousands(line: string): string {
   return `${m[1]!}${m[2]!}${m[3]!}${m[4]!}`;
 }
 
+// OCR sets a space before the point of a large figure ("41 .00").
+const SPACED_POINT = /(?<=\d) (?=\.\d{2}(?!\d))/g;
+
 /** The lines as the text amount reads them. */
 export function prepareAmountLines(lines: readonly string[]): string[] {
-  return lines.map((line) => joinThousands(fixConfusables(line)));
+  return lines.map((line) => joinThousands(fixConfusables(line.replace(SPACED_POINT, ''))));
 }
 
 const NET_LABEL = /จำนวนเงินที่ชำระ|[ยข]อดสุทธิ|[ยข]อดชำระสุทธิ|ชำระสุทธิ|[ยข]อดที่ชำระ|net\s*total|amount\s*paid/i;
@@ -175,7 +178,11 @@ export function chooseHero(words: readonly DigitWord[]): HeroCandidate | null {
 export function stripLeadingGlyph(candidate: HeroCandidate): HeroCandidate {
   const intPart = candidate.text.split('.')[0] ?? '';
   if (candidate.symbols.length < 4 || (intPart.match(/\d/g) ?? []).length < 2) return candidate;
-  const digitGlyphs = candidate.symbols.filter((s) => /\d/.test(s.text));
+  // Compared with the other digits of the integer part only: many apps print the satang smaller
+  // ("41" over a small ".00"), which would make every first digit look too tall.
+  const pointAt = candidate.symbols.findIndex((s) => s.text.includes('.'));
+  const integerGlyphs = pointAt < 0 ? candidate.symbols : candidate.symbols.slice(0, pointAt);
+  const digitGlyphs = integerGlyphs.filter((s) => /\d/.test(s.text));
   const first = digitGlyphs[0];
   const rest = digitGlyphs.slice(1);
   if (!first || rest.length === 0) return candidate;

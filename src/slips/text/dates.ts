@@ -10,7 +10,10 @@ const DAY_MS = 86_400_000;
 const NOISE = "[\\s.,\\u00B7'`\\u00B4\\-:;\\u0E31\\u0E34-\\u0E39\\u0E47-\\u0E4C]";
 const n = `${NOISE}{0,3}`;
 
-/** Thai month forms in match order: full names, then abbreviations with OCR noise inside. */
+/**
+ * Thai month forms in match order: full names, then abbreviations with OCR noise inside. The final
+ * ค is also read as ด, ศ or ต.
+ */
 const THAI_MONTH_FORMS: readonly [string, number][] = [
   ['มกราคม', 1],
   ['กุมภาพันธ์', 2],
@@ -24,18 +27,18 @@ const THAI_MONTH_FORMS: readonly [string, number][] = [
   ['ตุลาคม', 10],
   ['พฤศจิกายน', 11],
   ['ธันวาคม', 12],
-  [`มี${n}[คดศ]`, 3],
+  [`มี${n}[คดศต]`, 3],
   [`เม${n}[ยข]`, 4],
   [`มิ${n}[ยข]`, 6],
-  [`ม${n}[คดศ]`, 1],
+  [`ม${n}[คดศต]`, 1],
   [`ก${n}พ`, 2],
-  [`พ${n}[คดศ]`, 5],
-  [`ก${n}[คดศ]`, 7],
-  [`ส${n}[คดศ]`, 8],
+  [`พ${n}[คดศต]`, 5],
+  [`ก${n}[คดศต]`, 7],
+  [`ส${n}[คดศต]`, 8],
   [`ก${n}[ยข]`, 9],
-  [`ต${n}[คดศ]`, 10],
+  [`ต${n}[คดศต]`, 10],
   [`พ${n}[ยข]`, 11],
-  [`ธ${n}[คดศ]`, 12],
+  [`ธ${n}[คดศต]`, 12],
   // Latin look-alikes Tesseract gives for a few abbreviations: ก as n, พ as w, ส as a, ค as @.
   [`[nN]${n}[wW]`, 2],
   [`[aA]${n}@`, 8],
@@ -63,7 +66,7 @@ const ISO_RE = /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g;
 const NUMERIC_RE = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})(?!\d)/g;
 const GUESS_RE = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
 // ๓ (Thai three) is how OCR often reads the ต of ต.ค.; it must be fixed before digits are made ASCII.
-const THREE_FOR_TO = /(?<=[0-9\u0E50-\u0E59]\s*)\u0E53(?=\S{0,3}[คดศ])/g;
+const THREE_FOR_TO = /(?<=[0-9\u0E50-\u0E59]\s*)\u0E53(?=\S{0,3}[คดศต])/g;
 const MARKS_BETWEEN_DIGITS = /(?<=\d)[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]+(?=\d)/g;
 
 type Era = 'be' | 'ce';

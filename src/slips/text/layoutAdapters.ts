@@ -2,6 +2,7 @@
 
 import type { SlipAppId } from '../types.ts';
 import { nameCandidate } from './names.ts';
+import { hasLetterRun } from './patterns.ts';
 import type { Parties } from './parties.ts';
 
 export interface PartyAdapter {
@@ -41,6 +42,8 @@ export const paotangAdapter: PartyAdapter = {
         const line = raw.trim();
         if (G_WALLET_END.test(line)) break;
         if (ONLY_MASK.test(line) || line.length < 2 || /^[A-Za-z]$/.test(line)) continue;
+        // stray marks of the shop's logo come out as a few scattered letters
+        if (!hasLetterRun(line)) continue;
         collected.push(line);
         if (collected.length === 2) break;
       }

@@ -2,6 +2,7 @@
 
 import { hasBankWord, lettersBesideBankWords } from './banks.ts';
 import { cleanLine, hasTitle, letterCount, squeezeSpaces } from './patterns.ts';
+import { RECEIVER_LABEL, SENDER_LABEL } from './parties.ts';
 import { hasSlipWord } from './slipWords.ts';
 
 const APP_NAME_ONLY = /^(?:ttb|utb|ttb\s*touch|k\s*\+|make|kbank|scb)$/i;
@@ -18,6 +19,10 @@ function isShopLine(line: string, senderCleaned: string | null): boolean {
   if (MASK_RUN.test(line) || NUMBER_ONLY.test(line)) return false;
   if (senderCleaned !== null && cleanLine(line) === senderCleaned) return false;
   if (hasTitle(line) || FORBIDDEN.test(line)) return false;
+  // a party label whose name OCR lost is no shop
+  if (SENDER_LABEL.test(line) || RECEIVER_LABEL.test(line)) {
+    if (line.replace(SENDER_LABEL, '').replace(RECEIVER_LABEL, '').trim() === '') return false;
+  }
   const nonSpace = line.replace(/\s/g, '').length;
   return letterCount(line) >= 0.8 * nonSpace && LETTER_RUN.test(line);
 }

@@ -169,7 +169,9 @@ const PAOTANG = `เป๋าตัง
 12 มี.ค. 2567 12:30
 G-Wallet ID
 xxxxxx1234
+ฆ
 ร้านป้าแดง
+9       เด        1
 ข้าวมันไก่
 จ${SA}นวนเงิน
 45.00 บาท
@@ -310,6 +312,33 @@ describe('parseSlipText rules', () => {
   it('reads labelled parties with the receiver under a bare label', () => {
     const r = parseSlipText(lines('จาก: นาย สมชาย ใจดี', 'ไปยัง', 'ร้านกาแฟ ABC'), '2024-03-20');
     expect(r).toMatchObject({ fromName: 'นาย สมชาย ใจดี', toName: 'ร้านกาแฟ ABC', confidence: { to: 'high' } });
+  });
+
+  it('finds the receiver by the layout when its label was lost, and takes no bare label as shop', () => {
+    const r = parseSlipText(
+      lines(
+        'จาก',
+        'นาย ธนพล วงศ์ใหญ่',
+        'ธนาคารออมสิน',
+        '9962xxxx2874',
+        'ส',
+        'ถง',
+        'นางสาว พรทิพย์ ใจดี',
+        'พร้อมเพย์',
+        'Xxx-xxx-0130',
+      ),
+      '2024-03-20',
+    );
+    expect(r).toMatchObject({
+      fromName: 'นาย ธนพล วงศ์ใหญ่',
+      toName: 'นางสาว พรทิพย์ ใจดี',
+      fromBank: 'GSB',
+      fromDigits: '99622874',
+      toDigits: '0130',
+      confidence: { to: 'high' },
+    });
+    const noReceiver = parseSlipText(lines('จาก', 'นาย ธนพล วงศ์ใหญ่', 'ไปยัง'), '2024-03-20');
+    expect(noReceiver).toMatchObject({ toName: null, merchant: null, confidence: { to: 'none' } });
   });
 
   it('reads unlabelled parties by their account lines', () => {

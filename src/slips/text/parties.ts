@@ -3,7 +3,7 @@
 
 import { hasBankWord } from './banks.ts';
 import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
-import { cleanLine, hasTitle } from './patterns.ts';
+import { cleanLine, hasTitle, looseThai } from './patterns.ts';
 
 export type PartySource = 'labelled' | 'layout' | 'none';
 
@@ -19,12 +19,14 @@ export interface Parties {
 }
 
 // A Thai label needs a colon, a space or the line's end after it: "ผู้รับเงินสามารถสแกน…" (the
-// receiver-can-scan note under the QR) starts with a label word but labels nothing.
+// receiver-can-scan note under the QR) starts with a label word but labels nothing. Thai labels
+// are matched loosely, since OCR drops their marks ("ถง" for ถึง).
 const labelPattern = (thai: readonly string[], latin: readonly string[]): RegExp => {
   const byLength = (words: readonly string[]): string =>
     [...words].sort((a, b) => b.length - a.length).join('|');
+  const thaiWords = [...thai].sort((a, b) => b.length - a.length).map((w) => looseThai(w));
   return new RegExp(
-    `^(?:(?:${byLength(thai)})(?:\\s*[:：]|(?=\\s|$))|(?:${byLength(latin)})\\s*[:：])\\s*`,
+    `^(?:(?:${thaiWords.join('|')})(?:\\s*[:：]|(?=\\s|$))|(?:${byLength(latin)})\\s*[:：])\\s*`,
     'i',
   );
 };
@@ -50,15 +52,25 @@ export function dropIconToken(line: string): string {
   return isLabelLine(rest) || LEADING_TITLE.test(rest) ? rest : line;
 }
 
-function nameAfterLabel(lines: readonly string[], label: RegExp): { name: string; line: number } | null {
+interface LabelledName {
+  name: string;
+  labelLine: number;
+  nameLine: number;
+}
+
+function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName | null {
   for (let i = 0; i < lines.length; i++) {
     const m = label.exec(lines[i]!);
     if (!m) continue;
     const rest = lines[i]!.slice(m[0].length).trim();
-    if (isPlausibleName(rest)) return { name: cleanLine(rest), line: i };
+    if (isPlausibleName(rest)) return { name: cleanLine(rest), labelLine: i, nameLine: i };
     // a label line under a bare label is the next field, not this party's name
-    const below = lines.slice(i + 1, i + 3).find((l) => isPlausibleName(l) && !isLabelLine(l));
-    if (below !== undefined) return { name: cleanLine(below.trim()), line: i };
+    for (let j = i + 1; j < Math.min(lines.length, i + 3); j++) {
+      const below = lines[j]!;
+      if (isPlausibleName(below) && !isLabelLine(below)) {
+        return { name: cleanLine(below.trim()), labelLine: i, nameLine: j };
+      }
+    }
   }
   return null;
 }
@@ -68,19 +80,19 @@ export function labelledParties(cleaned: readonly string[]): Parties | null {
   if (!cleaned.some(isLabelLine)) return null;
   const sender = nameAfterLabel(cleaned, SENDER_LABEL);
   const receiver = nameAfterLabel(cleaned, RECEIVER_LABEL);
+  // OCR often loses one small label while keeping the other: the missing party is then the name
+  // block above the receiver's label, or below the sender's name.
   let fromName = sender?.name ?? null;
-  // OCR often loses the small coloured sender label while keeping the receiver's: the sender is
-  // then the name block above the receiver label.
-  if (fromName === null && receiver !== null)
-    fromName = layoutParties(cleaned.slice(0, receiver.line)).fromName;
-  return {
-    fromName,
-    toName: receiver?.name ?? null,
-    source: 'labelled',
-    toSource: receiver ? 'labelled' : 'none',
-    lastConsumed: -1,
-    names: 0,
-  };
+  if (fromName === null && receiver !== null) {
+    fromName = layoutParties(cleaned.slice(0, receiver.labelLine)).fromName;
+  }
+  let toName = receiver?.name ?? null;
+  let toSource: PartySource = receiver ? 'labelled' : 'none';
+  if (toName === null && sender !== null) {
+    toName = layoutParties(cleaned.slice(sender.nameLine + 1)).fromName;
+    if (toName !== null) toSource = 'layout';
+  }
+  return { fromName, toName, source: 'labelled', toSource, lastConsumed: -1, names: 0 };
 }
 
 const BROKEN_NAME_PART = /^[\u0E01-\u0E4EA-Za-z .()-]{2,24}$/;

@@ -60,3 +60,13 @@ const TITLE = /(?:^|\s)(?:นาย|นางสาว|นาง|น\.ส\.|mr|m
 export function hasTitle(line: string): boolean {
   return TITLE.test(line);
 }
+
+/**
+ * A Thai word as OCR may print it: vowel and tone marks may be missing and single spaces may split
+ * it; `lookAlikes` lets a letter stand for its usual misreadings (e.g. อ read as ฮ).
+ */
+export function looseThai(word: string, lookAlikes: Readonly<Record<string, string>> = {}): string {
+  return [...word]
+    .map((c) => (/[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/.test(c) ? `${c}?` : (lookAlikes[c] ?? escapeRegExp(c))))
+    .join('\\s?');
+}
