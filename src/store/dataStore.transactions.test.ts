@@ -81,6 +81,13 @@ describe('updateTransaction and deleteTransaction', () => {
     expect((await backendRows())[0]?.subcategory ?? null).toBe(subcategory);
   });
 
+  it('removes the slip image with the row', async () => {
+    const path = await uploadSlipImage(userId, new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
+    await store.getState().addTransaction(row({ slip_path: path }));
+    await store.getState().deleteTransaction(store.getState().transactions[0]?.id ?? '');
+    await expect(fetchSlipImage(path)).rejects.toThrow();
+  });
+
   it('removes the row even when its slip image cannot be removed', async () => {
     const path = await uploadSlipImage(userId, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
     await store.getState().addTransaction(row({ slip_path: path }));
