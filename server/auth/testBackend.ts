@@ -2,16 +2,17 @@
 // own data folder, plus supabase-js clients and the mailbox.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import type { HttpResponse, MailMessage, ServerContext, ServerOptions, ServiceHandler } from '../context.ts';
+import { MOUNTS } from '../app.ts';
+import type { MailMessage, ServerContext, ServerOptions, ServiceHandler } from '../context.ts';
 import { openDatabase } from '../db/database.ts';
 import { functionsService } from '../functions.ts';
-import { signJwt } from '../jwt.ts';
+import { createRouter } from '../http/router.ts';
+import { listen } from '../http/server.ts';
+import { issueKeys } from '../keys.ts';
 import { createMailbox, mailboxPage } from '../mail.ts';
 import { storageService } from '../storage/index.ts';
 import { authService } from './index.ts';
@@ -40,11 +41,14 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-async function readAll(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
+// The router, gateway and REST service of the server, with this folder's services mounted,
+// exactly as startServer mounts them.
+const OWN: Record<string, ServiceHandler> = {
+  '/auth/v1': authService,
+  '/storage/v1': storageService,
+  '/functions/v1': functionsService,
+  '/_mail': mailboxPage,
+};
 
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'valtor-test-'));
@@ -54,13 +58,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     schema: options.schema ?? 'current',
     adminEmail: options.adminEmail ?? null,
   });
-  const jwtSecret = randomBytes(32).toString('hex');
-  const tenYears = 10 * 365 * 24 * 3600;
-  const keys = {
-    jwtSecret,
-    anonKey: await signJwt({ iss: 'supabase', role: 'anon' }, jwtSecret, tenYears),
-    serviceRoleKey: await signJwt({ iss: 'supabase', role: 'service_role' }, jwtSecret, tenYears),
-  };
+  const keys = await issueKeys(randomBytes(32).toString('hex'));
   const context: ServerContext = {
     db,
     keys,
@@ -78,41 +76,14 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     publicUrl: '',
     mailbox: createMailbox(),
   };
-  const mounts: [string, ServiceHandler][] = [
-    ['/auth/v1', authService],
-    ['/storage/v1', storageService],
-    ['/functions/v1', functionsService],
-    ['/_mail', mailboxPage],
-  ];
-  const server = createServer((request, response) => {
-    void (async () => {
-      const [path = '/', rawQuery = ''] = (request.url ?? '/').split(/\?(.*)/s);
-      const mount = mounts.find(([prefix]) => path === prefix || path.startsWith(`${prefix}/`));
-      let answer: HttpResponse;
-      if (!mount) answer = { status: 404, body: 'not found' };
-      else {
-        answer = await mount[1](
-          {
-            method: request.method ?? 'GET',
-            path: path.slice(mount[0].length) || '/',
-            query: new URLSearchParams(rawQuery),
-            rawQuery,
-            headers: request.headers,
-            body: await readAll(request),
-          },
-          context,
-        );
-      }
-      response.writeHead(answer.status, answer.headers ?? {});
-      response.end(answer.body);
-    })().catch((error: unknown) => {
-      console.error(error);
-      response.writeHead(500);
-      response.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const mounts = MOUNTS.map((mount) => ({ ...mount, handler: OWN[mount.prefix] ?? mount.handler }));
+  const route = createRouter(
+    mounts,
+    async () => ({ status: 404, body: 'not found' }),
+    () => context,
+  );
+  const http = await listen(route, '127.0.0.1', 0);
+  const url = `http://127.0.0.1:${http.port}`;
   context.publicUrl = url;
   return {
     url,
@@ -154,10 +125,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
       return result.rows;
     },
     async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await http.close();
       await db.close();
       await rm(dataDir, { recursive: true, force: true });
     },

@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
-const jpegBlob = (bytes: Uint8Array = JPEG): Blob => new Blob([bytes], { type: 'image/jpeg' });
+const jpegBlob = (bytes: Uint8Array<ArrayBuffer> = JPEG): Blob => new Blob([bytes], { type: 'image/jpeg' });
 
 /** A request whose path goes out byte for byte (fetch would resolve dot segments first). */
 function rawRequest(

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpRequest, ServerContext } from './context.ts';
+import { createMailbox, mailboxPage } from './mail.ts';
+
+function get(path: string, query = ''): HttpRequest {
+  return {
+    method: 'GET',
+    path,
+    query: new URLSearchParams(query),
+    rawQuery: query,
+    headers: {},
+    body: Buffer.alloc(0),
+  };
+}
+
+describe('mailbox', () => {
+  it('lists newest first, escapes every text and links only http(s) addresses', async () => {
+    const mailbox = createMailbox();
+    mailbox.send({
+      to: 'a@example.com',
+      subject: 'first',
+      link: 'http://127.0.0.1/verify?a=1&b=2',
+      text: 'one',
+    });
+    mailbox.send({
+      to: '<b>x</b>@example.com',
+      subject: '<script>',
+      link: 'javascript:alert(1)',
+      text: '"two"',
+    });
+    const context = { mailbox } as unknown as ServerContext;
+
+    const json = await mailboxPage(get('/', 'format=json'), context);
+    const listed = JSON.parse(String(json.body)) as { subject: string }[];
+    expect(listed.map((m) => m.subject)).toEqual(['<script>', 'first']);
+
+    const page = String((await mailboxPage(get('/'), context)).body);
+    expect(page).toContain('<a href="http://127.0.0.1/verify?a=1&amp;b=2">');
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('<b>x</b>');
+    expect(page).not.toContain('href="javascript');
+  });
+
+  it('answers only GET on its own page', async () => {
+    const context = { mailbox: createMailbox() } as unknown as ServerContext;
+    expect((await mailboxPage({ ...get('/'), method: 'POST' }, context)).status).toBe(405);
+    expect((await mailboxPage(get('/other'), context)).status).toBe(404);
+  });
+});
