@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fetchSlipImage, uploadSlipImage } from '../backend/storage.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import { NEW, OLD, backendNames, seedRenameFixture } from './testing/renameFixture.ts';
 import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
@@ -294,7 +295,9 @@ describe('privacy', () => {
     ]);
     expect(bundle['บัญชี'].อีเมล).toBe(`cat${n}@example.com`);
     expect(bundle['รายการรับจ่าย']).toHaveLength(1);
+    const slip = await uploadSlipImage(userId, new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
     await store.getState().deleteAllMyData();
+    await expect(fetchSlipImage(slip)).rejects.toThrow();
     expect(store.getState()).toMatchObject({ transactions: [], goals: [], categories: [] });
     const { count } = await backend.client.from('transactions').select('*', { count: 'exact', head: true });
     expect(count).toBe(0);
