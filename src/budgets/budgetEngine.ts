@@ -185,23 +185,32 @@ export function budgetAlerts(
   if (active.length === 0) return [];
   const list = budgetsForMonth(budgets, month, startDay);
   const wanted = new Set(active.map((r) => r.category));
-  const byCategory = expensesByCategory(
-    transactions.filter((t) => t.type === 'expense' && wanted.has(t.category)),
-  );
-  // Each budget's figures once, however many rules name its category.
-  const figures = new Map<Budget, { spent: number; pct: number }>();
+  // One pass over the transactions: each expense adds to the budgets of its category whose range
+  // holds its date. Each budget's figures are then shared by every rule naming its category.
+  const figures = new Map<Budget, { range: BudgetRange; spent: number; pct: number }>();
+  const byCategory = new Map<string, { range: BudgetRange; spent: number; pct: number }[]>();
   for (const b of list) {
     if (!wanted.has(b.category)) continue;
-    const spent = spentOf(b, budgetRange(b, startDay), byCategory.get(b.category) ?? []);
-    figures.set(b, { spent, pct: budgetPct(spent, b.limit_amount) });
+    const f = { range: budgetRange(b, startDay), spent: 0, pct: 0 };
+    figures.set(b, f);
+    const entries = byCategory.get(b.category);
+    if (entries) entries.push(f);
+    else byCategory.set(b.category, [f]);
   }
+  for (const t of transactions) {
+    if (t.type !== 'expense') continue;
+    const entries = byCategory.get(t.category);
+    if (!entries) continue;
+    for (const f of entries) if (t.date >= f.range.start && t.date <= f.range.end) f.spent += t.amount;
+  }
+  for (const [b, f] of figures) f.pct = budgetPct(f.spent, b.limit_amount);
   const alerts: BudgetAlert[] = [];
   for (const rule of active) {
     let best: { budget: Budget; spent: number; pct: number } | null = null;
     for (const b of list) {
       if (b.category !== rule.category) continue;
       const f = figures.get(b);
-      if (f && (best === null || f.pct > best.pct)) best = { budget: b, ...f };
+      if (f && (best === null || f.pct > best.pct)) best = { budget: b, spent: f.spent, pct: f.pct };
     }
     // A zero limit never alerts, even under a (malformed) threshold of 0.
     if (best && best.budget.limit_amount > 0 && best.pct >= rule.threshold_pct) {

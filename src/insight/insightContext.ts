@@ -77,7 +77,8 @@ export function cycleFigures<T extends InsightTransaction>(
     const c = cycleOf(shiftMonthKey(month, -back), startDay);
     return { start: c.start, end: c.end, count: 0, income: 0, expense: 0 };
   });
-  const windowStart = history[2]?.start ?? cycle.start;
+  const [h1, h2, h3] = history as [HistoryCycle, HistoryCycle, HistoryCycle];
+  const windowStart = h3.start;
 
   const records: T[] = [];
   const expenses: T[] = [];
@@ -98,8 +99,8 @@ export function cycleFigures<T extends InsightTransaction>(
       continue;
     }
     if (d < windowStart || d >= cycle.start) continue;
-    const h = history.find((c) => d >= c.start && d <= c.end);
-    if (!h) continue;
+    // The three cycles are consecutive and end the day before this one starts.
+    const h = d >= h1.start ? h1 : d >= h2.start ? h2 : h3;
     h.count += 1;
     if (t.type === 'income') h.income += t.amount;
     else if (t.type === 'expense') {
@@ -133,7 +134,7 @@ export function cycleFigures<T extends InsightTransaction>(
     avgIncome,
     avgExpense,
     incomeBase: Math.max(income, avgIncome),
-    prevIncome: history[0]?.income ?? 0,
+    prevIncome: h1.income,
     prevExpenseByCategory,
     earlierAmounts,
   };
@@ -142,7 +143,8 @@ export function cycleFigures<T extends InsightTransaction>(
 /** The middle value, or the mean of the two middle values; NaN for no values. */
 export function median(values: readonly number[]): number {
   if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
+  // A typed array sorts numerically without a comparator call per comparison.
+  const sorted = Float64Array.from(values).sort();
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

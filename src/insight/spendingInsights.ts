@@ -108,7 +108,8 @@ export function anomalyInsights<Tx extends InsightTransaction>(
 export function duplicatesInsight(f: CycleFigures): Insight[] {
   const groups = new Map<string, InsightTransaction[]>();
   for (const t of f.records) {
-    const key = JSON.stringify([t.type, t.date, t.category, t.amount]);
+    // NUL cannot occur in a type, a date or a number, so the fields cannot run into each other.
+    const key = `${t.type}\u0000${t.date}\u0000${t.amount}\u0000${t.category}`;
     const g = groups.get(key);
     if (g) g.push(t);
     else groups.set(key, [t]);
@@ -243,11 +244,12 @@ export function recurringInsight(
 
 /** Rule 10: debt and card payments against the income base. */
 export function debtInsight(f: CycleFigures): Insight[] {
-  const debts = sumBy(
-    f.expenses.filter((t) => isDebtCategory(t.category)),
+  const byCategory = sumBy(
+    f.expenses,
     (t) => t.category,
     (t) => t.amount,
   );
+  const debts = new Map([...byCategory].filter(([category]) => isDebtCategory(category)));
   let D = 0;
   for (const v of debts.values()) D += v;
   const B = f.incomeBase;
