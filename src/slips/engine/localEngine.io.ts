@@ -5,8 +5,9 @@ import type { DateKey } from '../../core/types.ts';
 import { parseSlipText } from '../text/parseSlipText.ts';
 import type { SlipReading } from '../types.ts';
 import { mergeSecondDate, wantsSecondDatePass } from './datePass.ts';
-import { applyDigitCandidate, heroFromDigitPass } from '../text/amounts.ts';
+import { applyDigitCandidate } from '../text/amounts.ts';
 import { digitWordsFromBlocks, type OcrBlock } from './digitWords.ts';
+import { heroFromDigitWords } from './leadingGlyph.ts';
 import type { ProgressCallback, SlipEngine, SlipRunOptions } from './types.ts';
 
 export const TEXT_LANGS = 'tha+eng';
@@ -191,7 +192,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
         input,
         true,
       );
-      reading = applyDigitCandidate(reading, heroFromDigitPass(digitWordsFromBlocks(page.blocks), mainText));
+      reading = applyDigitCandidate(reading, heroFromDigitWords(digitWordsFromBlocks(page.blocks), mainText));
     } catch {
       // the text amount stands
     }
