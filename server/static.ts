@@ -41,17 +41,16 @@ export function patternMatches(pattern: string, path: string): boolean {
 
 /** Headers of every rule matching any of `paths`; a header set by several rules is joined with ", ". */
 export function headersFor(rules: readonly HeaderRule[], paths: readonly string[]): Record<string, string> {
-  const result: Record<string, string> = {};
+  const values = new Map<string, { name: string; list: string[] }>();
   for (const rule of rules) {
     if (!paths.some((p) => patternMatches(rule.pattern, p))) continue;
     for (const [name, value] of rule.headers) {
-      const existing = Object.keys(result).find((k) => k.toLowerCase() === name.toLowerCase());
-      if (existing === undefined) result[name] = value;
-      else if (!(result[existing] ?? '').split(', ').includes(value))
-        result[existing] = `${result[existing]}, ${value}`;
+      const entry = values.get(name.toLowerCase()) ?? { name, list: [] };
+      if (!entry.list.includes(value)) entry.list.push(value);
+      values.set(name.toLowerCase(), entry);
     }
   }
-  return result;
+  return Object.fromEntries([...values.values()].map(({ name, list }) => [name, list.join(', ')]));
 }
 
 const TYPES: Record<string, string> = {
@@ -122,12 +121,13 @@ export function createStaticSite(root: string, headersFile = join(root, '_header
     return null;
   }
 
+  // An error keeps the security headers but not the path's caching: a 404 under /assets/ must
+  // not be kept for a year.
   function plain(status: number, text: string, path: string): HttpResponse {
-    return {
-      status,
-      headers: { ...headersFor(rules, [path]), 'Content-Type': 'text/plain; charset=utf-8' },
-      body: text,
-    };
+    const headers = Object.fromEntries(
+      Object.entries(headersFor(rules, [path])).filter(([name]) => name.toLowerCase() !== 'cache-control'),
+    );
+    return { status, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: text };
   }
 
   return {
@@ -141,10 +141,8 @@ export function createStaticSite(root: string, headersFile = join(root, '_header
       if (path.includes('\0') || path.includes('\\') || path.split('/').includes('..'))
         return plain(400, 'Bad Request', '/');
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        return {
-          ...plain(405, 'Method Not Allowed', path),
-          headers: { ...plain(405, '', path).headers, Allow: 'GET, HEAD' },
-        };
+        const refused = plain(405, 'Method Not Allowed', path);
+        return { ...refused, headers: { ...refused.headers, Allow: 'GET, HEAD' } };
       }
       let found = HIDDEN.has(path) ? null : await fileAt(path);
       const matchPaths = [path];
