@@ -104,3 +104,26 @@ export function updateBannerTexts(offer: UpdateOffer, platform: UpdatePlatform) 
 
 /** How often the installed app checks again while it runs: every 6 hours. */
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
+
+/** What the check needs of an HTTP client: a GET that bypasses every cache. */
+export type FetchNoStore = (url: string) => Promise<{ ok: boolean; text(): Promise<string> }>;
+
+/**
+ * One update check. On the web it asks nothing (pages are always current there); in the phone app
+ * it fetches the metadata document and yields the offer, or null after any failure or when
+ * nothing newer exists. Never throws.
+ */
+export async function runUpdateCheck(
+  get: FetchNoStore,
+  platform: UpdatePlatform | 'web',
+  server: UpdateServer,
+  current: string = CURRENT_VERSION,
+): Promise<UpdateOffer | null> {
+  if (platform === 'web') return null;
+  try {
+    const response = await get(metaAddress(server));
+    return offerFromResponse(response.ok, await response.text(), platform, server, current);
+  } catch {
+    return null;
+  }
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newer } from './version.ts';
 import {
   metaAddress,
@@ -6,6 +6,7 @@ import {
   offerFromMeta,
   offerFromResponse,
   offerId,
+  runUpdateCheck,
   showsUpdateBanner,
   updateBannerTexts,
 } from './updateOffer.ts';
@@ -120,5 +121,37 @@ describe('dismissal', () => {
       text: 'ติดตั้งไฟล์ .ipa ใหม่ด้วย Sideloadly/AltStore แบบเดิม ข้อมูลไม่หาย',
       button: 'ดูวิธีอัปเดต',
     });
+  });
+});
+
+describe('runUpdateCheck', () => {
+  const answer = (ok: boolean, body: string) =>
+    vi.fn(async (_url: string) => ({ ok, text: async () => body }));
+
+  it('asks the metadata address and builds the offer', async () => {
+    const get = answer(true, '{"tag_name":"v1.0.8","assets":["v.apk"]}');
+    expect(await runUpdateCheck(get, 'android', server)).toEqual({
+      version: '1.0.8',
+      address: 'https://dl.example.test/updates/v.apk',
+    });
+    expect(get).toHaveBeenCalledWith('https://dl.example.test/updates/meta');
+  });
+
+  it('makes no request on the web', async () => {
+    const get = answer(true, '{"tag_name":"v9"}');
+    expect(await runUpdateCheck(get, 'web', server)).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a network error', vi.fn(async () => Promise.reject(new Error('offline')))],
+    ['a failed status', answer(false, '{"tag_name":"v9"}')],
+    ['a body that is not JSON', answer(true, 'Bad gateway')],
+    [
+      'a body that cannot be read',
+      vi.fn(async () => ({ ok: true, text: async () => Promise.reject(new Error('reset')) })),
+    ],
+  ])('ends quietly without an offer on %s', async (_label, get) => {
+    await expect(runUpdateCheck(get, 'ios', server)).resolves.toBeNull();
   });
 });
