@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isColumnMissing,
+  isDuplicate,
+  isProcedureMissing,
+  isTableMissing,
+  isTransferNotSupported,
+  mentionsNotFound,
+  toError,
+} from './errors.ts';
+
+describe('backend error recognition', () => {
+  it.each([
+    [{ code: '23505', message: 'duplicate key' }, 'duplicate'],
+    [{ code: '23514', message: 'new row violates check constraint "transactions_type_check"' }, 'transfer'],
+    [{ code: '23514', message: 'violates check constraint "amount_positive"' }, 'none'],
+    [{ code: '42P01', message: 'relation "x" does not exist' }, 'table'],
+    [{ code: 'PGRST205', message: "Could not find the table 'public.x' in the schema cache" }, 'table'],
+    [{ code: 'PGRST202', message: 'Could not find the function' }, 'procedure'],
+    [{ message: 'no code at all' }, 'none'],
+    [null, 'none'],
+    ['a string', 'none'],
+  ])('%j is %s', (error, kind) => {
+    expect(isDuplicate(error)).toBe(kind === 'duplicate');
+    expect(isTransferNotSupported(error)).toBe(kind === 'transfer');
+    expect(isTableMissing(error)).toBe(kind === 'table');
+    expect(isProcedureMissing(error)).toBe(kind === 'procedure');
+  });
+
+  it('recognises a missing column by name or name part', () => {
+    const error = {
+      code: 'PGRST204',
+      message: "Could not find the 'transfer_from' column of 'transactions' in the schema cache",
+    };
+    expect(isColumnMissing(error, 'transfer_')).toBe(true);
+    expect(isColumnMissing(error, 'slip_ref')).toBe(false);
+    expect(isColumnMissing({ code: '42703', message: 'transfer_from' }, 'transfer_')).toBe(false);
+  });
+
+  it('reads "not found" in any letter case and keeps backend messages', () => {
+    expect(mentionsNotFound({ message: 'Bucket NOT FOUND' })).toBe(true);
+    expect(toError({ message: 'permission denied' }).message).toBe('permission denied');
+    expect(toError({}, 'ลบไม่สำเร็จ').message).toBe('ลบไม่สำเร็จ');
+  });
+});
