@@ -28,7 +28,7 @@ describe('mailbox', () => {
       link: 'javascript:alert(1)',
       text: '"two"',
     });
-    const context = { mailbox } as unknown as ServerContext;
+    const context = { mailbox, options: { host: '127.0.0.1' } } as unknown as ServerContext;
 
     const json = await mailboxPage(get('/', 'format=json'), context);
     const listed = JSON.parse(String(json.body)) as { subject: string }[];
@@ -42,8 +42,18 @@ describe('mailbox', () => {
   });
 
   it('answers only GET on its own page', async () => {
-    const context = { mailbox: createMailbox() } as unknown as ServerContext;
+    const context = { mailbox: createMailbox(), options: { host: '127.0.0.1' } } as unknown as ServerContext;
     expect((await mailboxPage({ ...get('/'), method: 'POST' }, context)).status).toBe(405);
     expect((await mailboxPage(get('/other'), context)).status).toBe(404);
+  });
+
+  it.each([
+    ['0.0.0.0', 403],
+    ['192.168.1.20', 403],
+    ['::1', 200],
+    ['localhost', 200],
+  ])('on a server listening on %s answers %i', async (host, status) => {
+    const context = { mailbox: createMailbox(), options: { host } } as unknown as ServerContext;
+    expect((await mailboxPage(get('/'), context)).status).toBe(status);
   });
 });

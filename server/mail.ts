@@ -52,8 +52,28 @@ ${messages.length === 0 ? '<p>No mail yet.</p>' : `<ol>\n${items}\n</ol>`}
 </html>`;
 }
 
-/** `/_mail`: the local mailbox as a page, or as JSON with `?format=json`. */
+/** Whether the server only listens on this machine; only then may anyone read its mail. */
+export function isLoopbackHost(host: string): boolean {
+  return (
+    host === 'localhost' ||
+    host === '::1' ||
+    host === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+/**
+ * `/_mail`: the local mailbox as a page, or as JSON with `?format=json`. Its links sign people in,
+ * so it is served only by a server that listens on a loopback address.
+ */
 export const mailboxPage: ServiceHandler = async (request, context): Promise<HttpResponse> => {
+  if (!isLoopbackHost(context.options.host)) {
+    return {
+      status: 403,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: 'The mailbox is only served on a loopback address.',
+    };
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return {
       status: 405,

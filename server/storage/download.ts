@@ -61,6 +61,7 @@ async function serve(
     ETag: eTag,
     'Last-Modified': new Date(row.updated_at ?? Date.now()).toUTCString(),
     'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
   };
   const ifNoneMatch = request.headers['if-none-match'];
   if (typeof ifNoneMatch === 'string' && ifNoneMatch.split(',').some((tag) => tag.trim() === eTag)) {

@@ -160,6 +160,19 @@ describe('upload and download', () => {
     },
   );
 
+  it('refuses a content type that could not go back out as a header', async () => {
+    const form = new FormData();
+    form.append('contentType', 'image/jpeg\r\nSet-Cookie: a=b');
+    form.append('', jpegBlob(), 'blob');
+    const response = await fetch(`${backend.url}/storage/v1/object/slips/${alice.id}/split.jpg`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${alice.token}` },
+      body: form,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: '415', code: 'InvalidMimeType' });
+  });
+
   it('answers a missing object and a missing bucket as hosted storage does', async () => {
     const missing = await alice.client.storage.from('slips').download(`${alice.id}/missing.jpg`);
     expect(missing.error).toMatchObject({ status: 400, statusCode: '404', message: 'Object not found' });

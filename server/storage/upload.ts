@@ -16,6 +16,10 @@ import type { ObjectKey } from './keys.ts';
 /** The global object size limit of the free hosted plan. */
 export const GLOBAL_SIZE_LIMIT = 50 * 1024 * 1024;
 
+// A type that goes back out as a Content-Type header: no control characters, no line breaks.
+const MIME_SHAPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;[\x20-\x7e]{0,200})?$/;
+const HEADER_TEXT = /^[\x20-\x7e]{1,200}$/;
+
 interface Upload {
   bytes: Uint8Array;
   mimetype: string;
@@ -86,12 +90,13 @@ async function readUpload(request: HttpRequest): Promise<Upload> {
   return {
     bytes: request.body,
     mimetype: contentType || 'application/octet-stream',
-    cacheControl: cacheControl && cacheControl.length <= 200 ? cacheControl : 'no-cache',
+    cacheControl: cacheControl && HEADER_TEXT.test(cacheControl) ? cacheControl : 'no-cache',
     userMetadata,
   };
 }
 
 function mimeAllowed(bucket: BucketRow, mimetype: string): boolean {
+  if (!MIME_SHAPE.test(mimetype)) return false;
   if (!bucket.allowed_mime_types || bucket.allowed_mime_types.length === 0) return true;
   const base = mimetype.split(';')[0]?.trim().toLowerCase() ?? '';
   return bucket.allowed_mime_types.some((allowed) => {

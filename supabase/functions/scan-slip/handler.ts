@@ -62,7 +62,12 @@ async function chargeReading(backend: Backend, user: CallerUser): Promise<void> 
   const row = Array.isArray(inserted.data)
     ? (inserted.data[0] as { id?: unknown; used_on?: unknown })
     : undefined;
-  if (!isOk(inserted) || typeof row?.id !== 'string' || typeof row.used_on !== 'string') {
+  if (
+    !isOk(inserted) ||
+    typeof row?.id !== 'string' ||
+    typeof row.used_on !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}$/.test(row.used_on)
+  ) {
     throw new FunctionFailure(500, MODEL_FAILED);
   }
   const today = await backend.rest(
