@@ -38,6 +38,8 @@ describe('date reading', () => {
     ['a Thai digit standing for ต', '27 ๓.ค. 2566 14:34', '2023-10-27'],
     ['Latin look-alikes of ก.พ.', '09 n.w. 2567 - 11:03', '2024-02-09'],
     ['ค read as ต', '27 พ.ต. 66, 20:12 น.', '2023-05-27'],
+    ['Latin look-alikes of พ.ค.', '3 w.@. 2566', '2023-05-03'],
+    ['a Latin first letter with a Thai final', '3 n.ย. 66', '2023-09-03'],
     ['Latin look-alikes of ส.ค. ', '22 a.@. 2566', '2023-08-22'],
     ['a Thai mark between digits', '1ั5 มี.ค. 67', '2024-03-15'],
     ['English month, common-era year', '15 Mar 2024, 10:02', '2024-03-15'],

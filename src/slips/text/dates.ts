@@ -10,10 +10,15 @@ const DAY_MS = 86_400_000;
 const NOISE = "[\\s.,\\u00B7'`\\u00B4\\-:;\\u0E31\\u0E34-\\u0E39\\u0E47-\\u0E4C]";
 const n = `${NOISE}{0,3}`;
 
-/**
- * Thai month forms in match order: full names, then abbreviations with OCR noise inside. The final
- * ค is also read as ด, ศ or ต.
- */
+// Letters of the abbreviations with what OCR makes of them: the final ค also comes out as ด, ศ or
+// ต, and Tesseract's Latin model reads ก as n, พ as w, ส as a and ค as @ ("09 n.w. 2569").
+const KO = '[กnN]';
+const PHO = '[พwW]';
+const SO = '[สaA]';
+const KHO = '[คดศต@]';
+const YO = '[ยข]';
+
+/** Thai month forms in match order: full names, then abbreviations with OCR noise inside. */
 const THAI_MONTH_FORMS: readonly [string, number][] = [
   ['มกราคม', 1],
   ['กุมภาพันธ์', 2],
@@ -27,23 +32,18 @@ const THAI_MONTH_FORMS: readonly [string, number][] = [
   ['ตุลาคม', 10],
   ['พฤศจิกายน', 11],
   ['ธันวาคม', 12],
-  [`มี${n}[คดศต]`, 3],
-  [`เม${n}[ยข]`, 4],
-  [`มิ${n}[ยข]`, 6],
-  [`ม${n}[คดศต]`, 1],
-  [`ก${n}พ`, 2],
-  [`พ${n}[คดศต]`, 5],
-  [`ก${n}[คดศต]`, 7],
-  [`ส${n}[คดศต]`, 8],
-  [`ก${n}[ยข]`, 9],
-  [`ต${n}[คดศต]`, 10],
-  [`พ${n}[ยข]`, 11],
-  [`ธ${n}[คดศต]`, 12],
-  // Latin look-alikes Tesseract gives for a few abbreviations: ก as n, พ as w, ส as a, ค as @.
-  [`[nN]${n}[wW]`, 2],
-  [`[aA]${n}@`, 8],
-  [`[wW]${n}@`, 5],
-  [`[nN]${n}@`, 7],
+  [`มี${n}${KHO}`, 3],
+  [`เม${n}${YO}`, 4],
+  [`มิ${n}${YO}`, 6],
+  [`ม${n}${KHO}`, 1],
+  [`${KO}${n}${PHO}`, 2],
+  [`${PHO}${n}${KHO}`, 5],
+  [`${KO}${n}${KHO}`, 7],
+  [`${SO}${n}${KHO}`, 8],
+  [`${KO}${n}${YO}`, 9],
+  [`ต${n}${KHO}`, 10],
+  [`${PHO}${n}${YO}`, 11],
+  [`ธ${n}${KHO}`, 12],
 ];
 
 const WHOLE_FORMS = THAI_MONTH_FORMS.map(([form, month]) => [new RegExp(`^(?:${form})$`), month] as const);

@@ -111,6 +111,8 @@ describe('name lines', () => {
   it('cleans a party line once', () => {
     expect(partyLine('  ๑  น.ส. ปรียา   มั่นคง ')).toBe('น.ส. ปรียา มั่นคง');
     expect(partyLine('123-4-56789-0')).toBe('123-4-56789-0');
+    expect(partyLine('u.d. มาลัย ทองดี')).toBe('น.ส. มาลัย ทองดี');
+    expect(partyLine('u.d. Malai')).toBe('u.d. Malai');
   });
 });
 

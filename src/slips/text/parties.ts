@@ -144,7 +144,11 @@ export function repairMaskTail(line: string): string {
   return line.replace(MASK_TAIL, '***');
 }
 
+// Tesseract's Latin model reads the title น.ส. in several bank fonts as "u.d."; before a Thai name
+// it can only be that title, and the title is what the layout rule and own-name matching rely on.
+const LATIN_NS_TITLE = /^[uU]\.\s?[dDa]\.(?=\s?[\u0E01-\u0E2E\u0E40-\u0E44])/;
+
 /** A slip line as the party readers see it. */
 export function partyLine(line: string): string {
-  return repairMaskTail(dropIconToken(cleanLine(line)));
+  return repairMaskTail(dropIconToken(cleanLine(line))).replace(LATIN_NS_TITLE, 'น.ส.');
 }
