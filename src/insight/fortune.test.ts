@@ -5,6 +5,7 @@ import { FortuneCardList } from './fortuneCards.ts';
 import { FORTUNE_SEEN_KEY, isFirstFortuneView, markFortuneSeen } from './fortuneSeen.ts';
 import { LuckyColours } from './luckyColours.ts';
 import type { Signal } from './signalTypes.ts';
+import { financialSignals } from './signals.ts';
 
 const warn = (delta: number, text = 'w'): Signal => ({ tone: 'warn', delta, text });
 const good = (delta: number, text = 'g'): Signal => ({ tone: 'good', delta, text });
@@ -77,6 +78,22 @@ describe('dailyFortune', () => {
     expect(f.card.stars).toBe(cardStars);
     expect(f.stars).toBe(stars);
     expect(f.signal?.text ?? null).toBe(shown);
+  });
+
+  it('takes the worst budget alert and recent income from the real signals', () => {
+    const [user, moment] = momentForStars(3);
+    const signals = financialSignals(
+      [{ type: 'income', date: '2025-12-30', amount: 5_000 }],
+      [
+        { category: 'อาหาร', pct: 85 },
+        { category: 'เที่ยว', pct: 120 },
+      ],
+      [],
+      moment,
+    );
+    const f = dailyFortune(user, signals, moment);
+    expect(f.stars).toBe(2);
+    expect(f.signal?.text).toBe('ยันต์เตือน: งบ "เที่ยว" ทะลุไป 120% แล้ว วันนี้งดหมวดนี้ไว้ก่อน');
   });
 
   it('never goes below one star', () => {
