@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readSlipDate, thaiMonthOf } from './dates.ts';
 
@@ -88,5 +89,59 @@ describe('guessing an unreadable month', () => {
     ['a year no month can bring into the window', '12 XYZ 2560 14:30'],
   ])('gives no date for %s', (_name, text) => {
     expect(read(text)).toEqual({ date: null, guessed: false });
+  });
+});
+
+describe('date reading under OCR damage', () => {
+  const ABBREVIATIONS = [
+    'ม.ค.',
+    'ก.พ.',
+    'มี.ค.',
+    'เม.ย.',
+    'พ.ค.',
+    'มิ.ย.',
+    'ก.ค.',
+    'ส.ค.',
+    'ก.ย.',
+    'ต.ค.',
+    'พ.ย.',
+    'ธ.ค.',
+  ];
+  const NOISE = [' ', '.', ',', '\u00B7', "'", '`', '\u0E38', '\u0E34', ':'];
+  const THAI_DIGITS = '๐๑๒๓๔๕๖๗๘๙';
+  const day0 = Date.UTC(2024, 2, 20);
+
+  it('reads any date of the window however the abbreviation is damaged', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1100 }),
+        fc.boolean(),
+        fc.boolean(),
+        fc.array(fc.constantFrom(...NOISE), { maxLength: 2 }),
+        fc.constantFrom('', ' '),
+        (back, fourDigits, thaiDigits, noise, gap) => {
+          const d = new Date(day0 - back * 86_400_000);
+          const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+          const abbr = ABBREVIATIONS[m - 1]!;
+          // noise goes where OCR puts it: between the abbreviation's two letters
+          const damaged = abbr.replace('.', noise.join('') || '.');
+          const year = fourDigits ? String(y + 543) : String(y + 543).slice(2);
+          let text = `โอนเงินสำเร็จ\n${day}${gap}${damaged} ${year} 13:11 น.`;
+          if (thaiDigits) text = text.replace(/\d/g, (c) => THAI_DIGITS[Number(c)]!);
+          const key = `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+          expect(readSlipDate(text, TODAY)).toEqual({ date: key, guessed: false });
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 80 }), fc.option(fc.double()), (text, takenAt) => {
+        const r = readSlipDate(text, TODAY, takenAt);
+        expect(r.date === null || /^\d{4}-\d{2}-\d{2}$/.test(r.date)).toBe(true);
+      }),
+    );
   });
 });

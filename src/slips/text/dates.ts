@@ -66,7 +66,7 @@ const ISO_RE = /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g;
 const NUMERIC_RE = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})(?!\d)/g;
 const GUESS_RE = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
 // ๓ (Thai three) is how OCR often reads the ต of ต.ค.; it must be fixed before digits are made ASCII.
-const THREE_FOR_TO = /(?<=[0-9\u0E50-\u0E59]\s*)\u0E53(?=\S{0,3}[คดศต])/g;
+const THREE_FOR_TO = /(?<=[0-9\u0E50-\u0E59]\s+)\u0E53(?=[\s.,\u00B7'`\u00B4:;-]{0,3}[คดศต])/g;
 const MARKS_BETWEEN_DIGITS = /(?<=\d)[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]+(?=\d)/g;
 
 type Era = 'be' | 'ce';
