@@ -1,21 +1,12 @@
-// Test helper: the embedded backend on a loopback port with a fresh in-memory database and its
-// own data folder, plus supabase-js clients and the mailbox.
-import { randomBytes } from 'node:crypto';
+// Test helper: the embedded backend (startServer) on a loopback port with a fresh in-memory
+// database and its own data folder, plus supabase-js clients and the mailbox.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { MOUNTS } from '../app.ts';
-import type { MailMessage, ServerContext, ServerOptions, ServiceHandler } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
-import { functionsService } from '../functions.ts';
-import { createRouter } from '../http/router.ts';
-import { listen } from '../http/server.ts';
-import { issueKeys } from '../keys.ts';
-import { createMailbox, mailboxPage } from '../mail.ts';
-import { storageService } from '../storage/index.ts';
-import { authService } from './index.ts';
+import { startServer } from '../app.ts';
+import type { MailMessage, ServerContext, ServerOptions } from '../context.ts';
 
 export interface SignedInUser {
   id: string;
@@ -41,50 +32,11 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-// The router, gateway and REST service of the server, with this folder's services mounted,
-// exactly as startServer mounts them.
-const OWN: Record<string, ServiceHandler> = {
-  '/auth/v1': authService,
-  '/storage/v1': storageService,
-  '/functions/v1': functionsService,
-  '/_mail': mailboxPage,
-};
-
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'valtor-test-'));
-  const db = await openDatabase({
-    dataDir,
-    memory: true,
-    schema: options.schema ?? 'current',
-    adminEmail: options.adminEmail ?? null,
-  });
-  const keys = await issueKeys(randomBytes(32).toString('hex'));
-  const context: ServerContext = {
-    db,
-    keys,
-    options: {
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      memory: true,
-      autoconfirm: false,
-      adminEmail: null,
-      schema: 'current',
-      staticDir: null,
-      ...options,
-    },
-    publicUrl: '',
-    mailbox: createMailbox(),
-  };
-  const mounts = MOUNTS.map((mount) => ({ ...mount, handler: OWN[mount.prefix] ?? mount.handler }));
-  const route = createRouter(
-    mounts,
-    async () => ({ status: 404, body: 'not found' }),
-    () => context,
-  );
-  const http = await listen(route, '127.0.0.1', 0);
-  const url = `http://127.0.0.1:${http.port}`;
-  context.publicUrl = url;
+  const server = await startServer({ memory: true, port: 0, ...options, dataDir });
+  const { context, url } = server;
+  const { db, keys } = context;
   return {
     url,
     anonKey: keys.anonKey,
@@ -125,8 +77,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
       return result.rows;
     },
     async close() {
-      await http.close();
-      await db.close();
+      await server.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
