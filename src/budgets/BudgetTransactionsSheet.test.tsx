@@ -47,19 +47,24 @@ describe('BudgetTransactionsSheet', () => {
     expect(dialog).toHaveTextContent('฿1,295.07');
   });
 
-  it('uses the row visual and transaction label it is given', () => {
+  it('colours each row by its category, with the generic colour when there is none', () => {
+    const categories = [
+      { type: 'expense' as const, name: 'อาหาร', icon: 'utensils', color: 'rgb(255, 0, 0)' },
+      { type: 'income' as const, name: 'เดินทาง', icon: 'bus', color: 'rgb(0, 0, 255)' },
+    ];
+    const travel = { ...rows[0]!, id: 'd', category: 'เดินทาง' };
     render(
       <BudgetTransactionsSheet
         title="รายการที่นับเข้างบ"
         subtitle="มกราคม 2569"
-        transactions={[rows[1]!]}
+        transactions={[rows[1]!, travel]}
+        categories={categories}
         onClose={() => undefined}
-        visualOf={() => ({ icon: <span data-testid="icon">🍚</span>, color: 'red' })}
-        labelOf={(t) => `label:${t.id}`}
       />,
     );
-    expect(screen.getByTestId('icon').parentElement).toHaveStyle({ color: 'rgb(255, 0, 0)' });
-    expect(screen.getByRole('listitem')).toHaveTextContent('· label:b');
+    const [food, other] = screen.getAllByRole('listitem');
+    expect(food!.querySelector('.cat-badge')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(other!.querySelector('.cat-badge')).not.toHaveStyle({ color: 'rgb(0, 0, 255)' });
     expect(screen.getByText('มกราคม 2569')).toBeInTheDocument();
   });
 

@@ -1,44 +1,28 @@
-import type { ReactNode } from 'react';
-import { Tag, X } from 'lucide-react';
-import type { Transaction } from '../backend/types.ts';
+import { X } from 'lucide-react';
+import type { Category, Transaction } from '../backend/types.ts';
 import { ModalSheet } from '../app/ui/ModalSheet.tsx';
 import { dateLabel } from '../core/thaiLabels.ts';
 import { formatTwo, formatWhole } from '../core/numberFormat.ts';
+import { rowVisual, transactionLabel } from '../transactions/display.ts';
+import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
 import { newestFirst } from './sheetOrder.ts';
-
-/** The icon and colour a row is shown with (the row visual of the transactions screen). */
-export interface RowVisual {
-  icon: ReactNode;
-  color: string;
-}
 
 export interface BudgetTransactionsSheetProps {
   title: string;
   subtitle?: string;
   transactions: readonly Transaction[];
+  /** The user's categories, for each row's icon and colour (the generic tag without a match). */
+  categories?: readonly Pick<Category, 'type' | 'name' | 'icon' | 'color'>[];
   onClose: () => void;
-  /** The row's icon and colour; without it every row gets the generic tag in the secondary colour. */
-  visualOf?: (t: Transaction) => RowVisual;
-  /** The transaction label; without it the category, with " › " and the subcategory when set. */
-  labelOf?: (t: Transaction) => string;
 }
-
-const genericVisual = (): RowVisual => ({
-  icon: <Tag size={18} aria-hidden="true" />,
-  color: 'var(--text-muted)',
-});
-
-const plainLabel = (t: Transaction): string =>
-  t.subcategory ? `${t.category} › ${t.subcategory}` : t.category;
 
 /** The transactions a budget counts, newest first, with their total. */
 export function BudgetTransactionsSheet({
   title,
   subtitle,
   transactions,
+  categories = [],
   onClose,
-  visualOf = genericVisual,
-  labelOf = plainLabel,
 }: BudgetTransactionsSheetProps) {
   const rows = newestFirst(transactions);
   const total = rows.reduce((sum, t) => sum + t.amount, 0);
@@ -54,18 +38,16 @@ export function BudgetTransactionsSheet({
         <>
           <ul className="budget-tx-list">
             {rows.map((t) => {
-              const visual = visualOf(t);
-              const note = t.note.trim();
+              const visual = rowVisual(t, categories);
+              const hasNote = t.note.trim() !== '';
               return (
                 <li key={t.id} className="budget-tx-row">
-                  <span className="budget-tx-icon" style={{ color: visual.color }}>
-                    {visual.icon}
-                  </span>
+                  <CategoryBadge icon={visual.icon} color={visual.color} />
                   <span className="budget-tx-main">
-                    <span>{note !== '' ? t.note : t.category}</span>
+                    <span>{hasNote ? t.note : t.category}</span>
                     <small className="muted">
                       {dateLabel(t.date)}
-                      {note !== '' && ` · ${labelOf(t)}`}
+                      {hasNote && ` · ${transactionLabel(t)}`}
                     </small>
                   </span>
                   <span className="budget-tx-amount tone-expense">−฿{formatTwo(t.amount)}</span>
