@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { emptySlipReading } from '../reading.ts';
 import {
@@ -179,5 +180,33 @@ describe('reconciliation', () => {
   it('gives a reading without confidence none for date and receiver', () => {
     const next = applyDigitCandidate(emptySlipReading('x'), hero(450));
     expect(next.confidence).toEqual({ amount: 'medium', date: 'none', to: 'none' });
+  });
+});
+
+describe('amount readers never fail', () => {
+  it('on arbitrary lines and digit words', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ maxLength: 40 }), { maxLength: 12 }),
+        fc.array(
+          fc.record({
+            text: fc.stringMatching(/^[0-9.,]{0,12}$/),
+            height: fc.integer({ min: 0, max: 200 }),
+            confidence: fc.integer({ min: 0, max: 100 }),
+            symbols: fc.array(
+              fc.record({ text: fc.stringMatching(/^[0-9.,]$/), height: fc.integer({ min: 0, max: 200 }) }),
+            ),
+          }),
+          { maxLength: 12 },
+        ),
+        (lines, words) => {
+          const text = amountFromLines(prepareAmountLines(lines));
+          expect(text.value === null || text.value > 0).toBe(true);
+          const candidate = heroFromDigitPass(words, lines.join('\n'));
+          expect(candidate === null || (candidate.value > 0 && candidate.value < 100_000_000)).toBe(true);
+          reconcileAmount(text, candidate);
+        },
+      ),
+    );
   });
 });

@@ -22,14 +22,17 @@ const REFERENCE_LABEL = new RegExp(
   'i',
 );
 const REFERENCE = /[A-Za-z0-9]{8,}/;
+// OCR prints the I of mixed-case references as a bar
+const BAR_FOR_I = /(?<=[A-Za-z0-9])\|(?=[A-Za-z0-9])/g;
 
 export function readReference(lines: readonly string[]): string | null {
-  for (let i = 0; i < lines.length; i++) {
-    const label = REFERENCE_LABEL.exec(lines[i]!);
+  const fixed = lines.map((line) => line.replace(BAR_FOR_I, 'I'));
+  for (let i = 0; i < fixed.length; i++) {
+    const label = REFERENCE_LABEL.exec(fixed[i]!);
     if (!label) continue;
-    const sameLine = REFERENCE.exec(lines[i]!.slice(label.index + label[0].length));
+    const sameLine = REFERENCE.exec(fixed[i]!.slice(label.index + label[0].length));
     if (sameLine) return sameLine[0];
-    const nextLine = lines[i + 1] === undefined ? null : REFERENCE.exec(lines[i + 1]!);
+    const nextLine = fixed[i + 1] === undefined ? null : REFERENCE.exec(fixed[i + 1]!);
     if (nextLine) return nextLine[0];
   }
   return null;
