@@ -1,6 +1,7 @@
 import { OctagonAlert, TriangleAlert } from 'lucide-react';
 import { formatWhole } from '../core/numberFormat.ts';
 import type { BudgetAlert } from './budgetEngine.ts';
+import './budgetViews.css';
 
 export interface AlertsBannerProps {
   alerts: readonly BudgetAlert[];

@@ -6,6 +6,8 @@ import { formatTwo, formatWhole } from '../core/numberFormat.ts';
 import { rowVisual, transactionLabel } from '../transactions/display.ts';
 import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
 import { newestFirst } from './sheetOrder.ts';
+import '../transactions/transactions.css';
+import './budgetViews.css';
 
 export interface BudgetTransactionsSheetProps {
   title: string;

@@ -4,6 +4,7 @@ import { formatWhole } from '../core/numberFormat.ts';
 import { GOAL_STATUS_META, goalDaysText, goalStatus, type GoalStatus } from './goalStatus.ts';
 import { GoalIcon } from './GoalIcon.tsx';
 import { GoalStatusLine } from './GoalStatusLine.tsx';
+import './budgetViews.css';
 
 export interface GoalCardProps {
   goal: Goal;
