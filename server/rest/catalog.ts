@@ -122,12 +122,13 @@ export async function loadCatalog(db: Database, schema: string): Promise<Catalog
 
 /**
  * PostgREST's schema cache: the catalogue read once, read again after `NOTIFY pgrst, 'reload
- * schema'`, and also when a request names something the cache does not know (a table created
- * since), at most every quarter second so unknown names cannot make every request rescan.
+ * schema'`, and also when a request names something the cache does not know, unless the cache
+ * was read after that request began (then the name is truly unknown). So a table created a
+ * moment ago is found, and a burst of unknown names costs one reread, not one each.
  */
 export class SchemaCache {
   private current: Promise<Catalog> | null = null;
-  private lastLoad = 0;
+  private loadedSince = -1;
   private unlisten: (() => Promise<void>) | null = null;
 
   constructor(
@@ -139,7 +140,7 @@ export class SchemaCache {
     try {
       this.unlisten = await this.db.pg.listen('pgrst', () => this.invalidate());
     } catch {
-      // without notifications the cache still reloads on unknown names
+      // without notifications the cache still rereads on unknown names
     }
   }
 
@@ -153,21 +154,35 @@ export class SchemaCache {
     this.current = null;
   }
 
+  /** A point in time to hand to `reloadAfterMiss` later. */
+  now(): number {
+    return performance.now();
+  }
+
   get(): Promise<Catalog> {
     if (!this.current) {
-      this.lastLoad = Date.now();
+      const started = performance.now();
       const loading = loadCatalog(this.db, this.schema);
       this.current = loading;
-      loading.catch(() => {
-        if (this.current === loading) this.current = null;
-      });
+      loading.then(
+        () => {
+          if (this.current === loading) this.loadedSince = started;
+        },
+        () => {
+          if (this.current === loading) this.current = null;
+        },
+      );
     }
     return this.current;
   }
 
-  /** A fresher catalogue after a miss, or null when it was read too recently to try again. */
-  async reloadAfterMiss(): Promise<Catalog | null> {
-    if (Date.now() - this.lastLoad < 250) return null;
+  /** The catalogue as of no earlier than `since`: the current one if it is that fresh, else a reread. */
+  async reloadAfterMiss(since: number): Promise<Catalog | null> {
+    const current = this.current;
+    if (current) {
+      await current.catch(() => undefined);
+      if (this.current === current && this.loadedSince >= since) return null;
+    }
     this.invalidate();
     return this.get();
   }

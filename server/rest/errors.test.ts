@@ -261,3 +261,48 @@ describe('an older database', () => {
     expect(transfer.error?.message).toContain('transactions_type_check');
   });
 });
+
+describe('schema cache and media types', () => {
+  it('finds a table created a moment ago, and forgets a dropped column after NOTIFY pgrst', async () => {
+    await t.sql(`create table public.fresh_notes (id serial primary key, body text, extra text)`);
+    await t.sql(`grant all on public.fresh_notes to authenticated`);
+    await t.sql(`grant usage on sequence public.fresh_notes_id_seq to authenticated`);
+    const db = t.client(somchai);
+    expect((await db.from('fresh_notes').insert({ body: 'a', extra: 'x' })).status).toBe(201);
+    await t.sql(`alter table public.fresh_notes drop column extra`);
+    await t.sql(`notify pgrst, 'reload schema'`);
+    const after = await db.from('fresh_notes').insert({ body: 'b', extra: 'y' });
+    expect(after.error?.code).toBe('PGRST204');
+    await t.sql(`drop table public.fresh_notes`);
+    expect((await db.from('fresh_notes').select('*')).error?.code).toBe('PGRST205');
+  });
+
+  it('calls a stable procedure by GET with the arguments in the query', async () => {
+    await t.sql(
+      `create function public.add_one(n integer) returns integer language sql stable as 'select n + 1'`,
+    );
+    const { data, error } = await t.client(somchai).rpc('add_one', { n: 41 }, { get: true });
+    expect(error).toBeNull();
+    expect(data).toBe(42);
+    await t.sql(`drop function public.add_one(integer)`);
+  });
+
+  it('runs a procedure called by GET read-only, so it cannot write', async () => {
+    await t.sql(
+      `create function public.sneaky() returns void language sql as 'delete from public.transactions'`,
+    );
+    const { status, error } = await t.client(somchai).rpc('sneaky', {}, { get: true });
+    expect(status).toBe(405);
+    expect(error?.code).toBe('25006');
+    await t.sql(`drop function public.sneaky()`);
+  });
+
+  it('answers an Accept it cannot serve with 406 PGRST107', async () => {
+    const response = await t.fetch('/rest/v1/transactions?select=*', {
+      token: somchai.token,
+      headers: { accept: 'text/csv' },
+    });
+    expect(response.status).toBe(406);
+    expect((await response.json()).code).toBe('PGRST107');
+  });
+});

@@ -457,11 +457,9 @@ describe('updates and deletes', () => {
 
 describe('remote procedures', () => {
   it("update_my_profile returns the caller's row; a set-returning call comes back as JSON", async () => {
-    const { data, error, status } = await t
-      .client(somchai)
-      .rpc('update_my_profile', {
-        p: { display_name: 'Somchai K.', cycle_start_day: 25, username: 'somchai' },
-      });
+    const { data, error, status } = await t.client(somchai).rpc('update_my_profile', {
+      p: { display_name: 'Somchai K.', cycle_start_day: 25, username: 'somchai' },
+    });
     expect(error).toBeNull();
     expect(status).toBe(200);
     const row = Array.isArray(data) ? data[0] : data;

@@ -83,3 +83,14 @@ export function contentRange(offset: number, rows: number, total: number | null)
   const all = total === null ? '*' : String(total);
   return rows > 0 ? `${offset}-${offset + rows - 1}/${all}` : `*/${all}`;
 }
+
+const ACCEPTABLE = new Set(['*/*', 'application/*', 'application/json', OBJECT_TYPE]);
+
+/** The server answers JSON only; an Accept that allows none of it (CSV, GeoJSON) is refused. */
+export function checkAccept(headers: IncomingHttpHeaders): void {
+  const accept = headers.accept;
+  if (accept === undefined || accept.trim() === '') return;
+  const types = accept.split(',').map((part) => part.trim().toLowerCase().split(';')[0]?.trim() ?? '');
+  if (types.some((type) => ACCEPTABLE.has(type))) return;
+  throw restError(406, 'PGRST107', `None of these media types are available: ${accept.slice(0, 200)}`);
+}

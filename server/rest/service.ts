@@ -1,4 +1,4 @@
-import type { HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
+import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
 import type { Database } from '../db/database.ts';
 import { claimsOf } from '../http/bearer.ts';
 import { SchemaCache, type Catalog, type Table } from './catalog.ts';
@@ -6,7 +6,14 @@ import { RestError, errorResponse, fromDatabaseError, jwtError, restError } from
 import { deleteRows, insertRows, updateRows } from './mutate.ts';
 import { parseQuery } from './query.ts';
 import { readRows } from './read.ts';
-import { checkProfile, parsePrefer, requestInfoOf, wantsObject, type RestCall } from './request.ts';
+import {
+  checkAccept,
+  checkProfile,
+  parsePrefer,
+  requestInfoOf,
+  wantsObject,
+  type RestCall,
+} from './request.ts';
 import { callFunction } from './rpc.ts';
 
 export interface RestOptions {
@@ -75,11 +82,15 @@ function decodeSegment(segment: string): string {
   }
 }
 
-async function findTable(cache: SchemaCache, name: string): Promise<{ table: Table; catalog: Catalog }> {
+async function findTable(
+  cache: SchemaCache,
+  name: string,
+  since: number,
+): Promise<{ table: Table; catalog: Catalog }> {
   const catalog = await cache.get();
   const table = catalog.tables.get(name);
   if (table) return { table, catalog };
-  const fresh = await cache.reloadAfterMiss();
+  const fresh = await cache.reloadAfterMiss(since);
   const again = fresh?.tables.get(name);
   if (fresh && again) return { table: again, catalog: fresh };
   throw tableMissing(name, fresh ?? catalog);
@@ -90,14 +101,20 @@ const STALE_CODES = new Set(['42703', '42P01', '42883']);
 
 export function createRestService(options: RestOptions = {}): ServiceHandler {
   const maxRows = options.maxRows ?? null;
-  return async (request, context: ServerContext): Promise<HttpResponse> => {
+  const handle = async (
+    request: HttpRequest,
+    context: ServerContext,
+    retried: boolean,
+  ): Promise<HttpResponse> => {
     const bearer = await claimsOf(request.headers, context.keys.jwtSecret);
     if (!bearer.ok) return errorResponse(jwtError(bearer.reason, bearer.parts));
     const claims = bearer.claims;
     const cache = await schemaCacheOf(context.db);
+    const since = cache.now();
     try {
       const method = request.method;
       checkProfile(request.headers, method);
+      checkAccept(request.headers);
       const segments = request.path
         .split('/')
         .filter((s) => s !== '')
@@ -126,11 +143,11 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
         }
         const call = build(name);
         return await callFunction(call, await cache.get(), name, request.query, () =>
-          cache.reloadAfterMiss(),
+          cache.reloadAfterMiss(since),
         );
       }
 
-      const { table } = await findTable(cache, name);
+      const { table } = await findTable(cache, name, since);
       const call = build(table.name);
       switch (method) {
         case 'GET':
@@ -148,10 +165,16 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
     } catch (error) {
       const mapped = fromDatabaseError(error, claims.role === 'anon');
       if (!mapped) throw error;
-      if (!(error instanceof RestError) && STALE_CODES.has(mapped.body.code)) cache.invalidate();
+      if (!(error instanceof RestError) && STALE_CODES.has(mapped.body.code)) {
+        // The catalogue changed since it was read (a table or column dropped without NOTIFY):
+        // the statement was rolled back, so it is run once more against a fresh read.
+        cache.invalidate();
+        if (!retried) return handle(request, context, true);
+      }
       return errorResponse(mapped);
     }
   };
+  return (request, context) => handle(request, context, false);
 }
 
 export const restService: ServiceHandler = createRestService();
