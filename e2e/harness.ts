@@ -25,6 +25,12 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** What the stand-in breach service answers; a test may set it to a known suffix and count. */
+let breachAnswer = '';
+export function setBreachAnswer(body: string): void {
+  breachAnswer = body;
+}
+
 export interface E2eApp {
   url: string;
   anonKey: string;
@@ -68,6 +74,10 @@ export async function startE2eApp(options: Partial<ServerOptions> = {}): Promise
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
       });
+      // The breach-check service is outside; its answers are given here so nothing leaves the machine.
+      await context.route(/^https:\/\/api\.pwnedpasswords\.com\//, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: breachAnswer }),
+      );
       const page = await context.newPage();
       return { context, page };
     },

@@ -29,7 +29,8 @@ describe('the built app on the embedded backend', () => {
     const response = await page.goto(app.url);
     expect(response?.status()).toBe(200);
     expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
-    await expect.poll(() => page.getByRole('heading', { name: 'วัลทอร์' }).count()).toBe(1);
+    await page.waitForURL(`${app.url}/login`);
+    await page.getByRole('heading', { name: 'เข้าสู่ระบบ' }).waitFor();
     await app.screenshot(page, 'smoke-root');
     expect(outside).toEqual([]);
     expect(problems).toEqual([]);

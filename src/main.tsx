@@ -11,6 +11,7 @@ import { setPlatformBridge } from './app/platform/bridge.ts';
 import { RootScreen } from './app/RootScreen.tsx';
 import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
+import { noteRecoveryLink } from './auth/sessionStore.ts';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   if (!container) return;
   try {
     const config = await resolveBackendConfig(buildSettings, window.location.origin, fetchJson);
+    noteRecoveryLink(window.location.hash);
     installBackend(createBackendClient(config), config);
   } catch (error) {
     showStartFailure(container, error instanceof Error ? error.message : 'เริ่มแอปไม่สำเร็จ');

@@ -57,6 +57,16 @@ export const useSessionStore = create<SessionState>()(() => initialState);
 const set = useSessionStore.setState;
 const get = useSessionStore.getState;
 let subscribed = false;
+let recoveryLinkOpened = false;
+
+/**
+ * The auth client reads a recovery link's tokens as soon as it is created, before anything can
+ * listen for its "PASSWORD_RECOVERY" event; start-up notes the link here first, and `init`
+ * treats a session it restores from such a link as a recovery sign-in.
+ */
+export function noteRecoveryLink(locationHash: string): void {
+  recoveryLinkOpened = /(?:^#|&)type=recovery(?:&|$)/.test(locationHash);
+}
 
 function messageOf(error: unknown): string {
   return authMessageThai(toError(error).message);
@@ -112,7 +122,12 @@ export async function init(): Promise<void> {
   } catch {
     session = null;
   }
-  setSession(session, { isLoading: false, initialised: true });
+  setSession(session, {
+    isLoading: false,
+    initialised: true,
+    ...(session && recoveryLinkOpened ? { isRecovering: true } : {}),
+  });
+  recoveryLinkOpened = false;
   if (session?.user) await loadProfile();
   if (subscribed) return;
   subscribed = true;

@@ -1,0 +1,208 @@
+// Recording money by hand in Chromium at phone size, against the built app on the embedded backend:
+// the AddSheet, the duplicate question, editing into a transfer, search by route, two-tap delete,
+// categories from the form and the manager, and a remembered merchant's suggestion.
+import { createClient } from '@supabase/supabase-js';
+import ws from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startE2eApp, type E2eApp } from './harness.ts';
+import { SignInPage } from './pages.ts';
+import {
+  CategoriesPage,
+  STRONG,
+  TransactionFormModel,
+  TransactionsPage,
+  signUpInto,
+} from './transactionPages.ts';
+
+const ADMIN = 'somchai@example.com';
+const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+
+function bangkokToday(): { key: string; weekday: string } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+  const weekday = new Date(`${parts}T12:00:00Z`).getUTCDay();
+  return { key: parts, weekday: WEEKDAYS[weekday] ?? '' };
+}
+
+describe('recording money by hand', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+  let list: TransactionsPage;
+  const today = bangkokToday();
+  const todayGroup = `วันนี้ · ${today.weekday}`;
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
+    ({ context, page } = await app.newPage());
+    list = new TransactionsPage(page);
+    await signUpInto(page, app.url, 'สมชาย', ADMIN);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  const dayNet = () => list.dayGroup(todayGroup).locator('.day-net');
+
+  it('adds an expense through the AddSheet and shows it under today with the day net', async () => {
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
+    await list.heading().waitFor();
+    await page.getByText('ยังไม่มีรายการในช่วงนี้ — กดปุ่ม + ด้านล่างเพื่อจดรายการแรก').waitFor();
+    const form = await list.addThroughSheet('จดรายจ่าย');
+    expect(page.url()).not.toContain('add=');
+    expect(await form.type('− รายจ่าย').getAttribute('aria-pressed')).toBe('true');
+    await form.fill({ amount: '120', note: 'ข้าวมันไก่' });
+    await app.screenshot(page, 'transaction-form-light');
+    await form.save().click();
+    await form.dialog().waitFor({ state: 'detached' });
+    await list.dayGroup(todayGroup).waitFor();
+    expect(await dayNet().textContent()).toBe('-฿120');
+    await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').waitFor();
+  });
+
+  it('asks before adding the same record again and keeps the form open when declined', async () => {
+    let form = await list.addThroughSheet('จดรายจ่าย');
+    await form.fill({ amount: '120', note: 'ข้าวมันไก่' });
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await form.save().click();
+    await form.dialog().getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
+    expect(asked).toEqual([`มีรายการ "อาหาร" วันที่ ${today.key} ยอด ฿120 อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`]);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.save().click();
+    await form.dialog().waitFor({ state: 'detached' });
+    await expect.poll(() => list.row('ข้าวมันไก่ รายจ่าย 120 บาท').count()).toBe(2);
+    expect(await dayNet().textContent()).toBe('-฿240');
+    form = new TransactionFormModel(page);
+  });
+
+  it('edits one of them into a transfer, which leaves income, expense and the day net', async () => {
+    await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').first().click();
+    const sheet = list.detail('รายจ่าย');
+    await sheet.getByRole('button', { name: 'แก้ไข' }).click();
+    const form = new TransactionFormModel(page);
+    await form.dialog().getByRole('heading', { name: 'แก้ไขรายการ' }).waitFor();
+    await form.type('⇄ ย้ายเงิน').click();
+    await form.field('จากบัญชี').fill('กสิกร');
+    await form.field('ไปบัญชี').fill('SCB มณี');
+    await form.noteField().fill('เก็บเงิน');
+    await form.save().click();
+    await form.dialog().waitFor({ state: 'detached' });
+    await list.row('เก็บเงิน ย้ายเงิน 120 บาท').waitFor();
+    expect(await dayNet().textContent()).toBe('-฿120');
+    await page.getByText('ย้ายเงิน 1 รายการ ฿120 — ไม่นับในรายรับ/รายจ่าย').waitFor();
+    await app.screenshot(page, 'transactions-list-light');
+  });
+
+  it('finds the transfer by a bank name that only its route holds, in any letter case', async () => {
+    await list.search().fill('scb');
+    await list.row('เก็บเงิน ย้ายเงิน 120 บาท').waitFor();
+    expect(await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').count()).toBe(0);
+    await page.getByRole('button', { name: 'ล้างคำค้น' }).click();
+    await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').waitFor();
+  });
+
+  it('deletes with two taps, and a second tap after three seconds only re-arms', async () => {
+    await list.row('เก็บเงิน ย้ายเงิน 120 บาท').click();
+    const sheet = list.detail('ย้ายเงิน');
+    await sheet.getByRole('button', { name: 'ลบรายการนี้' }).click();
+    await sheet.getByRole('button', { name: 'แตะอีกครั้งเพื่อยืนยันลบ' }).waitFor();
+    await page.waitForTimeout(3300);
+    await sheet.getByRole('button', { name: 'ลบรายการนี้' }).click();
+    await sheet.getByRole('button', { name: 'แตะอีกครั้งเพื่อยืนยันลบ' }).waitFor();
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: 'แตะอีกครั้งเพื่อยืนยันลบ' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await list.row('เก็บเงิน ย้ายเงิน 120 บาท').count()).toBe(0);
+  });
+
+  it('adds a category with an icon and a colour from the form and saves under it', async () => {
+    const form = await list.addThroughSheet('จดรายจ่าย');
+    await form.dialog().getByRole('button', { name: 'เพิ่มหมวดใหม่' }).click();
+    const categories = new CategoriesPage(page);
+    const dialog = categories.dialog();
+    await dialog.getByLabel('ชื่อหมวด').fill('ขนมหวาน');
+    await dialog.getByRole('radio', { name: 'กาแฟ' }).click();
+    await dialog.getByRole('radio', { name: 'ชมพู' }).click();
+    await app.screenshot(page, 'category-dialog-light');
+    await dialog.getByRole('button', { name: 'เพิ่มหมวด' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await form.field('หมวด').inputValue()).toBe('ขนมหวาน');
+    await form.fill({ amount: '45', note: 'บัวลอย' });
+    await form.save().click();
+    await form.dialog().waitFor({ state: 'detached' });
+    const row = list.row('บัวลอย รายจ่าย 45 บาท');
+    await row.waitFor();
+    expect(await row.locator('.cat-badge').getAttribute('style')).toContain('rgb(236, 72, 153)');
+  });
+
+  it('renames an expense category in the manager and the transaction follows', async () => {
+    await page.goto(`${app.url}/settings?tab=categories`);
+    const categories = new CategoriesPage(page);
+    const expense = categories.column('หมวดรายจ่าย');
+    await expense.getByRole('button', { name: 'แก้ไขหมวด อาหาร', exact: true }).first().click();
+    const dialog = categories.dialog();
+    await dialog.getByLabel('ชื่อหมวด').fill('อาหารนอกบ้าน');
+    await dialog.getByText('รายการ งบ และการแจ้งเตือนที่ใช้ชื่อเดิมจะเปลี่ยนตามให้อัตโนมัติ').waitFor();
+    await dialog.getByRole('button', { name: 'บันทึก', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expense.getByText('อาหารนอกบ้าน').waitFor();
+    await app.screenshot(page, 'categories-manager-light');
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
+    await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').getByText('อาหารนอกบ้าน').waitFor();
+  });
+
+  it('suggests the remembered category when a remembered merchant is typed', async () => {
+    const client = createClient(app.url, app.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: ws as unknown as typeof WebSocket },
+    });
+    const { data } = await client.auth.signInWithPassword({ email: ADMIN, password: STRONG });
+    const { error } = await client.from('merchant_rules').insert({
+      user_id: data.user?.id,
+      type: 'expense',
+      pattern: 'starbucks',
+      label: 'Starbucks',
+      mode: 'contains',
+      category: 'ขนมหวาน',
+      subcategory: null,
+    });
+    expect(error).toBeNull();
+    await page.reload();
+    await list.heading().waitFor();
+    const form = await list.addThroughSheet('จดรายจ่าย');
+    await form.fill({ amount: '150', note: 'STARBUCKS สยาม' });
+    await form.field('จำนวน (บาท)').focus();
+    await form.dialog().getByText('จำไว้แล้ว: ขนมหวาน').waitFor();
+    expect(await form.field('หมวด').inputValue()).toBe('ขนมหวาน');
+    await page.keyboard.press('Escape');
+  });
+
+  it('draws the list, the form and the manager in the dark theme', async () => {
+    const dark = await app.newPage({ colorScheme: 'dark' });
+    await dark.page.goto(`${app.url}/login`);
+    await new SignInPage(dark.page).signIn(ADMIN, STRONG);
+    await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+    await dark.page.goto(`${app.url}/transactions`);
+    const darkList = new TransactionsPage(dark.page);
+    await darkList.row('บัวลอย รายจ่าย 45 บาท').waitFor();
+    await app.screenshot(dark.page, 'transactions-list-dark');
+    const form = await darkList.addThroughSheet('จดรายรับ');
+    await form.fill({ amount: '30000', note: 'เงินเดือน ธ.ค.' });
+    await app.screenshot(dark.page, 'transaction-form-dark');
+    await dark.page.keyboard.press('Escape');
+    await dark.page.goto(`${app.url}/settings?tab=categories`);
+    await new CategoriesPage(dark.page).column('หมวดรายจ่าย').waitFor();
+    await app.screenshot(dark.page, 'categories-manager-dark');
+    await dark.context.close();
+  });
+});
