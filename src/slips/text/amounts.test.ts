@@ -42,6 +42,9 @@ describe('confusable letters and split thousands', () => {
     ['SOO.OO', 'SOO.OO'],
     ['Sale.00', 'Sale.00'],
     ['50.00 +s', '50.00 +s'],
+    ['[81,968.00', '฿1,968.00'],
+    ['(8250.00', '฿250.00'],
+    ['[8', '[8'],
   ])('%s reads as %s', (line, fixed) => expect(fixConfusables(line)).toBe(fixed));
 
   it.each([

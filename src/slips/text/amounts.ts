@@ -59,7 +59,11 @@ export function parseMoneyToken(text: string): number | null {
 
 const CONFUSABLE_RUN = /^([฿$]?)([0-9,SsOolI|]*[0-9SsOolI|])\.([0-9OolI|]{2})$/;
 
-function fixConfusableRun(run: string): string {
+// The baht sign before a figure often comes out as a bracket and an 8 ("[81,968.00" for ฿1,968.00).
+const BRACKETED_BAHT = /^[[({]8(?=[\d,]*\d\.\d{2})/;
+
+function fixConfusableRun(raw: string): string {
+  const run = raw.replace(BRACKETED_BAHT, '฿');
   const m = CONFUSABLE_RUN.exec(run);
   if (!m || !/[0-9]/.test(m[2]! + m[3]!)) return run;
   const swap = (s: string): string => s.replace(/[Ss]/g, '5').replace(/[Oo]/g, '0').replace(/[lI|]/g, '1');
