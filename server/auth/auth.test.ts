@@ -1,3 +1,5 @@
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from '../jwt.ts';
 import type { MailMessage } from '../context.ts';
@@ -266,6 +268,43 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
     } finally {
       await sql(`drop trigger refuse_boom on auth.users`);
     }
+  });
+});
+
+describe('the PKCE flow', () => {
+  it('recovers through a code that only the requesting client can exchange, once', async () => {
+    const email = 'pkce@example.com';
+    await confirmedUser(email);
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { flowType: 'pkce', persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    const redirectTo = 'http://127.0.0.1:5173/reset-password';
+    expect((await client.auth.resetPasswordForEmail(email, { redirectTo })).error).toBeNull();
+    const link = (await newestMailTo(email)).link;
+    expect(new URL(link).searchParams.get('token')).toMatch(/^pkce_[0-9a-f]{56}$/);
+    const landed = await fetch(link, { redirect: 'manual' });
+    const location = new URL(landed.headers.get('location') ?? '');
+    expect(`${location.origin}${location.pathname}`).toBe(redirectTo);
+    const code = location.searchParams.get('code') ?? '';
+    expect(code).toMatch(/^[0-9a-f-]{36}$/);
+
+    const wrong = await authFetch('/token?grant_type=pkce', {
+      method: 'POST',
+      body: JSON.stringify({ auth_code: code, code_verifier: 'x'.repeat(50) }),
+    });
+    expect(wrong.status).toBe(400);
+    expect(((await wrong.json()) as { code: string }).code).toBe('bad_code_verifier');
+
+    const exchanged = await client.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.session?.user.email).toBe(email);
+    const again = await authFetch('/token?grant_type=pkce', {
+      method: 'POST',
+      body: JSON.stringify({ auth_code: code, code_verifier: 'x'.repeat(50) }),
+    });
+    expect(again.status).toBe(404);
+    expect(((await again.json()) as { code: string }).code).toBe('flow_state_not_found');
   });
 });
 

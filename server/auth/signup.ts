@@ -3,6 +3,7 @@ import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { insertUser, issueLinkToken, mailTooSoon, sendConfirmation, verifyLink } from './accounts.ts';
 import { AuthError, json, optionalString, readJsonObject } from './errors.ts';
 import { checkNewPassword, hashPassword } from './passwords.ts';
+import { challengeOf, PKCE_PREFIX, startFlow } from './pkce.ts';
 import { safeRedirect } from './redirect.ts';
 import { openSession } from './sessions.ts';
 import { findUserBy, isValidEmail, loadUserJson, normaliseEmail } from './users.ts';
@@ -53,6 +54,7 @@ export async function signup(request: HttpRequest, context: ServerContext): Prom
   if (!password) throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
   checkNewPassword(password);
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);
+  const challenge = challengeOf(body);
   const autoconfirm = context.options.autoconfirm;
   // Hashing takes a while; it is done before the database is held.
   const passwordHash = await hashPassword(password);
@@ -65,18 +67,21 @@ export async function signup(request: HttpRequest, context: ServerContext): Prom
       const tooSoon = mailTooSoon(existing.confirmation_age_seconds);
       if (tooSoon) throw tooSoon;
       const token = await issueLinkToken(tx, existing.id, email, 'signup');
+      if (challenge) await startFlow(tx, existing.id, challenge, 'email/signup');
       return { kind: 'user' as const, userId: existing.id, token };
     }
     const userId = await insertUser(tx, { email, passwordHash, metadata, confirmed: autoconfirm });
     if (autoconfirm)
       return { kind: 'session' as const, session: await openSession(context, tx, userId, 'password') };
     const token = await issueLinkToken(tx, userId, email, 'signup');
+    if (challenge) await startFlow(tx, userId, challenge, 'email/signup');
     return { kind: 'user' as const, userId, token };
   });
 
   if (outcome.kind === 'decoy') return json(200, decoyUser(email, metadata));
   if (outcome.kind === 'session') return json(200, outcome.session);
-  sendConfirmation(context, email, verifyLink(context, outcome.token, 'signup', redirectTo));
+  const linkToken = challenge ? `${PKCE_PREFIX}${outcome.token}` : outcome.token;
+  sendConfirmation(context, email, verifyLink(context, linkToken, 'signup', redirectTo));
   const user = await context.db.asOwner((tx) => loadUserJson(tx, outcome.userId));
   return json(200, user);
 }

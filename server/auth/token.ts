@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { AuthError, json, optionalString, readJsonObject } from './errors.ts';
 import { passwordMatches } from './passwords.ts';
+import { pkceGrant } from './pkce.ts';
 import { openSession, refreshSession } from './sessions.ts';
 import { findUserBy, normaliseEmail } from './users.ts';
 
@@ -47,5 +48,6 @@ export async function token(request: HttpRequest, context: ServerContext): Promi
   const grant = request.query.get('grant_type');
   if (grant === 'password') return passwordGrant(request, context);
   if (grant === 'refresh_token') return refreshGrant(request, context);
+  if (grant === 'pkce') return pkceGrant(request, context);
   throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
 }

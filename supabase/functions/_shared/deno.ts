@@ -8,7 +8,7 @@ interface DenoRuntime {
 }
 
 export function serveOnEdge(handler: FunctionHandler): void {
-  const deno = (globalThis as { Deno?: DenoRuntime }).Deno;
+  const deno = (globalThis as unknown as { Deno?: DenoRuntime }).Deno;
   if (!deno) throw new Error('This entry file runs under the Supabase edge runtime');
   const setting = (name: string): string => {
     const value = deno.env.get(name);
