@@ -62,7 +62,11 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
       for (const layout of LAYOUTS) {
         const spec = makeSpec(random, layout, i, CORPUS_TODAY);
         const qr = spec.qrPayload ? await qrSvg(spec.qrPayload) : null;
-        const png = await renderer.render(LAYOUT_HTML[layout]({ spec, qr, font: FONTS[layout] }));
+        // every second round at three times the density: 1170 px wide screenshots
+        const png = await renderer.render(
+          LAYOUT_HTML[layout]({ spec, qr, font: FONTS[layout] }),
+          i % 2 ? 3 : 2,
+        );
         const file = `${spec.id}.png`;
         writeFileSync(join(options.out, file), png);
         rows.push(truthOf(spec, file));

@@ -1,4 +1,5 @@
-// Draws slip HTML in Debian's Chromium at a phone's width and twice its pixel density.
+// Draws slip HTML in Debian's Chromium at a phone's width (390 CSS px) and a phone's pixel density:
+// 2 gives 780 px wide screenshots, 3 gives 1170 px (as on current iPhones).
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,7 +24,7 @@ export function sarabunFaces(): string {
 }
 
 export interface SlipRenderer {
-  render(html: string): Promise<Buffer>;
+  render(html: string, density?: 2 | 3): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -32,11 +33,14 @@ export async function openRenderer(): Promise<SlipRenderer> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 700 }, deviceScaleFactor: 2 });
+  const contexts = {
+    2: await browser.newContext({ viewport: { width: 390, height: 700 }, deviceScaleFactor: 2 }),
+    3: await browser.newContext({ viewport: { width: 390, height: 700 }, deviceScaleFactor: 3 }),
+  };
   const faces = sarabunFaces();
   return {
-    async render(html) {
-      const page = await context.newPage();
+    async render(html, density = 2) {
+      const page = await contexts[density].newPage();
       try {
         await page.setContent(html.replace('<style>', `<style>${faces}\n`));
         await page.evaluate(async () => {
