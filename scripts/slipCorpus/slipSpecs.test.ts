@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
+import { seeded } from './random.ts';
+import { nameFound } from './score.ts';
+import { LAYOUTS, makeSpec } from './slipSpecs.ts';
+
+describe('generated slip specs', () => {
+  it.each(LAYOUTS)('%s carries a slip QR that decodes to its printed reference', (layout) => {
+    const random = seeded(7);
+    for (let i = 0; i < 20; i += 1) {
+      const spec = makeSpec(random, layout, i, '2026-12-15');
+      const decoded = decodeSlipQr(spec.qrPayload);
+      expect(decoded.ok).toBe(true);
+      if (!decoded.ok) return;
+      expect(decoded.qr.ref).toBe(spec.reference);
+      if (layout === 'truemoney') expect(decoded.qr.date).toBe(spec.date);
+      expect(spec.date <= '2026-12-15').toBe(true);
+    }
+  });
+
+  it('is the same for the same seed', () => {
+    expect(makeSpec(seeded(1), 'kplus', 0, '2026-12-15')).toEqual(
+      makeSpec(seeded(1), 'kplus', 0, '2026-12-15'),
+    );
+  });
+});
+
+describe('nameFound', () => {
+  it.each([
+    ['น.ส. ธัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', true],
+    ['น.ส.ธัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', true],
+    ['นาย ตะวัน ส***', 'นายตะวัน ส***', true],
+    ['นาย ภาณุวัฒน์', 'นาย ภาณุวัฒน์ ว', true],
+    ['u.d. ธิัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', false],
+    ['นาย', 'นาย ภาณุวัฒน์ ว', false],
+    [null, 'นาย ภาณุวัฒน์ ว', false],
+  ])('%s for %s: %s', (read, truth, expected) => {
+    expect(nameFound(read, truth)).toBe(expected);
+  });
+});
