@@ -62,6 +62,21 @@ describe('data folder', () => {
     expect((await fetch(`${server.url}/nothing-here`)).status).toBe(404);
   });
 
+  it("refuses an upload past the storage limit in storage's own shape", async () => {
+    const response = await fetch(`${server.url}/storage/v1/object/slips/x/big.jpg`, {
+      method: 'POST',
+      headers: {
+        apikey: server.anonKey,
+        authorization: `Bearer ${server.anonKey}`,
+        'content-type': 'image/jpeg',
+      },
+      body: new Uint8Array(51 * 1024 * 1024),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    expect((await fetch(`${server.url}/local.json`)).status).toBe(200);
+  });
+
   it('uses the same secret and keys on the next start of the folder', async () => {
     const again = await startServer({ dataDir: dir, memory: true });
     try {

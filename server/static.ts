@@ -166,7 +166,8 @@ export function createStaticSite(root: string, headersFile = join(root, '_header
         'Last-Modified': info.mtime.toUTCString(),
       };
       if (request.headers['if-none-match'] === etag) return { status: 304, headers };
-      return { status: 200, headers, body: request.method === 'HEAD' ? undefined : await readFile(found) };
+      // HEAD gets the file too, so Content-Length is right; Node sends no body for HEAD.
+      return { status: 200, headers, body: await readFile(found) };
     },
   };
 }

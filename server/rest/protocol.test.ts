@@ -455,6 +455,35 @@ describe('updates and deletes', () => {
   });
 });
 
+describe('administration over profiles', () => {
+  it("an administrator sets another user's status and page list; an ordinary user changes nothing", async () => {
+    const admin = await t.newUser('admin@example.com');
+    await t.sql(`update public.profiles set role = 'admin', status = 'active' where user_id = $1`, [
+      admin.id,
+    ]);
+    const changes = { status: 'active', allowed_pages: ['home', 'budgets'] };
+    const refused = await t.client(malee).from('profiles').update(changes).eq('user_id', somchai.id);
+    expect(refused.status).toBe(204);
+    expect(
+      await t.sql(`select status, allowed_pages from public.profiles where user_id = $1`, [somchai.id]),
+    ).toEqual([{ status: 'pending', allowed_pages: [] }]);
+    const done = await t.client(admin).from('profiles').update(changes).eq('user_id', somchai.id);
+    expect(done.status).toBe(204);
+    const all = await t
+      .client(admin)
+      .from('profiles')
+      .select('email,status,allowed_pages')
+      .order('status')
+      .order('email');
+    expect(all.data).toContainEqual({
+      email: 'somchai@example.com',
+      status: 'active',
+      allowed_pages: ['home', 'budgets'],
+    });
+    expect(all.data).toHaveLength(3);
+  });
+});
+
 describe('remote procedures', () => {
   it("update_my_profile returns the caller's row; a set-returning call comes back as JSON", async () => {
     const { data, error, status } = await t.client(somchai).rpc('update_my_profile', {
