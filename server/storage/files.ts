@@ -35,12 +35,19 @@ export class ObjectFiles {
     await mkdir(staging, { recursive: true });
     const temporary = join(staging, randomUUID());
     await writeFile(temporary, bytes, { mode: 0o600 });
-    try {
-      await mkdir(dirname(target), { recursive: true });
-      await rename(temporary, target);
-    } catch (error) {
-      await unlink(temporary).catch(() => undefined);
-      throw error;
+    // A removal elsewhere may prune an empty parent folder between mkdir and rename; try again.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await mkdir(dirname(target), { recursive: true });
+        await rename(temporary, target);
+        return;
+      } catch (error) {
+        const missing = (error as { code?: unknown }).code === 'ENOENT';
+        if (!missing || attempt >= 3) {
+          await unlink(temporary).catch(() => undefined);
+          throw error;
+        }
+      }
     }
   }
 

@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { callerOf, findBucket, ISO_MS } from './caller.ts';
 import { fromDatabase, invalidRequest, noSuchBucket, storageJson, StorageError } from './errors.ts';
-import { ObjectFiles } from './files.ts';
+import { ObjectFiles, withObjectLock } from './files.ts';
 import { checkedKey } from './keys.ts';
 
 const MAX_NAMES = 1000;
@@ -67,8 +67,10 @@ export async function removeObjects(
   const files = new ObjectFiles(context.options.dataDir);
   for (const { row } of removed) {
     if (!row.version) continue;
+    const version = row.version;
     try {
-      await files.remove(bucketId, checkedKey(row.name).segments, row.version);
+      const { segments } = checkedKey(row.name);
+      await withObjectLock(`${bucketId}/${row.name}`, () => files.remove(bucketId, segments, version));
     } catch {
       // a row whose name could never have been uploaded here has no bytes to remove
     }

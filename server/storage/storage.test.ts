@@ -127,6 +127,24 @@ describe('upload and download', () => {
     ).toHaveLength(1);
   });
 
+  it('lets one of two simultaneous uploads win and keeps one set of bytes for simultaneous upserts', async () => {
+    const bucket = alice.client.storage.from('slips');
+    const race = `${alice.id}/race.jpg`;
+    const results = await Promise.all([bucket.upload(race, jpegBlob()), bucket.upload(race, jpegBlob())]);
+    expect(results.filter((r) => r.error === null)).toHaveLength(1);
+    expect(results.find((r) => r.error)?.error).toMatchObject({ statusCode: '409' });
+
+    const upserted = `${alice.id}/upserted.jpg`;
+    const writes = await Promise.all(
+      [1, 2, 3, 4].map((n) => bucket.upload(upserted, jpegBlob(new Uint8Array([n])), { upsert: true })),
+    );
+    expect(writes.every((w) => w.error === null)).toBe(true);
+    const files = await filesUnder(join(backend.dataDir, 'storage', 'slips', alice.id, 'upserted.jpg'));
+    expect(files).toHaveLength(1);
+    const stored = await bucket.download(upserted);
+    expect((await (stored.data as Blob).arrayBuffer()).byteLength).toBe(1);
+  });
+
   it('takes the type and cache lifetime of a raw body from its headers', async () => {
     const path = `${alice.id}/raw.webp`;
     const { error } = await alice.client.storage
