@@ -222,6 +222,24 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
     expect(fresh.error).toBeNull();
   });
 
+  it('writes hashes that the user-name login procedure checks with pgcrypto', async () => {
+    const user = await confirmedUser('byname@example.com', 'pass-for-name-1');
+    await sql(`update public.profiles set username = 'byname' where user_id = $1`, [user.id]);
+    const client = backend.client();
+    expect(
+      await client.rpc('resolve_login', { p_username: 'byname', p_password: 'pass-for-name-1' }),
+    ).toMatchObject({
+      data: 'byname@example.com',
+      error: null,
+    });
+    expect(
+      await client.rpc('resolve_login', { p_username: 'byname', p_password: 'wrong-pass' }),
+    ).toMatchObject({
+      data: null,
+      error: null,
+    });
+  });
+
   it('answers an already confirmed address with a decoy user and an unknown one quietly', async () => {
     const email = 'taken@example.com';
     const original = await confirmedUser(email);
