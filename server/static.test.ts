@@ -116,11 +116,19 @@ describe('no way out of the folder', () => {
     '/%00index.html',
     '/assets\\..\\..\\outside.txt',
     '/_headers',
+    '/./_headers',
+    '/assets/../_headers',
     '/%E0%A4%A',
   ])('%s', async (path) => {
     const response = await get(path);
     expect([400, 404]).toContain(response.status);
     expect(await response.text()).not.toContain('secret outside');
+  });
+
+  it('never serves the deployment file itself', async () => {
+    for (const path of ['/_headers', '/_headers/', '/%5fheaders', '/./_headers']) {
+      expect(await (await get(path)).text()).not.toContain('Cache-Control:');
+    }
   });
 
   it('answers other methods with 405', async () => {

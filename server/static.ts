@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HttpRequest, HttpResponse } from './context.ts';
 
@@ -110,6 +110,7 @@ export function createStaticSite(root: string, headersFile = join(root, '_header
   async function fileAt(urlPath: string): Promise<string | null> {
     const candidate = resolve(base, `.${urlPath}`);
     if (candidate !== base && !candidate.startsWith(base + sep)) return null;
+    if (HIDDEN.has(`/${relative(base, candidate).split(sep).join('/')}`)) return null;
     const real = await inside(candidate);
     if (!real) return null;
     const info = await stat(real).catch(() => null);

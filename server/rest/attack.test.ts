@@ -125,7 +125,7 @@ describe('SQL in names is refused before any SQL runs', () => {
     [
       'a quoted select item',
       `/rest/v1/transactions?select=${encodeURIComponent('"note""; drop table x; --"')}`,
-      '42703',
+      'PGRST100',
     ],
     [
       'an order term',
@@ -156,6 +156,8 @@ describe('SQL in names is refused before any SQL runs', () => {
       `/rest/v1/transactions?select=*&or=${encodeURIComponent('(note.eq.a))or((')}`,
       'PGRST100',
     ],
+    ['an alias with a quote', `/rest/v1/transactions?select=${encodeURIComponent('x"y:note')}`, 'PGRST100'],
+    ['an empty alias', `/rest/v1/transactions?select=${encodeURIComponent(':note')}`, 'PGRST100'],
     ['an embed', `/rest/v1/transactions?select=${encodeURIComponent('*,profiles(*)')}`, 'PGRST200'],
   ])('%s', async (_name, path, code) => {
     const response = await get(path);

@@ -90,6 +90,14 @@ export function parseSelect(text: string, table: string): SelectList {
     const colon = item.startsWith('"') ? -1 : item.indexOf(':');
     const column = unquoteName(colon < 0 ? item : item.slice(colon + 1));
     const alias = colon < 0 ? column : unquoteName(item.slice(0, colon));
+    // An alias is the one name that reaches SQL without being found in the catalogue: it is
+    // quoted, and kept to a plain printable name.
+    if (!/^[^\u0000-\u001f"]{1,63}$/u.test(alias)) {
+      throw parseError(
+        `"failed to parse select parameter (${text})" (line 1, column 1)`,
+        `invalid alias "${alias}"`,
+      );
+    }
     items.push({ column, alias });
   }
   if (star && items.length === 0) return null;
