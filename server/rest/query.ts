@@ -92,7 +92,8 @@ export function parseSelect(text: string, table: string): SelectList {
     const alias = colon < 0 ? column : unquoteName(item.slice(0, colon));
     // An alias is the one name that reaches SQL without being found in the catalogue: it is
     // quoted, and kept to a plain printable name.
-    if (!/^[^\u0000-\u001f"]{1,63}$/u.test(alias)) {
+    const plain = [...alias].every((ch) => ch !== '"' && (ch.codePointAt(0) ?? 0) >= 0x20);
+    if (!plain || alias.length === 0 || alias.length > 63) {
       throw parseError(
         `"failed to parse select parameter (${text})" (line 1, column 1)`,
         `invalid alias "${alias}"`,
