@@ -1,24 +1,8 @@
 // The one place that knows whether the app runs on the web or in the phone shell.
+import type { NotifyPrefs } from '../../notices/notifyPrefs.ts';
 
 export type PlatformKind = 'ios' | 'android' | 'web';
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';
-
-/** A notice booked for later (daily reminder, morning fortune). */
-export interface ScheduledNotice {
-  id: number;
-  title: string;
-  body: string;
-  at: Date;
-  route: string;
-}
-
-/** Turns the notice preferences into the notices to book; supplied by the notices code. */
-export type DailyPlanner = (
-  prefs: unknown,
-  userId: string,
-  hasTransactionToday: boolean,
-  now: Date,
-) => ScheduledNotice[];
 
 export interface PlatformBridge {
   kind: PlatformKind;
@@ -26,7 +10,7 @@ export interface PlatformBridge {
   notifyPermission(): Promise<NotifyPermission>;
   requestNotifyPermission(): Promise<NotifyPermission>;
   /** present only on the phone platforms */
-  scheduleDaily?: (prefs: unknown, userId: string, hasTransactionToday: boolean) => Promise<void>;
+  scheduleDaily?: (prefs: NotifyPrefs, userId: string, hasTransactionToday: boolean) => Promise<void>;
   onNavigate(handler: (route: string) => void): () => void;
   authRedirectUrl(): string | null;
   /** present only on the phone platforms; reports the app coming back to the foreground */

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { DailyPlanner, PlatformBridge } from './bridge.ts';
+import type { PlatformBridge } from './bridge.ts';
 import { createNativeBridge } from './native.ts';
 import { createWebBridge } from './web.ts';
 
 /** The bridge of the platform the app runs on; anything but iOS and Android counts as the web. */
-export function createPlatformBridge(planDaily?: DailyPlanner): PlatformBridge {
+export function createPlatformBridge(): PlatformBridge {
   const platform = Capacitor.getPlatform();
-  if (platform === 'ios' || platform === 'android') return createNativeBridge(platform, planDaily);
+  if (platform === 'ios' || platform === 'android') return createNativeBridge(platform);
   return createWebBridge();
 }

@@ -1,14 +1,11 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { DailyPlanner, NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
+import { runDailySchedule, type DailyNoticeService } from '../../notices/dailySchedule.ts';
+import { FIRST_IMMEDIATE_NOTICE_ID } from '../../notices/noticeTexts.ts';
+import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 
 type NotificationsModule = { LocalNotifications: LocalNotificationsPlugin };
 type AppModule = { App: AppPlugin };
-
-/** Ids of immediate notices start here; the booked daily notices use the numbers below. */
-export const FIRST_NOTICE_ID = 2000;
-/** The booked daily notices take ids in [DAILY_ID_BASE, FIRST_NOTICE_ID). */
-export const DAILY_ID_BASE = 1000;
 
 function mapPermission(display: string | undefined): NotifyPermission {
   return display === 'granted' || display === 'denied' ? display : 'default';
@@ -30,11 +27,9 @@ function lazySubscription(subscribe: () => Promise<{ remove: () => Promise<void>
   };
 }
 
-export function createNativeBridge(
-  kind: Exclude<PlatformKind, 'web'>,
-  planDaily?: DailyPlanner,
-): PlatformBridge {
-  let nextId = FIRST_NOTICE_ID;
+export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): PlatformBridge {
+  // Immediate notices count up from here; the booked daily notices use the numbers below.
+  let nextId = FIRST_IMMEDIATE_NOTICE_ID;
   let notifications: Promise<NotificationsModule> | null = null;
   let app: Promise<AppModule> | null = null;
   const plugin = () => (notifications ??= import('@capacitor/local-notifications'));
@@ -77,21 +72,21 @@ export function createNativeBridge(
     async scheduleDaily(prefs, userId, hasTransactionToday) {
       try {
         const { LocalNotifications } = await plugin();
-        const pending = await LocalNotifications.getPending();
-        const daily = pending.notifications.filter((n) => n.id >= DAILY_ID_BASE && n.id < FIRST_NOTICE_ID);
-        if (daily.length > 0)
-          await LocalNotifications.cancel({ notifications: daily.map((n) => ({ id: n.id })) });
-        const plan = planDaily?.(prefs, userId, hasTransactionToday, new Date()) ?? [];
-        if (plan.length === 0 || (await notifyPermission()) !== 'granted') return;
-        await LocalNotifications.schedule({
-          notifications: plan.map((n) => ({
-            id: n.id,
-            title: n.title,
-            body: n.body,
-            extra: { route: n.route },
-            schedule: { at: n.at },
-          })),
-        });
+        const service: DailyNoticeService = {
+          permission: notifyPermission,
+          cancel: async (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
+          schedule: async (notices) =>
+            void (await LocalNotifications.schedule({
+              notifications: notices.map((n) => ({
+                id: n.id,
+                title: n.title,
+                body: n.body,
+                extra: n.extra,
+                schedule: { at: n.at, allowWhileIdle: n.allowWhileIdle },
+              })),
+            })),
+        };
+        await runDailySchedule(service, prefs, userId, hasTransactionToday, new Date());
       } catch {
         // bookings are redone at the next change; nothing to report
       }
