@@ -362,3 +362,45 @@ describe('scan-slip', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('on a database without the newer tables', () => {
+  let old: TestBackend;
+  beforeAll(async () => {
+    old = await startTestBackend({ schema: 'old' });
+  });
+  afterAll(async () => {
+    await old.close();
+  });
+
+  it('deletes an account by skipping the tables that are missing', async () => {
+    const user = await old.signedIn('old-schema@example.com');
+    await old.sql(
+      `insert into public.transactions (user_id, type, date, amount, category) values ($1, 'expense', '2025-01-02', 5, 'อาหาร')`,
+      [user.id],
+    );
+    const response = await fetch(`${old.url}/functions/v1/delete-account`, {
+      method: 'POST',
+      headers: { apikey: old.anonKey, Authorization: `Bearer ${user.token}` },
+    });
+    expect(response.status).toBe(200);
+    expect(await old.sql(`select 1 from public.transactions where user_id = $1`, [user.id])).toEqual([]);
+    expect(await old.sql(`select 1 from auth.users where id = $1`, [user.id])).toEqual([]);
+  });
+
+  it('refuses to read slips when usage cannot be counted', async () => {
+    vi.stubEnv('SCAN_SLIP_API_KEY', 'test-model-key');
+    vi.stubEnv('SCAN_SLIP_API_BASE', 'http://127.0.0.1:9/v1');
+    const user = await old.signedIn('old-reader@example.com');
+    const response = await fetch(`${old.url}/functions/v1/scan-slip`, {
+      method: 'POST',
+      headers: {
+        apikey: old.anonKey,
+        Authorization: `Bearer ${user.token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ image: Buffer.from(JPEG).toString('base64'), mime: 'image/jpeg' }),
+    });
+    expect(response.status).toBe(503);
+    expect(((await response.json()) as { error: string }).error).toContain('ocr_usage');
+  });
+});
