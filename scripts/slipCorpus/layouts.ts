@@ -132,7 +132,7 @@ function ktb({ spec, qr, font }: LayoutInput): string {
 function gsb({ spec, qr, font }: LayoutInput): string {
   const { sender: s, receiver: r } = spec;
   return page(
-    `<div class="card"><div class="pill">รายการโอนเงินพร้อมเพย์สำเร็จ</div>
+    `<div class="card"><div class="pill">${spec.kind === 'promptpay' ? 'รายการโอนเงินพร้อมเพย์สำเร็จ' : 'รายการโอนเงินสำเร็จ'}</div>
       <div class="c b">จำนวนเงิน</div><div class="c big">${baht(spec.amount)}</div>
       <div class="c muted">${baht(spec.fee)} ค่าธรรมเนียม</div><div class="c muted small">รหัสอ้างอิง: ${spec.reference}</div>
       <div class="c b">${thaiDate(spec.date, 4)}&nbsp;&nbsp;&nbsp; ${spec.time}</div></div>
