@@ -14,7 +14,7 @@ import { askYesNo } from './confirm.io.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
-  findDuplicate,
+  needsDuplicateQuestion,
   type TransactionPayload,
 } from './duplicates.ts';
 import { SummaryCard } from './SummaryCard.tsx';
@@ -97,7 +97,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
         await updateTransaction(editRow.id, payload);
         return;
       }
-      if (!payload.slip_ref && findDuplicate(transactions, payload)) {
+      if (needsDuplicateQuestion(transactions, payload)) {
         if (!askYesNo(duplicateQuestion(payload))) throw new Error(DUPLICATE_DECLINED);
       }
       if (!userId) throw new Error(SESSION_EXPIRED);

@@ -20,6 +20,14 @@ export function findDuplicate(
   );
 }
 
+/** Whether the save handler must ask first: slips whose QR was read were compared by reference already. */
+export function needsDuplicateQuestion(
+  transactions: readonly Transaction[],
+  payload: Pick<TransactionPayload, 'type' | 'date' | 'category' | 'amount' | 'slip_ref'>,
+): boolean {
+  return !payload.slip_ref && findDuplicate(transactions, payload) !== undefined;
+}
+
 /** The two-line question asked before adding a suspected duplicate. */
 export function duplicateQuestion(payload: Pick<TransactionPayload, 'date' | 'category' | 'amount'>): string {
   return `มีรายการ "${payload.category}" วันที่ ${payload.date} ยอด ฿${formatWhole(payload.amount)} อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`;

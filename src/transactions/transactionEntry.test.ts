@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../backend/types.ts';
-import { findDuplicate, duplicateQuestion } from './duplicates.ts';
+import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from './duplicates.ts';
 import {
   BAD_AMOUNT,
   NO_DATE,
@@ -144,6 +144,13 @@ describe('duplicates', () => {
     expect(findDuplicate(rows, { ...base, amount: 120 })).toBe(rows[0]);
     expect(findDuplicate(rows, { ...base, amount: 120.01 })).toBeUndefined();
     expect(findDuplicate(rows, { ...base, type: 'income', amount: 120 })).toBeUndefined();
+  });
+
+  it('does not ask for a record that carries a slip reference', () => {
+    const rows = [{ ...stored, type: 'expense' as const, category: 'อาหาร', amount: 120 }];
+    const payload = { type: 'expense' as const, date: '2026-01-05', category: 'อาหาร', amount: 120 };
+    expect(needsDuplicateQuestion(rows, payload)).toBe(true);
+    expect(needsDuplicateQuestion(rows, { ...payload, slip_ref: 'KBANK:123' })).toBe(false);
   });
 
   it('asks with the raw date and the grouped amount', () => {
