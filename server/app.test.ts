@@ -7,7 +7,8 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.ts';
-import { verifyJwt } from './jwt.ts';
+import { createUser, userClaims } from './db/testUsers.ts';
+import { signJwt, verifyJwt } from './jwt.ts';
 
 let dir: string;
 beforeAll(async () => {
@@ -85,6 +86,38 @@ describe('data folder', () => {
       await again.close();
     }
   });
+});
+
+describe('a kept database', () => {
+  it('keeps rows and keys across a restart, so an earlier token still works', async () => {
+    const data = join(dir, 'kept');
+    const first = await startServer({ dataDir: data, memory: false });
+    const user = await createUser(first.context.db, 'kept@example.com');
+    const token = await signJwt({ ...userClaims(user) }, first.context.keys.jwtSecret, 3600);
+    const headers = {
+      apikey: first.anonKey,
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    };
+    const row = { user_id: user.id, type: 'expense', date: '2025-02-01', amount: 42, category: 'food' };
+    const insert = await fetch(`${first.url}/rest/v1/transactions`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(row),
+    });
+    expect(insert.status).toBe(201);
+    await first.close();
+
+    const second = await startServer({ dataDir: data, memory: false });
+    try {
+      const read = await fetch(`${second.url}/rest/v1/transactions?select=amount`, {
+        headers: { ...headers, apikey: second.anonKey },
+      });
+      expect(await read.json()).toEqual([{ amount: 42 }]);
+    } finally {
+      await second.close();
+    }
+  }, 60_000);
 });
 
 describe('shutdown', () => {

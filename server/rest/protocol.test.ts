@@ -455,6 +455,27 @@ describe('updates and deletes', () => {
   });
 });
 
+describe('requests at the same time', () => {
+  it('answers a burst of mixed reads and writes, each in its own transaction as its own user', async () => {
+    const a = t.client(somchai);
+    const b = t.client(malee);
+    const results = await Promise.all([
+      ...Array.from({ length: 10 }, (_, i) =>
+        a.from('goals').insert({ user_id: somchai.id, name: `g${i}`, target_amount: 100 }),
+      ),
+      ...Array.from({ length: 10 }, () => b.from('transactions').select('user_id')),
+      a.from('nosuch').select('*'),
+      ...Array.from({ length: 5 }, () =>
+        a.from('categories').select('*').eq('user_id', somchai.id).order('sort_order'),
+      ),
+    ]);
+    expect(results.slice(0, 10).map((r) => r.status)).toEqual(Array(10).fill(201));
+    for (const r of results.slice(10, 20)) expect(r.data?.every((x) => x.user_id === malee.id)).toBe(true);
+    expect(results[20]?.error?.code).toBe('PGRST205');
+    expect(await t.sql(`select count(*)::int n from public.goals`)).toEqual([{ n: 10 }]);
+  });
+});
+
 describe('administration over profiles', () => {
   it("an administrator sets another user's status and page list; an ordinary user changes nothing", async () => {
     const admin = await t.newUser('admin@example.com');
