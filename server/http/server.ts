@@ -44,7 +44,10 @@ export function listen(route: Route, host: string, port: number): Promise<Runnin
     route(request)
       .then((answer) => send(response, answer))
       .catch((error: unknown) => {
-        console.error('request failed:', request.method, (request.url ?? '').split('?')[0], error);
+        // Only the message and stack: a database error object also carries the statement's
+        // parameters, which may be a password.
+        const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        console.error('request failed:', request.method, (request.url ?? '').split('?')[0], text);
         if (!response.headersSent) send(response, internalError());
         else response.destroy();
       });

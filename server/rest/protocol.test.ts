@@ -138,6 +138,29 @@ describe('reads', () => {
   });
 });
 
+describe('response headers', () => {
+  it('sends the content types and ranges PostgREST sends', async () => {
+    const list = await t.fetch('/rest/v1/transactions?select=date&order=date&limit=2', {
+      token: somchai.token,
+    });
+    expect(list.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(list.headers.get('content-range')).toBe('0-1/*');
+    const one = await t.fetch(`/rest/v1/profiles?select=user_id&user_id=eq.${somchai.id}`, {
+      token: somchai.token,
+      headers: { accept: 'application/vnd.pgrst.object+json' },
+    });
+    expect(one.headers.get('content-type')).toBe('application/vnd.pgrst.object+json; charset=utf-8');
+    expect(await one.json()).toEqual({ user_id: somchai.id });
+    const none = await t.fetch(`/rest/v1/transactions?select=*&user_id=eq.${malee.id}`, {
+      token: somchai.token,
+    });
+    expect(none.headers.get('content-range')).toBe('*/*');
+    const error = await t.fetch('/rest/v1/nosuch', { token: somchai.token });
+    expect(error.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(error.headers.get('proxy-status')).toBe('PostgREST; error=PGRST205');
+  });
+});
+
 describe('maybeSingle and single', () => {
   it('maybeSingle gives null, the row, or the client-made PGRST116', async () => {
     const db = t.client(somchai);
