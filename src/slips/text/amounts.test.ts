@@ -127,6 +127,25 @@ describe('hero choice', () => {
     expect(heroFromDigitPass(words, '')).toMatchObject({ value: 41, hero: true });
   });
 
+  it('keeps a tall first digit when the text pass shows the sign as an 8 before the same digits', () => {
+    const symbols = [
+      { text: '2', height: 87 },
+      { text: '7', height: 72 },
+      { text: ',', height: 27 },
+      { text: '1', height: 73 },
+      { text: '5', height: 73 },
+      { text: '9', height: 75 },
+      { text: '.', height: 11 },
+      { text: '5', height: 73 },
+      { text: '1', height: 73 },
+    ];
+    const words = [word('27,159.51', 95, 29, symbols), word('0642105', 31), word('17', 52)];
+    expect(heroFromDigitPass(words, 'โอนเงินสำเร็จ\n827,159.51')).toMatchObject({ value: 27159.51 });
+    expect(heroFromDigitPass(words, 'โอนเงินสำเร็จ\n฿ 27,159.51 บาท')).toMatchObject({ value: 27159.51 });
+    expect(heroFromDigitPass(words, 'โอนเงินสำเร็จ\n27,159.51')).toMatchObject({ value: 7159.51 });
+    expect(heroFromDigitPass(words, 'โอนเงินสำเร็จ\n1827,159.51')).toMatchObject({ value: 7159.51 });
+  });
+
   it('keeps the leading digit when it is as tall as the others', () => {
     const words = [word('3250.00', 40, 90, glyphs('3250.00', 41, 40)), word('1', 20)];
     expect(heroFromDigitPass(words, '')).toMatchObject({ value: 3250 });

@@ -3,6 +3,7 @@
 // an extra leading digit and letters into digits, so both readings are needed.
 
 import type { ConfidenceLevel, SlipReading } from '../types.ts';
+import { escapeRegExp } from './patterns.ts';
 
 export interface TextAmount {
   value: number | null;
@@ -178,10 +179,29 @@ export function chooseHero(words: readonly DigitWord[]): HeroCandidate | null {
   };
 }
 
-/** Drops a first digit that is taller than the rest: the baht sign read as a digit. */
-export function stripLeadingGlyph(candidate: HeroCandidate): HeroCandidate {
+function containsWholeNumber(text: string, number: string): boolean {
+  for (let at = text.indexOf(number); at >= 0; at = text.indexOf(number, at + 1)) {
+    const before = text[at - 1];
+    const after = text[at + number.length];
+    if (!(before && /\d/.test(before)) && !(after && /\d/.test(after))) return true;
+  }
+  return false;
+}
+
+/** The text pass shows the baht sign (as itself or as an 8) right before exactly these digits. */
+function signBefore(mainText: string, digits: string): boolean {
+  return new RegExp(`(?:฿|(?<!\\d)8)\\s?${escapeRegExp(digits)}(?!\\d)`).test(mainText);
+}
+
+/**
+ * Drops a first digit that is taller than the rest: the baht sign read as a digit. When the text
+ * pass saw the sign right before these very digits ("฿27,159.51", "827,159.51"), the digit pass
+ * left the sign out and its first glyph is a real digit whose box took in the sign, so it stays.
+ */
+export function stripLeadingGlyph(candidate: HeroCandidate, mainText = ''): HeroCandidate {
   const intPart = candidate.text.split('.')[0] ?? '';
   if (candidate.symbols.length < 4 || (intPart.match(/\d/g) ?? []).length < 2) return candidate;
+  if (signBefore(mainText, candidate.text)) return candidate;
   // Compared with the other digits of the integer part only: many apps print the satang smaller
   // ("41" over a small ".00"), which would make every first digit look too tall.
   const pointAt = candidate.symbols.findIndex((s) => s.text.includes('.'));
@@ -199,15 +219,6 @@ export function stripLeadingGlyph(candidate: HeroCandidate): HeroCandidate {
   return { ...candidate, value, text: remainder, symbols: candidate.symbols.slice(firstIndex + 1) };
 }
 
-function containsWholeNumber(text: string, number: string): boolean {
-  for (let at = text.indexOf(number); at >= 0; at = text.indexOf(number, at + 1)) {
-    const before = text[at - 1];
-    const after = text[at + number.length];
-    if (!(before && /\d/.test(before)) && !(after && /\d/.test(after))) return true;
-  }
-  return false;
-}
-
 /** A leading 8 (the baht sign) is dropped when the text pass holds the rest as a number of its own. */
 export function fixLeadingEight(candidate: HeroCandidate, mainText: string): HeroCandidate {
   if (!/^8\d/.test(candidate.text)) return candidate;
@@ -220,7 +231,7 @@ export function fixLeadingEight(candidate: HeroCandidate, mainText: string): Her
 /** The digit pass's candidate with both leading-digit repairs applied. */
 export function heroFromDigitPass(words: readonly DigitWord[], mainText: string): HeroCandidate | null {
   const chosen = chooseHero(words);
-  return chosen ? fixLeadingEight(stripLeadingGlyph(chosen), mainText) : null;
+  return chosen ? fixLeadingEight(stripLeadingGlyph(chosen, mainText), mainText) : null;
 }
 
 function differByLeadingDigit(a: number, b: number): boolean {

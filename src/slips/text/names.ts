@@ -4,7 +4,8 @@ import { hasBankWord, lettersBesideBankWords } from './banks.ts';
 import { cleanLine, countDigits, hasLetterRun } from './patterns.ts';
 import { hasAmountOrLabelWord, hasSlipWord } from './slipWords.ts';
 
-const ONLY_MASK = /^[\dxX*•·\-\s]*$/;
+// Thai digits count as digits: icons beside a name come out as ๑, ๕ and the like.
+const ONLY_MASK = /^[\d\u0E50-\u0E59xX*•·\-\s]*$/;
 const HAS_LETTER = /[\u0E01-\u0E59A-Za-z]/;
 
 /** Could be a name on a label line or right under it. */

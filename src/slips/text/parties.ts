@@ -3,7 +3,7 @@
 
 import { hasBankWord } from './banks.ts';
 import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
-import { cleanLine, hasTitle, looseThai } from './patterns.ts';
+import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
 
 export type PartySource = 'labelled' | 'layout' | 'none';
 
@@ -52,6 +52,9 @@ export function dropIconToken(line: string): string {
   return isLabelLine(rest) || LEADING_TITLE.test(rest) ? rest : line;
 }
 
+// Every name has three letters in a row; the icon beside it ("a    6", "PY") has not.
+const isLabelledName = (text: string): boolean => isPlausibleName(text) && hasLetterRun(text);
+
 interface LabelledName {
   name: string;
   labelLine: number;
@@ -63,11 +66,11 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
     const m = label.exec(lines[i]!);
     if (!m) continue;
     const rest = lines[i]!.slice(m[0].length).trim();
-    if (isPlausibleName(rest)) return { name: cleanLine(rest), labelLine: i, nameLine: i };
+    if (isLabelledName(rest)) return { name: cleanLine(rest), labelLine: i, nameLine: i };
     // a label line under a bare label is the next field, not this party's name
     for (let j = i + 1; j < Math.min(lines.length, i + 3); j++) {
       const below = lines[j]!;
-      if (isPlausibleName(below) && !isLabelLine(below)) {
+      if (isLabelledName(below) && !isLabelLine(below)) {
         return { name: cleanLine(below.trim()), labelLine: i, nameLine: j };
       }
     }
@@ -79,7 +82,9 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
 export function labelledParties(cleaned: readonly string[]): Parties | null {
   if (!cleaned.some(isLabelLine)) return null;
   const sender = nameAfterLabel(cleaned, SENDER_LABEL);
-  const receiver = nameAfterLabel(cleaned, RECEIVER_LABEL);
+  let receiver = nameAfterLabel(cleaned, RECEIVER_LABEL);
+  // both labels bare and stacked ("จาก", "ไปยัง", then the names): the first name is the sender's
+  if (sender && receiver && receiver.nameLine === sender.nameLine) receiver = null;
   // OCR often loses one small label while keeping the other: the missing party is then the name
   // block above the receiver's label, or below the sender's name.
   let fromName = sender?.name ?? null;
@@ -89,7 +94,11 @@ export function labelledParties(cleaned: readonly string[]): Parties | null {
   let toName = receiver?.name ?? null;
   let toSource: PartySource = receiver ? 'labelled' : 'none';
   if (toName === null && sender !== null) {
-    toName = layoutParties(cleaned.slice(sender.nameLine + 1)).fromName;
+    // past the sender's own block: its bank line and account number come first
+    const senderAccount = [1, 2, 3]
+      .map((d) => sender.nameLine + d)
+      .find((j) => j < cleaned.length && looksLikeAccountLine(cleaned[j]!));
+    toName = layoutParties(cleaned.slice((senderAccount ?? sender.nameLine) + 1)).fromName;
     if (toName !== null) toSource = 'layout';
   }
   return { fromName, toName, source: 'labelled', toSource, lastConsumed: -1, names: 0 };
