@@ -48,11 +48,13 @@ async function measure(name: string, folder: string, today: string, out: string[
     existsSync(join(folder, row.file)),
   );
   const { reader, shutdown } = createNodeSlipReader({ today: () => today });
+  // the plain pass is the pipeline's own first recognition on its own: same data, same page mode
   const plainWorker = await Tesseract.createWorker('tha+eng', 1, {
     langPath: nodeLangFolder(),
     gzip: false,
     cacheMethod: 'none',
   });
+  await plainWorker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
   const result: SetResult = {
     name,
     images: rows.length,
@@ -114,7 +116,9 @@ function report(result: SetResult): void {
     `  QR search median ${qr.toFixed(3)} s, ${((100 * qr) / pipeline).toFixed(1)} % of the pipeline`,
   );
   console.log(`  accuracy, full pipeline:       ${formatTally(result.tally)}`);
-  console.log(`  accuracy, plain pass + parser: ${formatTally(result.plainTally)}`);
+  console.log(
+    `  accuracy, plain pass + parser: ${formatTally(result.plainTally)}  (no QR, no second passes)`,
+  );
 }
 
 const lines: string[] = [];
