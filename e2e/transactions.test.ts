@@ -5,7 +5,8 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2eApp, type E2eApp } from './harness.ts';
+import { join } from 'node:path';
+import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
 import {
   CategoriesPage,
@@ -17,6 +18,9 @@ import {
 
 const ADMIN = 'somchai@example.com';
 const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+
+/** Lets a sheet finish sliding in before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
 
 function bangkokToday(): { key: string; weekday: string } {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -58,6 +62,7 @@ describe('recording money by hand', () => {
     expect(page.url()).not.toContain('add=');
     expect(await form.type('− รายจ่าย').getAttribute('aria-pressed')).toBe('true');
     await form.fill({ amount: '120', note: 'ข้าวมันไก่' });
+    await settle(page);
     await app.screenshot(page, 'transaction-form-light');
     await form.save().click();
     await form.dialog().waitFor({ state: 'detached' });
@@ -133,6 +138,7 @@ describe('recording money by hand', () => {
     await dialog.getByLabel('ชื่อหมวด').fill('ขนมหวาน');
     await dialog.getByRole('radio', { name: 'กาแฟ' }).click();
     await dialog.getByRole('radio', { name: 'ชมพู' }).click();
+    await settle(page);
     await app.screenshot(page, 'category-dialog-light');
     await dialog.getByRole('button', { name: 'เพิ่มหมวด' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -198,11 +204,28 @@ describe('recording money by hand', () => {
     await app.screenshot(dark.page, 'transactions-list-dark');
     const form = await darkList.addThroughSheet('จดรายรับ');
     await form.fill({ amount: '30000', note: 'เงินเดือน ธ.ค.' });
+    await settle(dark.page);
     await app.screenshot(dark.page, 'transaction-form-dark');
     await dark.page.keyboard.press('Escape');
     await dark.page.goto(`${app.url}/settings?tab=categories`);
-    await new CategoriesPage(dark.page).column('หมวดรายจ่าย').waitFor();
+    const darkExpense = new CategoriesPage(dark.page).column('หมวดรายจ่าย');
+    await darkExpense.getByRole('button', { name: /^หมวดย่อยของ อาหารนอกบ้าน/ }).click();
+    await darkExpense.getByText('แนะนำ:').waitFor();
     await app.screenshot(dark.page, 'categories-manager-dark');
+    await darkExpense.getByText('แนะนำ:').scrollIntoViewIfNeeded();
+    await dark.page.screenshot({ path: join(ARTIFACTS, 'subcategory-editor-dark.png') });
+    await dark.page.goto(`${app.url}/transactions`);
+    await darkList.row('บัวลอย รายจ่าย 45 บาท').click();
+    await settle(dark.page);
+    await app.screenshot(dark.page, 'transaction-detail-dark');
+    await dark.page.keyboard.press('Escape');
+    await dark.page
+      .getByRole('button', { name: /ธันวาคม|มกราคม|2569|2570/ })
+      .first()
+      .click();
+    await dark.page.getByRole('dialog', { name: 'เลือกช่วงเวลา' }).waitFor();
+    await settle(dark.page);
+    await app.screenshot(dark.page, 'period-dialog-dark');
     await dark.context.close();
   });
 });
