@@ -1,4 +1,4 @@
-// Generates the slip corpus: every layout drawn from seeded specs, with real slip QR codes, as
+// Generates the slip corpus: every layout drawn from seeded plans, with real slip QR codes, as
 // screenshots plus photo-like variants, and a truth.tsv in the columns of the real dev slips.
 //   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N] [--fixtures]
 // --fixtures also refreshes the few slips committed for the tests (src/slips/engine/testSlips/).
@@ -8,7 +8,7 @@ import { LAYOUT_HTML } from './layouts.ts';
 import { qrSvg } from './qrSvg.ts';
 import { seeded } from './random.ts';
 import { openRenderer } from './render.ts';
-import { LAYOUTS, makeSpec, type Layout, type SlipSpec } from './slipSpecs.ts';
+import { LAYOUTS, planSlip, type Layout, type SlipPlan } from './slipPlans.ts';
 import { writeTruth, type TruthRow } from './truth.ts';
 import { makeVariant, VARIANTS } from './variants.ts';
 
@@ -26,20 +26,20 @@ const FONTS: Record<Layout, string> = {
   paotang: "'Sarabun', sans-serif",
 };
 
-function truthOf(spec: SlipSpec, file: string): TruthRow {
+function truthOf(plan: SlipPlan, file: string): TruthRow {
   return {
     file,
-    amount: spec.amount.toFixed(2),
-    date: spec.date,
+    amount: plan.amount.toFixed(2),
+    date: plan.date,
     // G-Wallet slips print the shop, not the payer
-    sender_name: spec.layout === 'paotang' ? '' : spec.sender.name,
-    receiver_name: spec.receiver.name,
-    sender_bank: spec.sender.bank,
-    receiver_bank: spec.receiver.bank,
-    reference: spec.reference,
-    has_qr: spec.qrPayload ? 'yes' : 'no',
-    slip_kind: spec.kind,
-    source_app: spec.sourceApp,
+    sender_name: plan.layout === 'paotang' ? '' : plan.sender.name,
+    receiver_name: plan.receiver.name,
+    sender_bank: plan.sender.bank,
+    receiver_bank: plan.receiver.bank,
+    reference: plan.reference,
+    has_qr: plan.qrPayload ? 'yes' : 'no',
+    slip_kind: plan.kind,
+    source_app: plan.sourceApp,
   };
 }
 
@@ -47,7 +47,7 @@ export interface GenerateOptions {
   out: string;
   perLayout: number;
   seed: number;
-  /** Which specs also get a photo-like copy: every n-th (1 = all). */
+  /** Which plans also get a photo-like copy: every n-th (1 = all). */
   variantEvery: number;
 }
 
@@ -60,21 +60,21 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
   try {
     for (let i = 0; i < options.perLayout; i += 1) {
       for (const layout of LAYOUTS) {
-        const spec = makeSpec(random, layout, i, CORPUS_TODAY);
-        const qr = spec.qrPayload ? await qrSvg(spec.qrPayload) : null;
+        const plan = planSlip(random, layout, i, CORPUS_TODAY);
+        const qr = plan.qrPayload ? await qrSvg(plan.qrPayload) : null;
         // every second round at three times the density: 1170 px wide screenshots
         const png = await renderer.render(
-          LAYOUT_HTML[layout]({ spec, qr, font: FONTS[layout] }),
+          LAYOUT_HTML[layout]({ plan, qr, font: FONTS[layout] }),
           i % 2 ? 3 : 2,
         );
-        const file = `${spec.id}.png`;
+        const file = `${plan.id}.png`;
         writeFileSync(join(options.out, file), png);
-        rows.push(truthOf(spec, file));
+        rows.push(truthOf(plan, file));
         if (n % options.variantEvery === 0) {
           const variant = VARIANTS[Math.floor(n / options.variantEvery) % VARIANTS.length]!;
-          const name = `${spec.id}-${variant}.jpg`;
+          const name = `${plan.id}-${variant}.jpg`;
           writeFileSync(join(options.out, name), await makeVariant(png, variant));
-          rows.push(truthOf(spec, name));
+          rows.push(truthOf(plan, name));
         }
         n += 1;
       }

@@ -1,7 +1,7 @@
 // HTML of each bank app's slip, in the style of the real screenshots: same labels, same order,
 // similar colours and type sizes. Drawn by Chromium at a phone's width.
 
-import type { SlipSpec } from './slipSpecs.ts';
+import type { SlipPlan } from './slipPlans.ts';
 
 const MONTHS = [
   'ม.ค.',
@@ -34,7 +34,7 @@ function escape(text: string): string {
 }
 
 export interface LayoutInput {
-  spec: SlipSpec;
+  plan: SlipPlan;
   qr: string | null;
   font: string;
 }
@@ -50,20 +50,20 @@ function page(body: string, css: string, font: string, background: string): stri
   </style></head><body>${body}</body></html>`;
 }
 
-function kplus({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function kplus({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
     `<div class="top"><div class="bar"></div><div><div class="title">โอนเงินสำเร็จ</div>
-      <div class="date">${thaiDate(spec.date, 2)} ${spec.time} น.</div></div><div class="logo">K+</div></div>
+      <div class="date">${thaiDate(plan.date, 2)} ${plan.time} น.</div></div><div class="logo">K+</div></div>
     <div class="party"><div class="dot green"></div><div><div class="name">${escape(s.name)}</div>
       <div class="line">${s.bankText}</div><div class="line">${s.account}</div></div></div>
     <div class="arrow">↓</div>
     <div class="party"><div class="dot grey"></div><div><div class="name">${escape(r.name)}</div>
       <div class="line">${r.bank === 'PromptPay' ? 'รหัสพร้อมเพย์' : r.bankText}</div><div class="line">${r.account}</div></div></div>
     <div class="bottom"><div class="fields">
-      <div class="label">เลขที่รายการ:</div><div class="value">${spec.reference}</div>
-      <div class="label">จำนวน:</div><div class="value">${baht(spec.amount)} บาท</div>
-      <div class="label">ค่าธรรมเนียม:</div><div class="value">${baht(spec.fee)} บาท</div></div>
+      <div class="label">เลขที่รายการ:</div><div class="value">${plan.reference}</div>
+      <div class="label">จำนวน:</div><div class="value">${baht(plan.amount)} บาท</div>
+      <div class="label">ค่าธรรมเนียม:</div><div class="value">${baht(plan.fee)} บาท</div></div>
       ${qr ? `<div class="qrbox"><div class="qr">${qr}</div><div class="cap">สแกนตรวจสอบสลิป</div></div>` : ''}</div>`,
     `body { padding: 18px 16px 24px; background: linear-gradient(#eaf6ff, #f6fbef 60%, #fff8d9); }
     .top { display: flex; gap: 10px; align-items: flex-start; border-bottom: 1px solid #cbd5e1; padding-bottom: 10px; }
@@ -81,18 +81,18 @@ function kplus({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function scb({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function scb({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
     `<div class="head">SCB</div><div class="card">
       <div class="ok"><span class="tick">✓</span> โอนเงินสำเร็จ</div>
-      <div class="c muted">${thaiDate(spec.date, 4)} - ${spec.time}</div>
-      <div class="c muted small">รหัสอ้างอิง: ${spec.reference}</div><hr>
+      <div class="c muted">${thaiDate(plan.date, 4)} - ${plan.time}</div>
+      <div class="c muted small">รหัสอ้างอิง: ${plan.reference}</div><hr>
       <div class="row"><span class="k">จาก</span><span class="v">${escape(s.name)}</span></div>
       <div class="acct muted">${s.account}</div>
       <div class="row"><span class="k">ไปยัง</span><span class="v">${escape(r.name)}</span></div>
       <div class="acct muted">${r.account}</div><hr>
-      <div class="row"><span class="k">จำนวนเงิน</span><span class="v">${baht(spec.amount)}</span></div><hr>
+      <div class="row"><span class="k">จำนวนเงิน</span><span class="v">${baht(plan.amount)}</span></div><hr>
       <div class="qrrow"><div class="note">ผู้รับเงินสามารถสแกนคิวอาร์โค้ดนี้เพื่อ<br>ตรวจสอบสถานะการโอนเงิน</div>${qr ? `<div class="qr">${qr}</div>` : ''}</div>
     </div>`,
     `body { padding: 0 0 40px; background: linear-gradient(#7c5fb8, #c9b3e6 30%, #f3d9c9); }
@@ -108,16 +108,16 @@ function scb({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function ktb({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function ktb({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
     `<div class="head">Krungthai <small>กรุงไทย</small></div>
-    <div class="top"><div><div class="ok">โอนเงินสำเร็จ</div><div class="muted">รหัสอ้างอิง ${spec.reference}</div></div>${qr ? `<div class="qr">${qr}</div>` : ''}</div>
+    <div class="top"><div><div class="ok">โอนเงินสำเร็จ</div><div class="muted">รหัสอ้างอิง ${plan.reference}</div></div>${qr ? `<div class="qr">${qr}</div>` : ''}</div>
     <div class="blk"><div class="lab">จาก</div><div class="name">${escape(s.name)}</div><div>${s.bankText}</div><div class="muted">${s.account}</div></div>
     <div class="blk"><div class="lab">ไปยัง</div><div class="name">${escape(r.name)}</div><div>${r.bankText}</div><div class="muted">${r.account.replace(/-/g, ' ')}</div></div>
-    <div class="sum"><div class="row"><b>จำนวนเงิน</b><span><span class="big">${baht(spec.amount)}</span> บาท</span></div>
-    <div class="row"><b>ค่าธรรมเนียม</b><span>${baht(spec.fee)} บาท</span></div>
-    <div class="row"><b>วันที่ทำรายการ</b><span>${thaiDate(spec.date, 4, true)} - ${spec.time}</span></div></div>`,
+    <div class="sum"><div class="row"><b>จำนวนเงิน</b><span><span class="big">${baht(plan.amount)}</span> บาท</span></div>
+    <div class="row"><b>ค่าธรรมเนียม</b><span>${baht(plan.fee)} บาท</span></div>
+    <div class="row"><b>วันที่ทำรายการ</b><span>${thaiDate(plan.date, 4, true)} - ${plan.time}</span></div></div>`,
     `body { padding: 0 16px 30px; background: linear-gradient(#5aa7e6, #e8f3fc 22%, #fff 40%); font-size: 17px; }
     .head { text-align: center; color: #fff; font-size: 26px; font-weight: 700; padding: 22px 0 16px; } .head small { font-size: 15px; display: block; }
     .top { display: flex; justify-content: space-between; align-items: center; padding-left: 56px; }
@@ -129,13 +129,13 @@ function ktb({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function gsb({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function gsb({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
-    `<div class="card"><div class="pill">${spec.kind === 'promptpay' ? 'รายการโอนเงินพร้อมเพย์สำเร็จ' : 'รายการโอนเงินสำเร็จ'}</div>
-      <div class="c b">จำนวนเงิน</div><div class="c big">${baht(spec.amount)}</div>
-      <div class="c muted">${baht(spec.fee)} ค่าธรรมเนียม</div><div class="c muted small">รหัสอ้างอิง: ${spec.reference}</div>
-      <div class="c b">${thaiDate(spec.date, 4)}&nbsp;&nbsp;&nbsp; ${spec.time}</div></div>
+    `<div class="card"><div class="pill">${plan.kind === 'promptpay' ? 'รายการโอนเงินพร้อมเพย์สำเร็จ' : 'รายการโอนเงินสำเร็จ'}</div>
+      <div class="c b">จำนวนเงิน</div><div class="c big">${baht(plan.amount)}</div>
+      <div class="c muted">${baht(plan.fee)} ค่าธรรมเนียม</div><div class="c muted small">รหัสอ้างอิง: ${plan.reference}</div>
+      <div class="c b">${thaiDate(plan.date, 4)}&nbsp;&nbsp;&nbsp; ${plan.time}</div></div>
     <div class="card"><div class="lab">จาก</div><div class="name">${escape(s.name)}</div><div class="muted">${s.bankText}</div><div>${s.account}</div></div>
     <div class="card"><div class="lab">ถึง</div><div class="name">${escape(r.name)}</div><div class="muted">${r.bankText}</div><div>${r.account}</div></div>
     <div class="card c"><div class="b">QR Code</div><div>สแกน QR เพื่อตรวจสอบ<br>รายละเอียดของรายการ</div>${qr ? `<div class="qr" style="margin: 10px auto">${qr}</div>` : ''}
@@ -151,16 +151,16 @@ function gsb({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function ttb({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
-  const [whole, cents] = baht(spec.amount).split('.');
+function ttb({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
+  const [whole, cents] = baht(plan.amount).split('.');
   return page(
     `<div class="head">ttb</div><div class="card"><div class="c tick">✓</div>
-      <div class="c title">โอนเงินสำเร็จ</div><div class="c muted small">${thaiDate(spec.date, 2)}, ${spec.time} น.</div>
-      <div class="c big">${whole}.<small>${cents}</small></div><div class="c">ค่าธรรมเนียม <b>${baht(spec.fee)}</b></div><hr>
+      <div class="c title">โอนเงินสำเร็จ</div><div class="c muted small">${thaiDate(plan.date, 2)}, ${plan.time} น.</div>
+      <div class="c big">${whole}.<small>${cents}</small></div><div class="c">ค่าธรรมเนียม <b>${baht(plan.fee)}</b></div><hr>
       <div class="p"><div class="name">${escape(s.name)}</div><div class="muted">${s.account.toUpperCase()}</div><div class="muted">${s.bankText}</div></div>
       <div class="p"><div class="name">${escape(r.name)}</div><div class="muted">${r.account.toUpperCase()}</div><div class="muted">${r.bankText}</div></div><hr>
-      <div class="row foot"><span class="muted small">รหัสอ้างอิง: ${spec.reference}</span>${qr ? `<div class="qr" style="width: 80px; height: 80px">${qr}</div>` : ''}</div></div>`,
+      <div class="row foot"><span class="muted small">รหัสอ้างอิง: ${plan.reference}</span>${qr ? `<div class="qr" style="width: 80px; height: 80px">${qr}</div>` : ''}</div></div>`,
     `body { padding: 14px 16px 40px; background: linear-gradient(#d7ebfb, #eef6fd); font-size: 16px; }
     .head { color: #1d4ed8; font-size: 36px; font-weight: 800; padding: 6px 0 18px; }
     .card { background: #fff; border-radius: 12px; padding: 18px 16px; } .c { text-align: center; }
@@ -173,17 +173,17 @@ function ttb({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function bbl({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function bbl({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
     `<div class="card"><div class="c brand">Bangkok Bank</div><div class="c tick">✓</div>
-      <div class="c b">รายการสำเร็จ</div><div class="c muted">${thaiDate(spec.date, 2)}, ${spec.time}</div>
-      <div class="c muted small">จำนวนเงิน</div><div class="c big">${baht(spec.amount)} <small>THB</small></div><hr>
+      <div class="c b">รายการสำเร็จ</div><div class="c muted">${thaiDate(plan.date, 2)}, ${plan.time}</div>
+      <div class="c muted small">จำนวนเงิน</div><div class="c big">${baht(plan.amount)} <small>THB</small></div><hr>
       <div class="pr"><span class="k muted">จาก</span><div><div class="b">${escape(s.name)}</div><div class="b">${s.account}</div><div class="muted">${s.bankText}</div></div></div>
       <div class="pr"><span class="k muted">ไปที่</span><div><div class="b">${escape(r.name)}</div><div class="b">${r.account}</div><div class="muted">${r.bankText}</div></div></div><hr>
-      <div class="small">ค่าธรรมเนียม &nbsp; ${baht(spec.fee)} THB</div>
-      <div class="foot"><div><div class="muted small">หมายเลขอ้างอิง</div><div>${spec.reference.slice(-6)}</div>
-      <div class="muted small" style="margin-top: 10px">เลขที่อ้างอิง</div><div>${spec.reference}</div></div>
+      <div class="small">ค่าธรรมเนียม &nbsp; ${baht(plan.fee)} THB</div>
+      <div class="foot"><div><div class="muted small">หมายเลขอ้างอิง</div><div>${plan.reference.slice(-6)}</div>
+      <div class="muted small" style="margin-top: 10px">เลขที่อ้างอิง</div><div>${plan.reference}</div></div>
       ${qr ? `<div class="c"><div class="qr" style="width: 78px; height: 78px">${qr}</div><div class="small">สแกนเพื่อตรวจสอบ</div></div>` : ''}</div></div>`,
     `body { padding: 60px 14px 60px; background: #0b2a55; font-size: 15px; }
     .card { background: #fff; padding: 16px; } .c { text-align: center; } .brand { color: #1e3a8a; font-weight: 700; font-size: 17px; }
@@ -195,15 +195,15 @@ function bbl({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function truemoney({ spec, qr, font }: LayoutInput): string {
-  const { sender: s, receiver: r } = spec;
+function truemoney({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
   return page(
     `<div class="head">TrueMoney</div><div class="card"><div class="c ok">โอนเงินสำเร็จ</div>
-      <div class="c big">฿${baht(spec.amount)}</div><hr>
+      <div class="c big">฿${baht(plan.amount)}</div><hr>
       <div class="row"><span class="muted">จาก</span><span class="b">${escape(s.name)}</span></div><div class="r muted">${s.account}</div>
       <div class="row"><span class="muted">ไปยัง</span><span class="b">${escape(r.name)}</span></div><div class="r muted">${r.account}</div><hr>
-      <div class="row"><span class="muted">วันที่ทำรายการ</span><span>${thaiDate(spec.date, 2)} ${spec.time}</span></div>
-      <div class="row"><span class="muted">รหัสอ้างอิง</span><span>${spec.reference}</span></div>
+      <div class="row"><span class="muted">วันที่ทำรายการ</span><span>${thaiDate(plan.date, 2)} ${plan.time}</span></div>
+      <div class="row"><span class="muted">รหัสอ้างอิง</span><span>${plan.reference}</span></div>
       ${qr ? `<div class="qr" style="margin: 18px auto 0">${qr}</div>` : ''}</div>`,
     `body { padding: 0 16px 30px; background: linear-gradient(#ff7a00, #ffb066 30%, #fff3e6 55%); font-size: 16px; }
     .head { color: #fff; font-size: 30px; font-weight: 800; text-align: center; padding: 24px 0; }
@@ -215,16 +215,16 @@ function truemoney({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-function paotang({ spec, qr, font }: LayoutInput): string {
-  const { receiver: r } = spec;
+function paotang({ plan, qr, font }: LayoutInput): string {
+  const { receiver: r } = plan;
   const [shop, detail] = r.name.split(' ');
   return page(
     `<div class="head">เป๋าตัง</div><div class="card"><div class="c ok">ชำระเงินสำเร็จ</div>
-      <div class="c muted">${thaiDate(spec.date, 4)} ${spec.time}</div><hr>
-      <div class="muted small">G-Wallet ID</div><div>${spec.sender.account.replace(/\D/g, '').padEnd(15, '0').slice(0, 15)}</div>
+      <div class="c muted">${thaiDate(plan.date, 4)} ${plan.time}</div><hr>
+      <div class="muted small">G-Wallet ID</div><div>${plan.sender.account.replace(/\D/g, '').padEnd(15, '0').slice(0, 15)}</div>
       <div class="shop">${escape(shop ?? '')}</div><div class="shop">${escape(detail ?? '')}</div><hr>
-      <div class="row"><span>จำนวนเงิน</span><span class="big">${baht(spec.amount)} บาท</span></div>
-      <div class="row"><span class="muted">เลขที่รายการ</span><span class="small">${spec.reference}</span></div>
+      <div class="row"><span>จำนวนเงิน</span><span class="big">${baht(plan.amount)} บาท</span></div>
+      <div class="row"><span class="muted">เลขที่รายการ</span><span class="small">${plan.reference}</span></div>
       ${qr ? `<div class="qr" style="margin: 18px auto 0">${qr}</div>` : ''}</div>`,
     `body { padding: 0 16px 30px; background: linear-gradient(#1e40af, #3b82f6 25%, #eff6ff 50%); font-size: 16px; }
     .head { color: #fff; font-size: 28px; font-weight: 800; text-align: center; padding: 22px 0; }
@@ -236,7 +236,7 @@ function paotang({ spec, qr, font }: LayoutInput): string {
   );
 }
 
-export const LAYOUT_HTML: Record<SlipSpec['layout'], (input: LayoutInput) => string> = {
+export const LAYOUT_HTML: Record<SlipPlan['layout'], (input: LayoutInput) => string> = {
   kplus,
   scb,
   ktb,

@@ -2,25 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
 import { seeded } from './random.ts';
 import { nameFound } from './score.ts';
-import { LAYOUTS, makeSpec } from './slipSpecs.ts';
+import { LAYOUTS, planSlip } from './slipPlans.ts';
 
-describe('generated slip specs', () => {
+describe('generated slip plans', () => {
   it.each(LAYOUTS)('%s carries a slip QR that decodes to its printed reference', (layout) => {
     const random = seeded(7);
     for (let i = 0; i < 20; i += 1) {
-      const spec = makeSpec(random, layout, i, '2026-12-15');
-      const decoded = decodeSlipQr(spec.qrPayload);
+      const plan = planSlip(random, layout, i, '2026-12-15');
+      const decoded = decodeSlipQr(plan.qrPayload);
       expect(decoded.ok).toBe(true);
       if (!decoded.ok) return;
-      expect(decoded.qr.ref).toBe(spec.reference);
-      if (layout === 'truemoney') expect(decoded.qr.date).toBe(spec.date);
-      expect(spec.date <= '2026-12-15').toBe(true);
+      expect(decoded.qr.ref).toBe(plan.reference);
+      if (layout === 'truemoney') expect(decoded.qr.date).toBe(plan.date);
+      expect(plan.date <= '2026-12-15').toBe(true);
     }
   });
 
   it('is the same for the same seed', () => {
-    expect(makeSpec(seeded(1), 'kplus', 0, '2026-12-15')).toEqual(
-      makeSpec(seeded(1), 'kplus', 0, '2026-12-15'),
+    expect(planSlip(seeded(1), 'kplus', 0, '2026-12-15')).toEqual(
+      planSlip(seeded(1), 'kplus', 0, '2026-12-15'),
     );
   });
 });

@@ -16,7 +16,7 @@ export interface Party {
   account: string;
 }
 
-export interface SlipSpec {
+export interface SlipPlan {
   id: string;
   layout: Layout;
   amount: number;
@@ -155,7 +155,7 @@ function shiftDays(today: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-export function makeSpec(random: Random, layout: Layout, index: number, today: string): SlipSpec {
+export function planSlip(random: Random, layout: Layout, index: number, today: string): SlipPlan {
   const date = shiftDays(today, random.int(0, 500));
   const time = `${String(random.int(6, 23)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}`;
   const appBank = APP_BANK[layout];
