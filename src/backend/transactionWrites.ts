@@ -29,7 +29,7 @@ async function writeDroppingNewerColumns<T>(
   rows: readonly Row[],
   write: (rows: Row[]) => PromiseLike<WriteResult<T>>,
   addingOne: boolean,
-): Promise<T | null> {
+): Promise<{ data: T | null; written: Row[] }> {
   let current = [...rows];
   let result = await write(current);
   // The backend names one missing column per answer, and not necessarily in this order (an old
@@ -56,12 +56,12 @@ async function writeDroppingNewerColumns<T>(
   if (result.error) {
     throw isTransferNotSupported(result.error) ? new Error(TRANSFER_NOT_SUPPORTED) : toError(result.error);
   }
-  return result.data;
+  return { data: result.data, written: current };
 }
 
 /** Inserts one transaction and returns the stored row. */
 export async function insertTransaction(row: NewTransaction): Promise<Transaction> {
-  const stored = await writeDroppingNewerColumns<Transaction>(
+  const { data: stored } = await writeDroppingNewerColumns<Transaction>(
     [row as unknown as Row],
     (rows) =>
       backend()
@@ -78,7 +78,7 @@ export async function insertTransaction(row: NewTransaction): Promise<Transactio
 /** Inserts a batch (callers keep batches at 500 rows or fewer) and returns the stored rows. */
 export async function insertTransactions(rows: readonly NewTransaction[]): Promise<Transaction[]> {
   if (rows.length === 0) return [];
-  const stored = await writeDroppingNewerColumns<Transaction[]>(
+  const { data: stored } = await writeDroppingNewerColumns<Transaction[]>(
     rows as unknown as Row[],
     (batch) => backend().from('transactions').insert(batch).select(),
     false,
@@ -86,13 +86,16 @@ export async function insertTransactions(rows: readonly NewTransaction[]): Promi
   return stored ?? [];
 }
 
-/** Updates one of the user's transactions. */
+/**
+ * Updates one of the user's transactions and returns the changes finally written (without the
+ * columns an older database lacks), so that the caller's list shows what the backend holds.
+ */
 export async function updateTransaction(
   userId: string,
   id: string,
   changes: Partial<NewTransaction>,
-): Promise<void> {
-  await writeDroppingNewerColumns<null>(
+): Promise<Partial<NewTransaction>> {
+  const { written } = await writeDroppingNewerColumns<null>(
     [changes as Row],
     (rows) =>
       backend()
@@ -102,4 +105,5 @@ export async function updateTransaction(
         .eq('id', id),
     false,
   );
+  return (written[0] ?? {}) as Partial<NewTransaction>;
 }

@@ -3,13 +3,12 @@ import { backend } from '../backend/client.ts';
 import { TRANSFER_NOT_SUPPORTED } from '../backend/errors.ts';
 import { removeSlipImages } from '../backend/storage.ts';
 import { TRANSFER_CATEGORY, type NewTransaction, type Transaction } from '../backend/types.ts';
-import { insertTransaction, insertTransactions } from '../backend/transactionWrites.ts';
+import { insertTransaction, insertTransactions, updateTransaction } from '../backend/transactionWrites.ts';
 import { computeAlerts, type BudgetAlert } from './alerts.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations } from './dataState.ts';
 import { raise } from './db.ts';
 import type { StoreNotice } from './deps.ts';
-import { updateOwnTransaction } from './transactionUpdate.ts';
 
 export const IMPORT_BATCH = 500;
 export const TRANSACTIONS_CHANGED = 'รายการเปลี่ยนไปแล้ว — โหลดหน้ารายการใหม่แล้วลองอีกครั้ง';
@@ -82,7 +81,7 @@ export function transactionOps(
         full.subcategory = null;
       }
       const userId = ctx.userId();
-      const written = await updateOwnTransaction(userId, id, full);
+      const written = await updateTransaction(userId, id, full);
       ctx.apply(startedAt, (state) => ({
         transactions: state.transactions.map((t) => (t.id === id ? { ...t, ...written } : t)),
       }));
