@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { GENERATED_SLIP_TEXTS } from './fixtures/generatedSlipTexts.ts';
 import { parseSlipText } from './parseSlipText.ts';
@@ -13,5 +14,30 @@ describe('parseSlipText on real Tesseract output of generated slips', () => {
     if (slip.fromName !== null) expect(reading.fromName).toBe(slip.fromName);
     if (slip.toName !== null) expect(reading.toName).toBe(slip.toName);
     if (slip.reference !== null) expect(reading.reference).toBe(slip.reference);
+  });
+});
+
+// The engine's committed test slips carry the text Tesseract gave for each, beside their truth.
+const TEST_SLIPS = new URL('../engine/testSlips/', import.meta.url);
+
+function testSlipTruth(): Record<string, string>[] {
+  const [head, ...rows] = readFileSync(new URL('truth.tsv', TEST_SLIPS), 'utf8').trim().split('\n');
+  const columns = head!.split('\t');
+  return rows.map((row) => Object.fromEntries(row.split('\t').map((value, i) => [columns[i]!, value])));
+}
+
+describe('parseSlipText on the engine test slips', () => {
+  const slips = testSlipTruth().filter((t) => existsSync(new URL(`${t.file}.txt`, TEST_SLIPS)));
+
+  it.each(slips.map((t) => [t.file, t] as const))('%s', (file, truth) => {
+    const reading = parseSlipText(readFileSync(new URL(`${file}.txt`, TEST_SLIPS), 'utf8'), CORPUS_TODAY);
+    expect(reading).toMatchObject({
+      amount: Number(truth.amount),
+      date: truth.date,
+      dateGuessed: false,
+      fromName: truth.sender_name,
+      toName: truth.receiver_name,
+      reference: truth.reference,
+    });
   });
 });
