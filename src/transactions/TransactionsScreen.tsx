@@ -57,7 +57,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
   const [filter, setFilter] = useState<TypeFilter>('all');
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState | null>(null);
-  const [selected, setSelected] = useState<Transaction | null>(null);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
   const [, setScanOpen] = useState(false);
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
@@ -73,6 +73,9 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
     next.delete('add');
     setParams(next, { replace: true });
   }, [params, setParams]);
+
+  // The sheet shows the stored row as it is now, and goes away when the row does.
+  const selected = selectedId === null ? null : (transactions.find((t) => t.id === selectedId) ?? null);
 
   const resolved = useMemo(() => resolvePeriod(period, cycleStartDay), [period, cycleStartDay]);
 
@@ -177,7 +180,12 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
         </div>
       ) : (
         <>
-          <DayGroups groups={list.groups} today={now} categories={categories} onOpen={setSelected} />
+          <DayGroups
+            groups={list.groups}
+            today={now}
+            categories={categories}
+            onOpen={(row) => setSelectedId(row.id)}
+          />
           {list.hidden > 0 && (
             <button
               type="button"
@@ -212,11 +220,11 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           row={selected}
           categories={categories}
           onEdit={(row) => {
-            setSelected(null);
+            setSelectedId(null);
             setForm({ defaultType: row.type, row });
           }}
           onDelete={deleteTransaction}
-          onClose={() => setSelected(null)}
+          onClose={() => setSelectedId(null)}
         />
       )}
       {form && (

@@ -151,6 +151,17 @@ describe('the subcategory editor', () => {
     expect(screen.queryByRole('button', { name: /^\+ / })).not.toBeInTheDocument();
   });
 
+  it('keeps one editor open across both columns', async () => {
+    const salary = category({ name: 'เงินเดือน', type: 'income', sort_order: 0 });
+    dataStore.setState({ categories: [food, salary] });
+    render(<CategoriesManager />);
+    await userEvent.click(screen.getByRole('button', { name: /^หมวดย่อยของ เงินเดือน/ }));
+    expect(screen.getByPlaceholderText('เพิ่มหมวดย่อยใน เงินเดือน')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /^หมวดย่อยของ อาหาร/ }));
+    expect(screen.queryByPlaceholderText('เพิ่มหมวดย่อยใน เงินเดือน')).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('เพิ่มหมวดย่อยใน อาหาร')).toBeInTheDocument();
+  });
+
   it('deletes on a second tap within three seconds; a later tap only re-arms', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -14,7 +14,18 @@ import { SubcategoryEditor } from './SubcategoryEditor.tsx';
 type DialogState = { kind: 'add' } | { kind: 'edit'; category: Category } | null;
 
 /** The categories of one type, in order, with their actions and subcategory editors. */
-export function CategoryColumn({ type, title }: { type: CategoryType; title: string }) {
+export function CategoryColumn({
+  type,
+  title,
+  openSubs,
+  onToggleSubs,
+}: {
+  type: CategoryType;
+  title: string;
+  /** the category whose subcategory editor is open, in either column */
+  openSubs: string | null;
+  onToggleSubs: (categoryId: string) => void;
+}) {
   const allCategories = useDataStore((s) => s.categories);
   const allSubs = useDataStore((s) => s.subcategories);
   const transactions = useDataStore((s) => s.transactions);
@@ -23,7 +34,6 @@ export function CategoryColumn({ type, title }: { type: CategoryType; title: str
   const moveCategory = useDataStore((s) => s.moveCategory);
   const deleteCategory = useDataStore((s) => s.deleteCategory);
   const [dialog, setDialog] = useState<DialogState>(null);
-  const [openSubs, setOpenSubs] = useState<string | null>(null);
   const [error, setError] = useState('');
 
   const categories = categoriesOf(allCategories, type);
@@ -100,7 +110,7 @@ export function CategoryColumn({ type, title }: { type: CategoryType; title: str
                       title="หมวดย่อย"
                       aria-label={`หมวดย่อยของ ${category.name}${subCount > 0 ? ` (${subCount})` : ''}`}
                       aria-expanded={openSubs === category.id}
-                      onClick={() => setOpenSubs((id) => (id === category.id ? null : category.id))}
+                      onClick={() => onToggleSubs(category.id)}
                     >
                       <ListTree size={17} aria-hidden="true" />
                       {subCount > 0 && (
