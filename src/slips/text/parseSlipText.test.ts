@@ -341,6 +341,14 @@ describe('parseSlipText rules', () => {
     expect(noReceiver).toMatchObject({ toName: null, merchant: null, confidence: { to: 'none' } });
   });
 
+  it('takes no slip wording after a label for a name', () => {
+    const r = parseSlipText(
+      lines('จาก นาย ธนพล วงศ์ใหญ่', 'xxx-x-x1234-x', 'ผู้รับ เงินสามารถสแกนคิวอาร์โค้ดนี้เพื่อ', 'ตรวจสอบสถานะการโอนเงิน'),
+      '2024-03-20',
+    );
+    expect(r).toMatchObject({ fromName: 'นาย ธนพล วงศ์ใหญ่', toName: null });
+  });
+
   it('reads unlabelled parties by their account lines', () => {
     const r = parseSlipText(
       lines('นาย สมชาย ใจดี', 'xxx-x-x1234-x', 'บริษัท ตัวอย่าง จำกัด', 'xxx-x-x5678-x'),

@@ -4,6 +4,7 @@
 import { hasBankWord } from './banks.ts';
 import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
 import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
+import { hasSlipWord } from './slipWords.ts';
 
 export type PartySource = 'labelled' | 'layout' | 'none';
 
@@ -52,8 +53,10 @@ export function dropIconToken(line: string): string {
   return isLabelLine(rest) || LEADING_TITLE.test(rest) ? rest : line;
 }
 
-// Every name has three letters in a row; the icon beside it ("a    6", "PY") has not.
-const isLabelledName = (text: string): boolean => isPlausibleName(text) && hasLetterRun(text);
+// Every name has three letters in a row, which the icon beside it ("a    6", "PY") has not, and no
+// slip wording: OCR splits "ผู้รับเงินสามารถสแกน…" into a label and a would-be name.
+const isLabelledName = (text: string): boolean =>
+  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(text);
 
 interface LabelledName {
   name: string;
