@@ -11,12 +11,25 @@ export type ImagePreparer = (image: Blob) => Promise<Blob>;
 
 const asIs: ImagePreparer = async (image) => image;
 
-function objectPath(userId: string, image: Blob): { path: string; contentType: string } {
-  const webp = image.type === 'image/webp';
-  return {
-    path: `${userId}/${crypto.randomUUID()}.${webp ? 'webp' : 'jpg'}`,
-    contentType: webp ? 'image/webp' : 'image/jpeg',
-  };
+/** Uploads a new object "{user id}/{random UUID}.{webp|jpg}" (never overwriting); the path, or the error. */
+async function uploadNew(
+  bucket: string,
+  userId: string,
+  image: Blob,
+  prepare: ImagePreparer,
+  cacheControl?: string,
+): Promise<{ path: string; error: unknown }> {
+  const prepared = await prepare(image);
+  const webp = prepared.type === 'image/webp';
+  const path = `${userId}/${crypto.randomUUID()}.${webp ? 'webp' : 'jpg'}`;
+  const { error } = await backend()
+    .storage.from(bucket)
+    .upload(path, prepared, {
+      contentType: webp ? 'image/webp' : 'image/jpeg',
+      upsert: false,
+      ...(cacheControl ? { cacheControl } : {}),
+    });
+  return { path, error };
 }
 
 export async function uploadSlipImage(
@@ -24,11 +37,7 @@ export async function uploadSlipImage(
   image: Blob,
   prepare: ImagePreparer = asIs,
 ): Promise<string> {
-  const prepared = await prepare(image);
-  const { path, contentType } = objectPath(userId, prepared);
-  const { error } = await backend()
-    .storage.from(SLIPS_BUCKET)
-    .upload(path, prepared, { contentType, upsert: false, cacheControl: ONE_YEAR_SECONDS });
+  const { path, error } = await uploadNew(SLIPS_BUCKET, userId, image, prepare, ONE_YEAR_SECONDS);
   if (error) throw toError(error);
   return path;
 }
@@ -69,11 +78,7 @@ export async function uploadAvatar(
   image: Blob,
   prepare: ImagePreparer = asIs,
 ): Promise<string> {
-  const prepared = await prepare(image);
-  const { path, contentType } = objectPath(userId, prepared);
-  const { error } = await backend()
-    .storage.from(AVATARS_BUCKET)
-    .upload(path, prepared, { contentType, upsert: false });
+  const { path, error } = await uploadNew(AVATARS_BUCKET, userId, image, prepare);
   if (error) throw mentionsNotFound(error) ? new Error(SETUP_NOT_READY) : toError(error);
   return path;
 }
