@@ -35,6 +35,7 @@ describe('date reading', () => {
     ['a misread final letter and a comma', 'วันที่ 15 มี,ศ 67', '2024-03-15'],
     ['a stray vowel inside the month', '18 พ.ุย.66, 09:49', '2023-11-18'],
     ['a full Thai month, Buddhist year', 'วันที่ 5 มกราคม 2567', '2024-01-05'],
+    ['a full Thai month split and without its marks', '21 พฤศจก ายน 2566 10:22', '2023-11-21'],
     ['Thai digits', '๑๕ มี.ค. ๒๕๖๗ - ๑๓:๑๑', '2024-03-15'],
     ['a Thai digit standing for ต', '27 ๓.ค. 2566 14:34', '2023-10-27'],
     ['Latin look-alikes of ก.พ.', '09 n.w. 2567 - 11:03', '2024-02-09'],

@@ -3,7 +3,7 @@
 // guessed from the photo time.
 
 import type { DateKey } from '../../core/types.ts';
-import { asciiDigits } from './patterns.ts';
+import { asciiDigits, looseThai } from './patterns.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -18,20 +18,23 @@ const SO = '[สaA]';
 const KHO = '[คดศต@]';
 const YO = '[ยข]';
 
-/** Thai month forms in match order: full names, then abbreviations with OCR noise inside. */
+/**
+ * Thai month forms in match order: full names (marks may be missing, single spaces may split them),
+ * then abbreviations with OCR noise inside.
+ */
 const THAI_MONTH_FORMS: readonly [string, number][] = [
-  ['มกราคม', 1],
-  ['กุมภาพันธ์', 2],
-  ['มีนาคม', 3],
-  ['เมษายน', 4],
-  ['พฤษภาคม', 5],
-  ['มิถุนายน', 6],
-  ['กรกฎาคม', 7],
-  ['สิงหาคม', 8],
-  ['กันยายน', 9],
-  ['ตุลาคม', 10],
-  ['พฤศจิกายน', 11],
-  ['ธันวาคม', 12],
+  [looseThai('มกราคม'), 1],
+  [looseThai('กุมภาพันธ์'), 2],
+  [looseThai('มีนาคม'), 3],
+  [looseThai('เมษายน'), 4],
+  [looseThai('พฤษภาคม'), 5],
+  [looseThai('มิถุนายน'), 6],
+  [looseThai('กรกฎาคม'), 7],
+  [looseThai('สิงหาคม'), 8],
+  [looseThai('กันยายน'), 9],
+  [looseThai('ตุลาคม'), 10],
+  [looseThai('พฤศจิกายน'), 11],
+  [looseThai('ธันวาคม'), 12],
   [`มี${n}${KHO}`, 3],
   [`เม${n}${YO}`, 4],
   [`มิ${n}${YO}`, 6],
