@@ -5,6 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
@@ -114,6 +115,23 @@ describe('recording money by hand', () => {
     expect(await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').count()).toBe(0);
     await page.getByRole('button', { name: 'ล้างคำค้น' }).click();
     await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').waitFor();
+  });
+
+  it('exports exactly the filtered rows as CSV named after the period', async () => {
+    await list.search().fill('scb');
+    await page.getByRole('button', { name: 'ตัวเลือกเพิ่มเติม' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'ส่งออก CSV' }).click(),
+    ]);
+    const month = today.key.slice(0, 7);
+    const last = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
+    expect(download.suggestedFilename()).toBe(`รายการ-${month}-01_${month}-${last}-${today.key}.csv`);
+    const path = await download.path();
+    const text = readFileSync(path, 'utf8');
+    expect(text.trim().split(/\r?\n/)).toHaveLength(2);
+    expect(text).toContain('SCB มณี');
+    await page.getByRole('button', { name: 'ล้างคำค้น' }).click();
   });
 
   it('deletes with two taps, and a second tap after three seconds only re-arms', async () => {
