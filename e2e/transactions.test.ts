@@ -101,6 +101,7 @@ describe('recording money by hand', () => {
     await form.field('จากบัญชี').fill('กสิกร');
     await form.field('ไปบัญชี').fill('SCB มณี');
     await form.noteField().fill('เก็บเงิน');
+    await app.screenshot(page, 'transaction-form-transfer-light');
     await form.save().click();
     await form.dialog().waitFor({ state: 'detached' });
     await list.row('เก็บเงิน ย้ายเงิน 120 บาท').waitFor();
@@ -112,6 +113,7 @@ describe('recording money by hand', () => {
   it('finds the transfer by a bank name that only its route holds, in any letter case', async () => {
     await list.search().fill('scb');
     await list.row('เก็บเงิน ย้ายเงิน 120 บาท').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'transactions-search-light.png') });
     expect(await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').count()).toBe(0);
     await page.getByRole('button', { name: 'ล้างคำค้น' }).click();
     await list.row('ข้าวมันไก่ รายจ่าย 120 บาท').waitFor();
