@@ -58,6 +58,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  // Read by the slip scan modal, which opens from this screen once it is part of the app.
   const [, setScanOpen] = useState(false);
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
