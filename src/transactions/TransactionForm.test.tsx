@@ -170,6 +170,16 @@ describe('saving', () => {
     expect(learnOfferQueue.getState().offers).toEqual([]);
   });
 
+  it('makes no offer for a note whose key is shorter than two characters', async () => {
+    const f = open();
+    await userEvent.type(f.amount, '65');
+    await userEvent.selectOptions(f.category(), 'เดินทาง');
+    await userEvent.type(f.note, 'นาย ก.');
+    await userEvent.click(f.save);
+    expect(saved).toHaveLength(1);
+    expect(learnOfferQueue.getState().offers).toEqual([]);
+  });
+
   it('sends no subcategory and makes no offer while the subcategories table is missing', async () => {
     dataStore.setState({ subcategoriesReady: false, subcategories: [] });
     const f = open();
