@@ -56,7 +56,7 @@ export const useSessionStore = create<SessionState>()(() => initialState);
 
 const set = useSessionStore.setState;
 const get = useSessionStore.getState;
-let subscribed = false;
+let authSubscription: { unsubscribe: () => void } | null = null;
 let recoveryLinkOpened = false;
 
 /**
@@ -129,9 +129,8 @@ export async function init(): Promise<void> {
   });
   recoveryLinkOpened = false;
   if (session?.user) await loadProfile();
-  if (subscribed) return;
-  subscribed = true;
-  backend().auth.onAuthStateChange((event, next) => {
+  if (authSubscription) return;
+  const { data } = backend().auth.onAuthStateChange((event, next) => {
     if (event === 'PASSWORD_RECOVERY') set({ isRecovering: true });
     const previousId = get().user?.id ?? null;
     setSession(next);
@@ -145,6 +144,7 @@ export async function init(): Promise<void> {
       publishProfile(null);
     }
   });
+  authSubscription = data.subscription;
 }
 
 export async function login(identifier: string, password: string): Promise<void> {
@@ -278,5 +278,7 @@ export function useSession<T>(selector: (state: SessionState) => T): T {
 
 /** For tests: back to the state of a fresh start. */
 export function resetSessionStore(): void {
+  authSubscription?.unsubscribe();
+  authSubscription = null;
   set(initialState, true);
 }
