@@ -192,6 +192,32 @@ describe('saving', () => {
   });
 });
 
+describe('a transfer', () => {
+  it('suggests the own accounts for both ends', () => {
+    dataStore.setState({
+      myAccounts: [
+        {
+          id: 'a1',
+          user_id: 'u1',
+          name: 'เงินเดือน',
+          bank: 'กสิกร',
+          last4: '1234',
+          holder: null,
+          created_at: '',
+        },
+      ],
+    });
+    const f = open({ defaultType: 'transfer' });
+    const from = within(f.form).getByLabelText('จากบัญชี');
+    const list = document.getElementById(from.getAttribute('list') ?? '');
+    expect(within(f.form).getByLabelText('ไปบัญชี')).toHaveAttribute('list', from.getAttribute('list'));
+    expect([...(list?.querySelectorAll('option') ?? [])].map((o) => o.value)).toEqual([
+      'กสิกร เงินเดือน ••1234',
+    ]);
+    expect(within(f.form).queryByLabelText('หมวด')).not.toBeInTheDocument();
+  });
+});
+
 describe('the category buttons', () => {
   it('stay hidden without the right to manage categories', () => {
     useSessionStore.setState({ permissionsInstalled: true, profile: null });
