@@ -6,7 +6,7 @@ import '@fontsource/sarabun/700.css';
 import '@fontsource/sarabun/800.css';
 import './app/styles.css';
 import { startAppearance } from './app/appearance.ts';
-import { connectStoreNotices } from './app/noticeEffects.ts';
+import { connectStoreHooks } from './app/connectStore.ts';
 import { createPlatformBridge } from './app/platform/detect.ts';
 import { setPlatformBridge } from './app/platform/bridge.ts';
 import { RootScreen } from './app/RootScreen.tsx';
@@ -30,7 +30,7 @@ function showStartFailure(container: HTMLElement, message: string): void {
 
 async function start(): Promise<void> {
   setPlatformBridge(createPlatformBridge());
-  connectStoreNotices();
+  connectStoreHooks();
   startAppearance();
   const container = document.getElementById('root');
   if (!container) return;

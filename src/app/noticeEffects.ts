@@ -1,24 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useSession } from '../auth/sessionStore.ts';
-import { sendGated } from '../notices/gatedSend.ts';
-import { runFallbackCheck } from '../notices/fallbackCheck.ts';
 import { NOTIFY_PREFS_KEY, readNotifyPrefs } from '../notices/notifyPrefs.ts';
-import { dataStore, registerDataStoreHooks, useDataStore } from '../store/useDataStore.ts';
+import { dataStore, useDataStore } from '../store/useDataStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { platformBridge } from './platform/bridge.ts';
 import { LocalPrefs } from './platform/prefs.ts';
 
 const FALLBACK_EVERY_MS = 60_000;
-
-/** Budget and recurring notices of the DataStore go out through the preference-gated send. */
-export function connectStoreNotices(): void {
-  const { notify } = platformBridge();
-  registerDataStoreHooks({
-    sendNotice: async (notice) => {
-      await sendGated(LocalPrefs, notify, notice.kind, notice.title, notice.body, notice.route);
-    },
-  });
-}
 
 /**
  * The daily notices: on the phone they are booked for seven days and booked again whenever the
@@ -42,9 +30,11 @@ export function useDailyNotices(): void {
   useEffect(() => {
     const bridge = platformBridge();
     if (!userId || bridge.scheduleDaily) return undefined;
-    const check = () => {
+    // The check draws the day's fortune from the user's figures: loaded on first use.
+    const check = async () => {
+      const { runFallbackCheck } = await import('../notices/fallbackCheck.ts');
       const state = dataStore.getState();
-      void runFallbackCheck(LocalPrefs, bridge.notify, {
+      await runFallbackCheck(LocalPrefs, bridge.notify, {
         now: new Date(),
         loaded: state.hasLoaded,
         userKey: userId,
@@ -53,8 +43,8 @@ export function useDailyNotices(): void {
         goals: state.goals,
       });
     };
-    check();
-    const timer = setInterval(check, FALLBACK_EVERY_MS);
+    void check();
+    const timer = setInterval(() => void check(), FALLBACK_EVERY_MS);
     return () => clearInterval(timer);
   }, [userId]);
 }

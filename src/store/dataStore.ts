@@ -9,7 +9,7 @@ import { makeContext } from './context.ts';
 import { emptyLists, type DataState, type DataStore } from './dataState.ts';
 import type { DataStoreDeps, DataStoreHooks } from './deps.ts';
 import { loadOps } from './loadOps.ts';
-import { writeOwnNames } from './ownNames.ts';
+import { writeOwnNames } from '../slips/ownAccounts/ownNames.ts';
 import { periodOps } from './periodOps.ts';
 import { planOps } from './planOps.ts';
 import { privacyOps } from './privacyOps.ts';

@@ -3,6 +3,7 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
 import { useSession } from '../../auth/sessionStore.ts';
 import DashboardScreen from '../../home/DashboardScreen.tsx';
+import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
 import { lazyScreen } from '../lazyScreen.ts';
 import { LoadingScreen } from '../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
@@ -69,6 +70,7 @@ export function AppShell() {
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>
       <TabBar hasBudgetAlerts={hasBudgetAlerts} />
+      <LearnOfferHost />
     </div>
   );
 }

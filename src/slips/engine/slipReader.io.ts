@@ -8,13 +8,14 @@ import { binariseForText } from '../image/slipImages.io.ts';
 import { createSlipQrSearch, type FindSlipQr } from '../qr/findSlipQr.io.ts';
 import { createLocalEngine, LSTM_ONLY, type LocalEngine } from './localEngine.io.ts';
 import { useOcrEngineStore } from './ocrEngineStore.ts';
+import { localOwnNames } from '../ownAccounts/ownNames.io.ts';
 import { pairWithQr } from './pairWithQr.ts';
 import { createServerEngine } from './serverEngine.io.ts';
 import type { OcrEngineId, SlipEngine } from './types.ts';
 
-let ownNames: () => readonly string[] = () => [];
+let ownNames: () => readonly string[] = localOwnNames;
 
-/** The source of the user's own account-holder names; the shell installs it at start-up. */
+/** Replaces the source of the user's own account-holder names (the device list by default). */
 export function installSlipOwnNames(source: () => readonly string[]): void {
   ownNames = source;
 }
