@@ -65,6 +65,7 @@ describe('amount from text lines', () => {
     ['K PLUS layout', ['จำนวน:', '80.00 บาท', 'ค่าธรรมเนียม:', '0.00 บาท'], 80, 'high'],
     ['garbage after the figure', ['จำนวนเงิน', '50.00 +s'], 50, 'high'],
     ['a space before the point', ['41 .00', 'ค่าธรรมเนียม 0.00'], 41, 'medium'],
+    ['a space after the point', ['43. 00 THB', 'ค่าธรรมเนียม 0.00 THB'], 43, 'high'],
     ['the fee line carries no figure', ['ค่าธรรมเนียม 25.00 บาท', '120.00'], 120, 'medium'],
     ['same unlabelled figure twice', ['120.00', 'โอนเงินสำเร็จ 120.00'], 120, 'medium'],
     ['different unlabelled figures', ['120.00', '45.50'], 120, 'low'],

@@ -85,12 +85,12 @@ export function joinThousands(line: string): string {
   return `${m[1]!}${m[2]!}${m[3]!}${m[4]!}`;
 }
 
-// OCR sets a space before the point of a large figure ("41 .00").
-const SPACED_POINT = /(?<=\d) (?=\.\d{2}(?!\d))/g;
+// OCR sets a space beside the point of a large figure ("41 .00", "43. 00").
+const SPACED_POINT = /(?<=\d)(?: \. ?| ?\. )(?=\d{2}(?!\d))/g;
 
 /** The lines as the text amount reads them. */
 export function prepareAmountLines(lines: readonly string[]): string[] {
-  return lines.map((line) => joinThousands(fixConfusables(line.replace(SPACED_POINT, ''))));
+  return lines.map((line) => joinThousands(fixConfusables(line.replace(SPACED_POINT, '.'))));
 }
 
 const NET_LABEL = /จำนวนเงินที่ชำระ|[ยข]อดสุทธิ|[ยข]อดชำระสุทธิ|ชำระสุทธิ|[ยข]อดที่ชำระ|net\s*total|amount\s*paid/i;

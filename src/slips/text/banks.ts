@@ -131,7 +131,10 @@ export const BANK_WORDS: readonly string[] = [
 ];
 
 const BANK_WORD = anyOf(BANK_WORDS);
-const BANK_WORD_ALL = new RegExp(BANK_WORDS.join('|'), 'gi');
+// For counting what else a line holds, the banks' whole names go too: "ธ.กสิกรไทย" is a bank line
+// with nothing beside the bank, though "ไทย" is no bank word of its own.
+const BANK_NAMES = ['ธ\\.', 'กสิกรไทย', 'กรุงศรีอยุธยา', 'ทหารไทยธนชาต', 'ธนชาต', 'ซีไอเอ็มบี\\s*ไทย'];
+const BANK_WORD_ALL = new RegExp([...BANK_NAMES, ...BANK_WORDS].join('|'), 'gi');
 
 export function hasBankWord(text: string): boolean {
   return BANK_WORD.test(text);

@@ -11,10 +11,12 @@ const NOISE = "[\\s.,\\u00B7'`\\u00B4\\-:;\\u0E31\\u0E34-\\u0E39\\u0E47-\\u0E4C]
 const n = `${NOISE}{0,3}`;
 
 // Letters of the abbreviations with what OCR makes of them: the final ค also comes out as ด, ศ or
-// ต, and Tesseract's Latin model reads ก as n, พ as w, ส as a and ค as @ ("09 n.w. 2569").
-const KO = '[กnN]';
+// ต, and Tesseract's Latin model reads ก as n, N or A, พ as w or W (and as N when it ends ก.พ.), ส
+// as a and ค as @ ("09 n.w. 2569", "27 AN. 69", "22 a.@. 2568").
+const KO = '[กnNA]';
 const PHO = '[พwW]';
-const SO = '[สaA]';
+const PHO_LAST = '[พwWN]';
+const SO = '[สa]';
 const KHO = '[คดศต@]';
 const YO = '[ยข]';
 
@@ -39,7 +41,7 @@ const THAI_MONTH_FORMS: readonly [string, number][] = [
   [`เม${n}${YO}`, 4],
   [`มิ${n}${YO}`, 6],
   [`ม${n}${KHO}`, 1],
-  [`${KO}${n}${PHO}`, 2],
+  [`${KO}${n}${PHO_LAST}`, 2],
   [`${PHO}${n}${KHO}`, 5],
   [`${KO}${n}${KHO}`, 7],
   [`${SO}${n}${KHO}`, 8],

@@ -18,7 +18,7 @@ const KPLUS_STOP = /เลขที่รายการ|เลขที่อ�
  */
 export const kplusAdapter: PartyAdapter = {
   adjust(parties, cleaned) {
-    if (parties.source !== 'layout' || parties.names !== 1) return parties;
+    if (parties.source !== 'layout' || parties.names !== 1 || parties.toName !== null) return parties;
     for (let i = parties.lastConsumed + 1; i < cleaned.length; i++) {
       if (KPLUS_STOP.test(cleaned[i]!)) break;
       const name = nameCandidate(cleaned[i]!, cleaned[i + 1], false);

@@ -349,6 +349,55 @@ describe('parseSlipText rules', () => {
     expect(r).toMatchObject({ fromName: 'นาย ธนพล วงศ์ใหญ่', toName: null });
   });
 
+  it('gives the only name to the receiver when the sender block above it has no name', () => {
+    const r = parseSlipText(
+      lines(
+        'โอนเงินสำเร็จ',
+        '25 พ.ย. 68 10:32 น.',
+        'ฮ็',
+        'ธ.กสิกรไทย',
+        'XXX-X-X9178-x',
+        'K+',
+        'นางสาว พรทิพย์ ใจดี',
+        'รหัสพร้อมเพย์',
+        'XXX-XXX-1983',
+        'เลขที่รายการ:',
+        'สแกนตรวจสอบสลิป',
+      ),
+      '2025-12-01',
+    );
+    expect(r).toMatchObject({
+      fromName: null,
+      toName: 'นางสาว พรทิพย์ ใจดี',
+      fromBank: 'KBANK',
+      slipApp: 'kplus',
+      toDigits: '1983',
+    });
+  });
+
+  it('reads the name blocks by layout when the labels kept none of the names', () => {
+    const r = parseSlipText(
+      lines(
+        'โอนเงินสำเร็จ',
+        '82,633.00',
+        'จาก',
+        'ไปยัง',
+        '๑',
+        'นทีทํารายการ',
+        'นาย ปิยะ ใจดี',
+        '095-xxx-7399',
+        'นาย อนุชา ศรีสุข',
+        '001-xxx-6009',
+      ),
+      '2026-03-01',
+    );
+    expect(r).toMatchObject({
+      fromName: 'นาย ปิยะ ใจดี',
+      toName: 'นาย อนุชา ศรีสุข',
+      confidence: { to: 'medium' },
+    });
+  });
+
   it('reads unlabelled parties by their account lines', () => {
     const r = parseSlipText(
       lines('นาย สมชาย ใจดี', 'xxx-x-x1234-x', 'บริษัท ตัวอย่าง จำกัด', 'xxx-x-x5678-x'),

@@ -1,7 +1,7 @@
 // Sender and receiver names. Slips either label the parties (จาก / ไปยัง) or print two name blocks,
 // each a name over a bank line and a masked account number, in reading order.
 
-import { hasBankWord } from './banks.ts';
+import { bankOf, hasBankWord } from './banks.ts';
 import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
 import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
@@ -101,9 +101,12 @@ export function labelledParties(cleaned: readonly string[]): Parties | null {
     const senderAccount = [1, 2, 3]
       .map((d) => sender.nameLine + d)
       .find((j) => j < cleaned.length && looksLikeAccountLine(cleaned[j]!));
-    toName = layoutParties(cleaned.slice((senderAccount ?? sender.nameLine) + 1)).fromName;
+    const after = layoutParties(cleaned.slice((senderAccount ?? sender.nameLine) + 1));
+    toName = after.fromName ?? after.toName;
     if (toName !== null) toSource = 'layout';
   }
+  // labels whose names OCR lost altogether: read the name blocks as an unlabelled slip
+  if (fromName === null && toName === null) return layoutParties(cleaned);
   return { fromName, toName, source: 'labelled', toSource, lastConsumed: -1, names: 0 };
 }
 
@@ -114,6 +117,7 @@ export function layoutParties(cleaned: readonly string[]): Parties {
   const names: string[] = [];
   let consumedUpTo = -1;
   let previousName: number | null = null;
+  let firstName: number | null = null;
   for (let i = 0; i < cleaned.length && names.length < 2; i++) {
     if (i <= consumedUpTo) continue;
     const allowBankLine = previousName === null || i > previousName + 2;
@@ -136,8 +140,21 @@ export function layoutParties(cleaned: readonly string[]): Parties {
       }
     }
     names.push(name);
+    firstName ??= i;
     previousName = i;
     consumedUpTo = accountAt ?? i;
+  }
+  // A bank line over an account number before the only name is the sender's block whose name OCR
+  // lost: that name belongs to the receiver.
+  if (names.length === 1 && firstName !== null && namelessBlockBefore(cleaned, firstName)) {
+    return {
+      fromName: null,
+      toName: names[0]!,
+      source: 'layout',
+      toSource: 'layout',
+      lastConsumed: consumedUpTo,
+      names: 1,
+    };
   }
   return {
     fromName: names[0] ?? null,
@@ -147,6 +164,13 @@ export function layoutParties(cleaned: readonly string[]): Parties {
     lastConsumed: consumedUpTo,
     names: names.length,
   };
+}
+
+function namelessBlockBefore(cleaned: readonly string[], nameLine: number): boolean {
+  for (let j = 1; j < nameLine; j++) {
+    if (looksLikeAccountLine(cleaned[j]!) && bankOf(cleaned[j - 1]!) !== null) return true;
+  }
+  return false;
 }
 
 const MASK_TAIL = /(?<=[\u0E01-\u0E4EA-Za-z])\s?[”“"'’*•·\s]*[*•][”“"'’*•·\s]*$/;
