@@ -375,6 +375,22 @@ describe('parseSlipText rules', () => {
     });
   });
 
+  it('finds a nameless sender block whose bank line stands under the account number', () => {
+    const r = parseSlipText(
+      lines(
+        'รายการสำเร็จ',
+        '50.00',
+        '980-7-xxx631',
+        'ธนาคารกรุงเทพ',
+        'นาย อนันต์ ทองคำ',
+        '087-xxx-7885',
+        'พร้อมเพย์',
+      ),
+      '2024-03-20',
+    );
+    expect(r).toMatchObject({ fromName: null, toName: 'นาย อนันต์ ทองคำ', toDigits: '0877885' });
+  });
+
   it('reads the name blocks by layout when the labels kept none of the names', () => {
     const r = parseSlipText(
       lines(

@@ -144,7 +144,7 @@ export function layoutParties(cleaned: readonly string[]): Parties {
     previousName = i;
     consumedUpTo = accountAt ?? i;
   }
-  // A bank line over an account number before the only name is the sender's block whose name OCR
+  // A bank line and an account number before the only name are the sender's block whose name OCR
   // lost: that name belongs to the receiver.
   if (names.length === 1 && firstName !== null && namelessBlockBefore(cleaned, firstName)) {
     return {
@@ -166,9 +166,13 @@ export function layoutParties(cleaned: readonly string[]): Parties {
   };
 }
 
+/** An account number with its bank line above or below it (layouts differ), before `nameLine`. */
 function namelessBlockBefore(cleaned: readonly string[], nameLine: number): boolean {
-  for (let j = 1; j < nameLine; j++) {
-    if (looksLikeAccountLine(cleaned[j]!) && bankOf(cleaned[j - 1]!) !== null) return true;
+  for (let j = 0; j < nameLine; j++) {
+    if (!looksLikeAccountLine(cleaned[j]!)) continue;
+    const above = j > 0 && bankOf(cleaned[j - 1]!) !== null;
+    const below = j + 1 < nameLine && bankOf(cleaned[j + 1]!) !== null;
+    if (above || below) return true;
   }
   return false;
 }
