@@ -5,9 +5,8 @@ import type { DateKey } from '../../core/types.ts';
 import { parseSlipText } from '../text/parseSlipText.ts';
 import type { SlipReading } from '../types.ts';
 import { mergeSecondDate, wantsSecondDatePass } from './datePass.ts';
-import { applyDigitCandidate } from '../text/amounts.ts';
 import { digitWordsFromBlocks, type OcrBlock } from './digitWords.ts';
-import { heroFromDigitWords } from './leadingGlyph.ts';
+import { applyDigitCandidate, heroFromDigitPass } from '../text/amounts.ts';
 import type { ProgressCallback, SlipEngine, SlipRunOptions } from './types.ts';
 
 export const TEXT_LANGS = 'tha+eng';
@@ -192,7 +191,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
         input,
         true,
       );
-      reading = applyDigitCandidate(reading, heroFromDigitWords(digitWordsFromBlocks(page.blocks), mainText));
+      reading = applyDigitCandidate(reading, heroFromDigitPass(digitWordsFromBlocks(page.blocks), mainText));
     } catch {
       // the text amount stands
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DigitWord } from '../text/amounts.ts';
-import { heroFromDigitWords } from './leadingGlyph.ts';
+import type { DigitWord } from './amounts.ts';
+import { heroFromDigitPass } from './amounts.ts';
 
 /** A word from "glyph:height" pairs, e.g. "4:43 1:43 .:6 0:29 0:29". */
 function word(glyphs: string, confidence = 90): DigitWord {
@@ -18,7 +18,7 @@ function word(glyphs: string, confidence = 90): DigitWord {
 
 const small = word('0:24 .:4 0:20 0:20');
 
-describe('heroFromDigitWords', () => {
+describe('the digit pass on measured glyph heights', () => {
   it.each([
     // glyph heights as Tesseract measured them on generated and real slips
     ['ttb touch, small satang, two-digit baht', '4:43 1:43 .:6 0:29 0:29', 41],
@@ -27,12 +27,12 @@ describe('heroFromDigitWords', () => {
     ['baht sign read as 8 before a grouped figure', '8:60 1:50 ,:8 2:50 5:50 0:50 .:8 0:50 0:50', 1250],
     ['evenly sized figure', '3:40 5:40 0:40 .:8 0:40 0:40', 350],
   ])('%s', (_name, glyphs, expected) => {
-    expect(heroFromDigitWords([word(glyphs), small], '')?.value).toBe(expected);
+    expect(heroFromDigitPass([word(glyphs), small], '')?.value).toBe(expected);
   });
 
   it('still drops a leading 8 the text pass does not know', () => {
     expect(
-      heroFromDigitWords([word('8:50 3:50 5:50 0:50 .:8 0:50 0:50'), small], 'จำนวน 350.00 บาท')?.value,
+      heroFromDigitPass([word('8:50 3:50 5:50 0:50 .:8 0:50 0:50'), small], 'จำนวน 350.00 บาท')?.value,
     ).toBe(350);
   });
 });
