@@ -1,22 +1,8 @@
 // HTML of each bank app's slip, in the style of the real screenshots: same labels, same order,
 // similar colours and type sizes. Drawn by Chromium at a phone's width.
 
+import { THAI_MONTHS_SHORT as MONTHS } from '../../src/core/thaiLabels.ts';
 import type { SlipPlan } from './slipPlans.ts';
-
-const MONTHS = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
 
 function thaiDate(date: string, yearDigits: 2 | 4, padDay = false): string {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
