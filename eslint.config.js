@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Pure modules: everything in src/core, and in the feature folders every .ts file that is not a
-// store (*Store.ts), an I/O adapter (*.io.ts) or a test. They take lists and `today`/`now` and
+// store (*Store.ts), a React hook (use*.ts), an I/O adapter (*.io.ts) or a test. They take lists and `today`/`now` and
 // return values: no React, stores, backend, DOM, timers, network, device storage or clock.
 const featureFolders = [
   'auth',
@@ -20,7 +20,7 @@ const featureFolders = [
   'updates',
 ];
 const pureFiles = ['src/core/**/*.ts', ...featureFolders.map((f) => `src/${f}/**/*.ts`)];
-const notPure = ['**/*Store.ts', '**/*.io.ts', '**/*.test.ts', '**/*.d.ts'];
+const notPure = ['**/*Store.ts', '**/use[A-Z]*.ts', '**/*.io.ts', '**/*.test.ts', '**/*.d.ts'];
 
 export default tseslint.config(
   {
@@ -59,6 +59,41 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Layers run one way: src/app is the composition root (start-up, shell, routes) and nothing
+    // imports it; shared UI pieces in src/ui import no feature.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '../app', '../../app'],
+              message: 'Only the composition root imports src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...featureFolders.map((f) => `**/${f}/**`), '**/app/**', '**/store/**'],
+              message: 'Shared UI pieces import no feature.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

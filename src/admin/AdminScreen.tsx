@@ -1,4 +1,4 @@
-import { ComingSoon } from '../app/ui/ComingSoon.tsx';
+import { ComingSoon } from '../ui/ComingSoon.tsx';
 
 export default function AdminScreen() {
   return <ComingSoon title="ผู้ดูแลระบบ" />;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useDailyNotices } from './noticeEffects.ts';
-import { platformBridge } from './platform/bridge.ts';
+import { platformBridge } from '../platform/bridge.ts';
 import { UpdateCheck } from './updateEffects.tsx';
 
 /**

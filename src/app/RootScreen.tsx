@@ -5,7 +5,7 @@ import { init, useSession } from '../auth/sessionStore.ts';
 import { lazyScreen } from './lazyScreen.ts';
 import { AppShell } from './shell/AppShell.tsx';
 import { GlobalEffects } from './GlobalEffects.tsx';
-import { LoadingScreen } from './ui/LoadingScreen.tsx';
+import { LoadingScreen } from '../ui/LoadingScreen.tsx';
 
 const ForgotPasswordScreen = lazyScreen(() => import('../auth/ForgotPasswordScreen.tsx'));
 const ResetPasswordScreen = lazyScreen(() => import('../auth/ResetPasswordScreen.tsx'));

@@ -10,7 +10,7 @@ import {
   type EffectiveTheme,
   type ThemePreference,
 } from '../settings/appearanceRules.ts';
-import { LocalPrefs } from './platform/prefs.ts';
+import { LocalPrefs } from '../platform/prefs.ts';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();

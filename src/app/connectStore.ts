@@ -3,8 +3,8 @@ import { sendGated } from '../notices/gatedSend.ts';
 import { migrateOwnAccounts } from '../slips/ownAccounts/migration.io.ts';
 import { setLocalOwnNames } from '../slips/ownAccounts/ownNames.io.ts';
 import { registerDataStoreHooks } from '../store/useDataStore.ts';
-import { platformBridge } from './platform/bridge.ts';
-import { LocalPrefs } from './platform/prefs.ts';
+import { platformBridge } from '../platform/bridge.ts';
+import { LocalPrefs } from '../platform/prefs.ts';
 
 export function connectStoreHooks(): void {
   const { notify } = platformBridge();

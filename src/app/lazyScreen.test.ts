@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHUNK_RELOAD_KEY, loadWithReload, mayReloadForChunk } from './lazyScreen.ts';
-import { SessionPrefs } from './platform/prefs.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
 
 class MemoryStorage {
   private values = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { SessionPrefs } from './platform/prefs.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
 
 export const CHUNK_RELOAD_KEY = 'fp.chunkReloadAt';
 const RELOAD_GAP_MS = 30_000;

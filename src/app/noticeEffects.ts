@@ -3,8 +3,8 @@ import { useSession } from '../auth/sessionStore.ts';
 import { NOTIFY_PREFS_KEY, readNotifyPrefs } from '../notices/notifyPrefs.ts';
 import { dataStore, useDataStore } from '../store/useDataStore.ts';
 import { todayKey } from '../store/clock.ts';
-import { platformBridge } from './platform/bridge.ts';
-import { LocalPrefs } from './platform/prefs.ts';
+import { platformBridge } from '../platform/bridge.ts';
+import { LocalPrefs } from '../platform/prefs.ts';
 
 const FALLBACK_EVERY_MS = 60_000;
 

@@ -9,7 +9,7 @@ import {
   showsUpdateBanner,
   type UpdateOffer,
 } from '../updates/updateOffer.ts';
-import { platformBridge } from './platform/bridge.ts';
+import { platformBridge } from '../platform/bridge.ts';
 
 const fetchNoStore = (url: string) => fetch(url, { cache: 'no-store' });
 

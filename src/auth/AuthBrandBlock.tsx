@@ -1,5 +1,5 @@
-import { BrandText } from '../app/ui/BrandText.tsx';
-import { Logo } from '../app/ui/Logo.tsx';
+import { BrandText } from '../ui/BrandText.tsx';
+import { Logo } from '../ui/Logo.tsx';
 
 /** The brand block above the forgotten-password and new-password forms. */
 export function AuthBrandBlock() {

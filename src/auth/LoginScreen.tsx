@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Check, MailCheck, PiggyBank, ScanLine, ShieldCheck } from 'lucide-react';
 import { Link, Navigate } from 'react-router';
-import { BrandText } from '../app/ui/BrandText.tsx';
-import { Logo } from '../app/ui/Logo.tsx';
+import { BrandText } from '../ui/BrandText.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordMeter } from './PasswordMeter.tsx';
 import { evaluatePassword } from './passwordPolicy.ts';

@@ -5,8 +5,8 @@ import ws from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { createUser } from '../../server/db/testUsers.ts';
-import { setPlatformBridge } from '../app/platform/bridge.ts';
-import { createWebBridge } from '../app/platform/web.ts';
+import { setPlatformBridge } from '../platform/bridge.ts';
+import { createWebBridge } from '../platform/web.ts';
 import { backend, installBackend } from '../backend/client.ts';
 import {
   LOCKED_USERNAME,

@@ -11,7 +11,7 @@ import {
 } from '../backend/errors.ts';
 import { callFunction } from '../backend/functions.ts';
 import type { Profile } from '../backend/types.ts';
-import { platformBridge } from '../app/platform/bridge.ts';
+import { platformBridge } from '../platform/bridge.ts';
 import { setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
 import { authMessageThai } from './authMessages.ts';
 import { assertNotBreached } from './breachCheck.io.ts';

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import type { Category, Transaction } from '../backend/types.ts';
-import { ModalSheet } from '../app/ui/ModalSheet.tsx';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { dateLabel } from '../core/thaiLabels.ts';
 import { formatTwo, formatWhole } from '../core/numberFormat.ts';
 import { rowVisual, transactionLabel } from '../transactions/display.ts';

@@ -1,4 +1,4 @@
-import { ComingSoon } from '../app/ui/ComingSoon.tsx';
+import { ComingSoon } from '../ui/ComingSoon.tsx';
 
 export default function BudgetsScreen() {
   return <ComingSoon title="งบประมาณ" />;

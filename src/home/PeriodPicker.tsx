@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { ModalSheet } from '../app/ui/ModalSheet.tsx';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
 import {
   PERIOD_KINDS,
   cycleOf,

@@ -1,6 +1,6 @@
 import { useSearchParams } from 'react-router';
-import { ComingSoon } from '../app/ui/ComingSoon.tsx';
-import { useCanManageCategories } from '../app/shell/useAccess.ts';
+import { ComingSoon } from '../ui/ComingSoon.tsx';
+import { useCanManageCategories } from '../auth/useAccess.ts';
 import { CategoriesManager } from '../transactions/categoriesManager/CategoriesManager.tsx';
 
 // Until the full settings frame with its tabs is in, only the categories tab has content.

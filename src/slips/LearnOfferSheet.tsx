@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { MerchantRuleInput } from '../store/dataState.ts';
-import { ModalSheet } from '../app/ui/ModalSheet.tsx';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { useDataStore, dataStore } from '../store/useDataStore.ts';
 import { buildMerchantRule, type LearnOffer } from '../transactions/categorise/index.ts';
 import { clear, useLearnOffers } from './learnOfferStore.ts';

@@ -1,6 +1,6 @@
 // The app's one DataStore, over the device's prefs and clock, emptied on every change of user.
 import { useStore } from 'zustand';
-import { LocalPrefs } from '../app/platform/prefs.ts';
+import { LocalPrefs } from '../platform/prefs.ts';
 import { todayKey } from './clock.ts';
 import { getCurrentUserId, subscribeCurrentUser } from './currentUser.ts';
 import { createDataStore, defaultHooks } from './dataStore.ts';

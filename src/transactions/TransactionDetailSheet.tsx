@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pencil, Receipt, Trash } from 'lucide-react';
 import type { Category, Transaction } from '../backend/types.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
-import { ModalSheet } from '../app/ui/ModalSheet.tsx';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { CategoryBadge } from './CategoryIcon.tsx';
 import {
   amountSign,

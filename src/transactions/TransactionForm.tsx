@@ -1,8 +1,8 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Pencil, Plus } from 'lucide-react';
 import type { Category, Transaction, TransactionType } from '../backend/types.ts';
-import { ModalSheet } from '../app/ui/ModalSheet.tsx';
-import { useCanManageCategories } from '../app/shell/useAccess.ts';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { useCanManageCategories } from '../auth/useAccess.ts';
 import { offer } from '../slips/learnOfferStore.ts';
 import { accountLabel } from '../slips/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';

@@ -4,7 +4,7 @@ import { useSearchParams } from 'react-router';
 import { SESSION_EXPIRED } from '../backend/errors.ts';
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import { resolvePeriod } from '../core/calendar.ts';
-import { OverflowMenu } from '../app/ui/OverflowMenu.tsx';
+import { OverflowMenu } from '../ui/OverflowMenu.tsx';
 import { PeriodPicker } from '../home/PeriodPicker.tsx';
 import { exportTransactionsCsv } from '../reports/export/download.io.ts';
 import { useSession } from '../auth/sessionStore.ts';

@@ -1,6 +1,6 @@
 import { Camera, TrendingDown, TrendingUp } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { ModalSheet } from '../../ui/ModalSheet.tsx';
 
 const ITEMS = [
   { key: 'expense', label: 'จดรายจ่าย', hint: 'กินข้าว ช้อปปิ้ง ค่าเดินทาง', tone: 'expense', Icon: TrendingDown },

@@ -5,10 +5,10 @@ import { useSession } from '../../auth/sessionStore.ts';
 import DashboardScreen from '../../home/DashboardScreen.tsx';
 import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
 import { lazyScreen } from '../lazyScreen.ts';
-import { LoadingScreen } from '../ui/LoadingScreen.tsx';
+import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { TabBar } from './TabBar.tsx';
-import { useGate } from './useAccess.ts';
+import { useGate } from '../../auth/useAccess.ts';
 import { useShellData } from './useShellData.ts';
 
 const TransactionsScreen = lazyScreen(() => import('../../transactions/TransactionsScreen.tsx'));

@@ -2,9 +2,9 @@ import { ChevronRight, LogOut } from 'lucide-react';
 import { Link } from 'react-router';
 import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
 import { logout, useSession } from '../../auth/sessionStore.ts';
-import { Avatar } from '../ui/Avatar.tsx';
+import { Avatar } from '../../ui/Avatar.tsx';
 import { ADMIN_ICON, PAGE_ICONS } from './pageIcons.tsx';
-import { useAccess } from './useAccess.ts';
+import { useAccess } from '../../auth/useAccess.ts';
 
 const ENTRIES: readonly { id: PageId; hint: string }[] = [
   { id: 'reports', hint: 'สรุปย้อนหลัง หมวดที่ใช้มากสุด ส่งออก CSV' },

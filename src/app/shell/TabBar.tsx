@@ -4,7 +4,7 @@ import { LayoutGrid, Plus } from 'lucide-react';
 import { pageInfo, type PageId } from '../../auth/access.ts';
 import { AddSheet } from './AddSheet.tsx';
 import { PAGE_ICONS } from './pageIcons.tsx';
-import { useAccess } from './useAccess.ts';
+import { useAccess } from '../../auth/useAccess.ts';
 
 const MORE_PREFIXES = ['/more', '/reports', '/insights', '/goals', '/settings', '/admin'];
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformBridge, type PlatformBridge } from '../../app/platform/bridge.ts';
+import { setPlatformBridge, type PlatformBridge } from '../../platform/bridge.ts';
 import { downloadFile, localToday, registerNativeFileSaver, type NativeFileSaver } from './download.io.ts';
 
 afterEach(() => {

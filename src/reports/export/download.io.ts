@@ -1,6 +1,6 @@
 // Hands a generated file to the platform. In the browser that is a download through a temporary
 // link; the phone shell registers its own share/save path, which then takes precedence.
-import { platformBridge } from '../../app/platform/bridge.ts';
+import { platformBridge } from '../../platform/bridge.ts';
 import type { Transaction } from '../../backend/types.ts';
 import { personalDataFile, type PersonalData } from './personalData.ts';
 import { transactionsCsvFile, type ExportFile } from './transactionsCsv.ts';

@@ -1,7 +1,7 @@
 // The system-wide choice of slip engine, stored in `app_settings` and chosen by an administrator.
 
 import { create } from 'zustand';
-import { LocalPrefs } from '../../app/platform/prefs.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { backend, isTableMissing } from '../../backend/index.ts';
 import type { Prefs } from '../../core/prefs.ts';
 import { toEngineId, type OcrEngineId } from './types.ts';

@@ -1,7 +1,7 @@
 // The own-names migration against the backend and this device's LocalPrefs; the DataStore's
 // `migrateOwnAccounts` hook.
 
-import { LocalPrefs } from '../../app/platform/prefs.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { backend } from '../../backend/client.ts';
 import type { MyAccount } from '../../backend/types.ts';
 import type { Prefs } from '../../core/prefs.ts';

@@ -1,6 +1,6 @@
 // OwnNames on this device's LocalPrefs.
 
-import { LocalPrefs } from '../../app/platform/prefs.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { readOwnNames, writeOwnNames } from './ownNames.ts';
 import { detectSelfTransfer, type SelfTransferDecision } from './selfTransfer.ts';
 

@@ -1,5 +1,5 @@
 // The dismissed-pairs list bound to this device's LocalPrefs.
-import { LocalPrefs } from '../../app/platform/prefs.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { dismissTransferPair as dismissIn, loadDismissedPairs as loadFrom } from './dismissedPairs.ts';
 
 export function loadDismissedPairs(): Set<string> {

@@ -6,8 +6,8 @@ import {
   type AccessFacts,
   type AccessInfo,
   type GateDecision,
-} from '../../auth/access.ts';
-import { useSession } from '../../auth/sessionStore.ts';
+} from './access.ts';
+import { useSession } from './sessionStore.ts';
 
 function useAccessFacts(): AccessFacts {
   const profileLoaded = useSession((s) => s.profileLoaded);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { fetchAvatar, onAvatarRemoved } from '../../backend/storage.ts';
+import { fetchAvatar, onAvatarRemoved } from '../backend/storage.ts';
 import { avatarLetter } from './avatarLetter.ts';
 
 // Pictures stay in memory per path for the whole run: each path is fetched at most once.

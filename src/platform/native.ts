@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { runDailySchedule, type DailyNoticeService } from '../../notices/dailySchedule.ts';
-import { FIRST_IMMEDIATE_NOTICE_ID } from '../../notices/noticeTexts.ts';
+import { runDailySchedule, type DailyNoticeService } from '../notices/dailySchedule.ts';
+import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
 import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 
 type NotificationsModule = { LocalNotifications: LocalNotificationsPlugin };

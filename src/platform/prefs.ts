@@ -1,7 +1,7 @@
 // LocalPrefs survives restarts; SessionPrefs survives a reload of the screens but not a fresh
 // start. Both never throw: storage may be missing, full or forbidden (private mode, quotas).
 
-import type { Prefs } from '../../core/prefs.ts';
+import type { Prefs } from '../core/prefs.ts';
 
 export type { Prefs };
 
