@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeFindings, seriousViolations } from './axe.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
 
 describe('the built app on the embedded backend', () => {
@@ -14,6 +15,10 @@ describe('the built app on the embedded backend', () => {
     const { context, page } = await app.newPage();
     const outside: string[] = [];
     const problems: string[] = [];
+    const failed: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.status() >= 400) failed.push(`${answer.status()} ${answer.url()}`);
+    });
     page.on('request', (request) => {
       if (
         !request.url().startsWith(app.url) &&
@@ -34,8 +39,32 @@ describe('the built app on the embedded backend', () => {
     await app.screenshot(page, 'smoke-root');
     expect(outside).toEqual([]);
     expect(problems).toEqual([]);
+    expect(failed).toEqual([]);
     await context.close();
   });
+
+  it('ships its icons and web manifest', async () => {
+    const manifest = (await (await fetch(`${app.url}/manifest.webmanifest`)).json()) as {
+      icons: { src: string; type: string }[];
+    };
+    for (const path of ['/favicon.ico', ...manifest.icons.map((icon) => `/${icon.src}`)]) {
+      const answer = await fetch(`${app.url}${path}`);
+      expect(answer.status, path).toBe(200);
+      expect((await answer.arrayBuffer()).byteLength, path).toBeGreaterThan(100);
+    }
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility fault on sign-in (%s)',
+    async (scheme) => {
+      const { context, page } = await app.newPage({ colorScheme: scheme });
+      await page.goto(app.url);
+      await page.getByRole('heading', { name: 'เข้าสู่ระบบ' }).waitFor();
+      const findings = await seriousViolations(page);
+      expect(findings, describeFindings(findings)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('publishes only public values for the app to find the backend', async () => {
     const response = await fetch(`${app.url}/local.json`);

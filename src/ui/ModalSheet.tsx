@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from './useModalFocus.ts';
 
 export interface ModalSheetProps {
   title: string;
@@ -9,7 +10,10 @@ export interface ModalSheetProps {
   initialFocus?: string;
 }
 
-/** A dialog that slides up from the bottom; Escape or a tap on the backdrop closes it. */
+/**
+ * A dialog that slides up from the bottom; Escape or a tap on the backdrop closes it, and the
+ * keyboard stays inside it while it is open.
+ */
 export function ModalSheet({ title, onClose, children, initialFocus = 'button' }: ModalSheetProps) {
   const titleId = useId();
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -18,15 +22,7 @@ export function ModalSheet({ title, onClose, children, initialFocus = 'button' }
     onCloseRef.current = onClose;
   });
 
-  useEffect(() => {
-    const target = sheetRef.current?.querySelector<HTMLElement>(initialFocus);
-    target?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCloseRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [initialFocus]);
+  useModalFocus(sheetRef, () => onCloseRef.current(), initialFocus);
 
   return createPortal(
     <div
