@@ -123,6 +123,14 @@ describe('saving', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
+  it('drops the amount message once a valid amount is typed', async () => {
+    const f = open();
+    await userEvent.click(f.save);
+    expect(within(f.form).getByRole('alert')).toHaveTextContent('จำนวนเงินต้องมากกว่า 0');
+    await userEvent.type(f.amount, '25');
+    expect(within(f.form).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('takes three decimals as typed and shows a failing save without closing', async () => {
     onSave.mockRejectedValueOnce(new Error('ยกเลิก — เป็นรายการซ้ำ'));
     const f = open();

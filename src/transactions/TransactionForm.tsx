@@ -66,6 +66,8 @@ export function TransactionForm({
   const [handPicked, setHandPicked] = useState(false);
   const [suggestion, setSuggestion] = useState('');
   const [error, setError] = useState('');
+  // After a refused save the message follows the entry, so it goes once the field is fixed.
+  const [refused, setRefused] = useState(false);
   const [saving, setSaving] = useState(false);
   const [dialog, setDialog] = useState<DialogState>(null);
   const savingRef = useRef(false);
@@ -79,6 +81,7 @@ export function TransactionForm({
     setSuggestion('');
   }
 
+  const shownError = refused ? (entryError(entry) ?? '') : error;
   const isTransfer = entry.type === 'transfer';
   const kind = isTransfer ? null : (entry.type as 'income' | 'expense');
   const names = useMemo(() => {
@@ -118,13 +121,13 @@ export function TransactionForm({
 
   const save = async () => {
     if (savingRef.current) return;
-    const refusal = entryError(entry);
-    if (refusal) {
-      setError(refusal);
+    if (entryError(entry)) {
+      setRefused(true);
       return;
     }
     savingRef.current = true;
     setSaving(true);
+    setRefused(false);
     setError('');
     try {
       await onSave(entryPayload(entry, { subcategoriesReady, editedRow: mode === 'edit' ? row : null }));
@@ -321,9 +324,9 @@ export function TransactionForm({
             </p>
           )}
         </div>
-        {error && (
+        {shownError && (
           <p className="alert" role="alert">
-            {error}
+            {shownError}
           </p>
         )}
         <div className="form-buttons">
