@@ -2,7 +2,7 @@
 
 // The second alternative guards texts that already start with apostrophes before a formula
 // sign, so the import's removal of one apostrophe gives back exactly what was written.
-const FORMULA_START = /^(?:[=+\-@\t\r]|'+[=+\-@])/u;
+const FORMULA_START = /^(?:[=+\-@\t\r]|'+[=+\-@\t\r])/u;
 const NEEDS_QUOTES = /["\n\r,']/u;
 
 /** One cell: an apostrophe before formula-like text, then quoting when needed. */

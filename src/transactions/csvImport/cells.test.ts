@@ -58,6 +58,11 @@ describe('cleanTextCell', () => {
     ["'ok", "'ok"],
     ["''=x", "'=x"],
     ['  ข้าว  ', 'ข้าว'],
+    ["'\tแท็บนำหน้า", '\tแท็บนำหน้า'],
+    ["'\rขึ้นบรรทัด ", '\rขึ้นบรรทัด '],
+    ["''\tx", "'\tx"],
+    ["  '=x", '=x'],
+    ['\tx\t', 'x'],
   ])('%j → %j', (cell, text) => {
     expect(cleanTextCell(cell)).toBe(text);
   });

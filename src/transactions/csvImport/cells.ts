@@ -44,13 +44,17 @@ export function parseTypeWord(cell: string | undefined): TransactionType | null 
   return null;
 }
 
+// The apostrophe an export puts before a formula-like cell, also before further apostrophes that
+// precede a formula sign, since the export guards those texts too.
+const GUARDED = /^'+[=+\-@\t\r]/u;
+
 /**
- * Trimmed, without the apostrophe an export puts before a formula-like cell. Also before further
- * apostrophes that precede a formula sign, since the export guards those texts too.
+ * Trimmed, or, for a cell an export guarded, exactly what follows the guard apostrophe: a note that
+ * began with a tab or a line break comes back as it was written.
  */
 export function cleanTextCell(cell: string | undefined): string {
-  const text = (cell ?? '').trim();
-  return /^'+[=+\-@]/u.test(text) ? text.slice(1) : text;
+  const text = (cell ?? '').trimStart();
+  return GUARDED.test(text) ? text.slice(1) : text.trimEnd();
 }
 
 export function firstChars(text: string, max: number): string {

@@ -57,20 +57,74 @@ function matches(def: ColumnDef, header: string): boolean {
   );
 }
 
-/** Each header cell, left to right, takes the first unclaimed key it matches; currency columns are skipped. */
-export function claimColumns(headerCells: readonly string[]): ClaimedColumn[] {
+// Who was paid or where: bank statements and other apps often have such a column instead of a
+// note. Tried before the table, since "ผู้รับเงิน" would otherwise be taken for an amount.
+const PAYEE_WORDS = [
+  'payee',
+  'ผู้รับ',
+  'ร้านค้า',
+  'ร้าน',
+  'merchant',
+  'shop',
+  'store',
+  'vendor',
+  'recipient',
+  'counterparty',
+  'คู่ค้า',
+  'ผู้ขาย',
+];
+
+function isPayee(lowerHeader: string): boolean {
+  return PAYEE_WORDS.some((word) => lowerHeader.includes(word));
+}
+
+export interface HeaderMapping {
+  /** Recognised columns in header order. */
+  claimed: ClaimedColumn[];
+  /** Headers of the columns that will not be imported, in header order. */
+  unmapped: string[];
+}
+
+/**
+ * Each header cell, left to right, takes the first unclaimed key it matches; currency columns are
+ * skipped (amounts are baht). A payee column becomes the note when the file has no note column.
+ */
+export function mapHeader(headerCells: readonly string[]): HeaderMapping {
   const claimed: ClaimedColumn[] = [];
   const taken = new Set<ColumnKey>();
+  const payees: { index: number; header: string }[] = [];
+  const left: { index: number; header: string }[] = [];
   headerCells.forEach((cell, index) => {
     const header = cell.trim();
     const lower = header.toLowerCase();
     if (lower === '' || lower.includes('สกุลเงิน') || lower.includes('currency')) return;
+    if (isPayee(lower)) {
+      payees.push({ index, header });
+      return;
+    }
     const def = COLUMN_DEFS.find((d) => !taken.has(d.key) && matches(d, lower));
-    if (!def) return;
+    if (!def) {
+      left.push({ index, header });
+      return;
+    }
     taken.add(def.key);
     claimed.push({ key: def.key, index, header });
   });
-  return claimed;
+  const [payee, ...otherPayees] = payees;
+  if (payee && !taken.has('note')) {
+    claimed.push({ key: 'note', ...payee });
+    claimed.sort((a, b) => a.index - b.index);
+    left.push(...otherPayees);
+  } else {
+    left.push(...payees);
+  }
+  left.sort((a, b) => a.index - b.index);
+  return { claimed, unmapped: left.map((c) => c.header) };
+}
+
+/** The recognised columns of a header, in header order. */
+export function claimColumns(headerCells: readonly string[]): ClaimedColumn[] {
+  return mapHeader(headerCells).claimed;
 }
 
 export function columnLabel(key: ColumnKey): string {

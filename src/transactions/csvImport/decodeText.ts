@@ -36,13 +36,57 @@ export function decodeWindows874(bytes: Uint8Array): string {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The file's text: strict UTF-8, else Windows-874; one leading byte-order mark removed. */
+export const UTF16_NOT_SUPPORTED = 'ไฟล์นี้บันทึกเป็น UTF-16 ซึ่งยังอ่านไม่ได้ — บันทึกใหม่เป็น CSV แบบ UTF-8 แล้วลองอีกครั้ง';
+
+/** Raised when a file is UTF-16 and this engine cannot decode it. */
+export class UnsupportedEncodingError extends Error {}
+
+type Utf16 = 'utf-16le' | 'utf-16be';
+
+// Excel's "Unicode text" and some bank exports are UTF-16. With a byte-order mark that is certain;
+// without one, text that is mostly ASCII shows NUL bytes on every other position.
+function utf16Kind(bytes: Uint8Array): Utf16 | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  const sample = Math.min(bytes.length, 512) & ~1;
+  if (sample < 4) return null;
+  let evenZeros = 0;
+  let oddZeros = 0;
+  for (let i = 0; i < sample; i += 2) {
+    if (bytes[i] === 0) evenZeros += 1;
+    if (bytes[i + 1] === 0) oddZeros += 1;
+  }
+  const pairs = sample / 2;
+  if (oddZeros > pairs / 2 && evenZeros === 0) return 'utf-16le';
+  if (evenZeros > pairs / 2 && oddZeros === 0) return 'utf-16be';
+  return null;
+}
+
+function decodeUtf16(bytes: Uint8Array, kind: Utf16): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(kind, { ignoreBOM: true });
+  } catch {
+    throw new UnsupportedEncodingError(UTF16_NOT_SUPPORTED);
+  }
+  return decoder.decode(bytes);
+}
+
+/**
+ * The file's text: UTF-16 when it says so, else strict UTF-8, else Windows-874; one leading
+ * byte-order mark removed. Throws UnsupportedEncodingError for UTF-16 the engine cannot decode.
+ */
 export function decodeCsvBytes(bytes: Uint8Array): string {
   let text: string;
-  try {
-    text = strictUtf8.decode(bytes);
-  } catch {
-    text = decodeWindows874(bytes);
+  const utf16 = utf16Kind(bytes);
+  if (utf16) {
+    text = decodeUtf16(bytes, utf16);
+  } else {
+    try {
+      text = strictUtf8.decode(bytes);
+    } catch {
+      text = decodeWindows874(bytes);
+    }
   }
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }

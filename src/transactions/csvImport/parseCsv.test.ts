@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { claimColumns } from './columns.ts';
+import { claimColumns, mapHeader } from './columns.ts';
 import { FATAL_EMPTY, FATAL_NO_AMOUNT, FATAL_NO_DATE, MAX_DATA_ROWS, checkFileSize } from './limits.ts';
 import { parseCsvBytes, parseCsvText } from './parseCsv.ts';
 import { csvLines, encodeWindows874, utf8 } from './testFiles.ts';
@@ -38,6 +38,51 @@ describe('claimColumns', () => {
     ],
   ])('%j', (headers, expected) => {
     expect(keys(...headers)).toEqual(expected);
+  });
+});
+
+describe('mapHeader', () => {
+  it.each([
+    [
+      'a payee column becomes the note when there is none',
+      ['Date', 'Payee', 'Amount', 'Balance'],
+      ['date:Date', 'note:Payee', 'amount:Amount'],
+      ['Balance'],
+    ],
+    [
+      'a payee column next to a note column is named as not imported',
+      ['วันที่', 'ร้านค้า', 'จำนวน', 'หมายเหตุ'],
+      ['date:วันที่', 'amount:จำนวน', 'note:หมายเหตุ'],
+      ['ร้านค้า'],
+    ],
+    [
+      'a payee header with an amount word is still the payee',
+      ['วันที่', 'ชื่อผู้รับเงิน', 'จำนวน'],
+      ['date:วันที่', 'note:ชื่อผู้รับเงิน', 'amount:จำนวน'],
+      [],
+    ],
+    [
+      'only the first payee column is the note',
+      ['date', 'Merchant', 'amount', 'ผู้รับ', 'Ref No.'],
+      ['date:date', 'note:Merchant', 'amount:amount'],
+      ['ผู้รับ', 'Ref No.'],
+    ],
+    [
+      'currency and empty headers are not listed',
+      ['วันที่ (ISO 8601)', 'จำนวน', 'สกุลเงิน', '', 'Currency'],
+      ['date:วันที่ (ISO 8601)', 'amount:จำนวน'],
+      [],
+    ],
+  ])('%s', (_name, headers, claimed, unmapped) => {
+    const mapping = mapHeader(headers);
+    expect(mapping.claimed.map((c) => `${c.key}:${c.header}`)).toEqual(claimed);
+    expect(mapping.unmapped).toEqual(unmapped);
+  });
+
+  it('puts the payee into the note of every row', () => {
+    const parse = parseCsvText(csvLines('Date,Payee,Amount,Balance', '2026-01-02,7-Eleven,-45,955'));
+    expect(parse.rows.map((r) => [r.note, r.amount, r.type])).toEqual([['7-Eleven', 45, 'expense']]);
+    expect(parse.unmapped).toEqual(['Balance']);
   });
 });
 
@@ -94,6 +139,7 @@ describe('parseCsvText: whole files', () => {
         { key: 'amount', header: 'จำนวน' },
         { key: 'note', header: 'หมายเหตุ' },
       ],
+      unmapped: [],
       assumedExpense: false,
       fatal: null,
     });

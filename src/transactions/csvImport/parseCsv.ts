@@ -1,9 +1,9 @@
 import type { TransactionType } from '../../backend/types.ts';
 import type { DateKey } from '../../core/types.ts';
 import { cleanTextCell, firstChars, parseAmountCell, parseTypeWord } from './cells.ts';
-import { claimColumns, type ColumnKey } from './columns.ts';
+import { mapHeader, type ColumnKey } from './columns.ts';
 import { parseDateCell } from './dateCell.ts';
-import { decodeCsvBytes } from './decodeText.ts';
+import { UnsupportedEncodingError, decodeCsvBytes } from './decodeText.ts';
 import {
   CATEGORY_MAX_CHARS,
   FATAL_EMPTY,
@@ -44,6 +44,8 @@ export interface CsvParseResult {
   errors: RowError[];
   /** Recognised columns in header order. */
   columns: ImportColumn[];
+  /** Headers of the columns that are not imported, in header order. */
+  unmapped: string[];
   /** Every row was taken as an expense because the file says nothing about types. */
   assumedExpense: boolean;
   fatal: string | null;
@@ -60,8 +62,8 @@ function isBlank(record: CsvRecord): boolean {
   return record.cells.every((cell) => cell.trim() === '');
 }
 
-function failed(fatal: string, columns: ImportColumn[] = []): CsvParseResult {
-  return { rows: [], errors: [], columns, assumedExpense: false, fatal };
+function failed(fatal: string, columns: ImportColumn[] = [], unmapped: string[] = []): CsvParseResult {
+  return { rows: [], errors: [], columns, unmapped, assumedExpense: false, fatal };
 }
 
 /** Reads a whole CSV text into accepted rows and skipped-row reasons. Never throws. */
@@ -70,15 +72,15 @@ export function parseCsvText(text: string): CsvParseResult {
   const header = records[0];
   if (!header || records.length < 2) return failed(FATAL_EMPTY);
 
-  const claimed = claimColumns(header.cells);
+  const { claimed, unmapped } = mapHeader(header.cells);
   const columns = claimed.map(({ key, header: h }) => ({ key, header: h }));
   const index = new Map<ColumnKey, number>(claimed.map((c) => [c.key, c.index]));
-  if (!index.has('date')) return failed(FATAL_NO_DATE, columns);
+  if (!index.has('date')) return failed(FATAL_NO_DATE, columns, unmapped);
   if (!index.has('amount') && !index.has('income') && !index.has('expense'))
-    return failed(FATAL_NO_AMOUNT, columns);
+    return failed(FATAL_NO_AMOUNT, columns, unmapped);
 
   const data = records.slice(1);
-  if (data.length > MAX_DATA_ROWS) return failed(fatalTooManyRows(data.length), columns);
+  if (data.length > MAX_DATA_ROWS) return failed(fatalTooManyRows(data.length), columns, unmapped);
 
   const cellOf = (record: CsvRecord, key: ColumnKey): string => {
     const i = index.get(key);
@@ -103,7 +105,7 @@ export function parseCsvText(text: string): CsvParseResult {
     if ('reason' in outcome) errors.push(outcome);
     else rows.push(outcome);
   }
-  return { rows, errors, columns, assumedExpense, fatal: null };
+  return { rows, errors, columns, unmapped, assumedExpense, fatal: null };
 
   function readRecord(record: CsvRecord): ImportRow | RowError {
     const line = record.line;
@@ -160,5 +162,12 @@ export function parseCsvText(text: string): CsvParseResult {
 
 /** Decodes and parses the bytes of a chosen file (its size is checked before reading). */
 export function parseCsvBytes(bytes: Uint8Array): CsvParseResult {
-  return parseCsvText(decodeCsvBytes(bytes));
+  let text: string;
+  try {
+    text = decodeCsvBytes(bytes);
+  } catch (error) {
+    if (error instanceof UnsupportedEncodingError) return failed(error.message);
+    throw error;
+  }
+  return parseCsvText(text);
 }

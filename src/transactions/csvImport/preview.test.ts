@@ -10,6 +10,7 @@ import {
   newCategoriesText,
   skippedRowLine,
   subcategoriesToAdd,
+  unmappedLine,
 } from './preview.ts';
 import { SAMPLE_FILE_NAME, sampleFileBytes } from './sampleFile.ts';
 import { csvLines, utf8 } from './testFiles.ts';
@@ -69,6 +70,13 @@ describe('buildImportPreview', () => {
     expect(columnsLine(preview.columns)).toBe(
       'อ่านคอลัมน์: วันที่ ← "Date" · ประเภท ← "Type" · หมวด ← "Category" · หมวดย่อย ← "Sub category" · จำนวน ← "Amount" · หมายเหตุ ← "Note"',
     );
+  });
+
+  it('names the columns it does not import', () => {
+    const withExtra = parseCsvText(csvLines('Date,Amount,Balance,Ref No.', '2026-02-03,-85,915,A1'));
+    const preview = buildImportPreview(withExtra, [], [], false);
+    expect(unmappedLine(preview.unmapped)).toBe('ไม่ได้นำเข้าคอลัมน์: "Balance", "Ref No."');
+    expect(buildImportPreview(parse, [], [], false).unmapped).toEqual([]);
   });
 
   it('takes the duplicates along when asked', () => {

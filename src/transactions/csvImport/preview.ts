@@ -42,6 +42,8 @@ export interface ImportPreview {
   /** Earliest and latest chosen date; null when nothing is chosen. */
   dateSpan: { first: DateKey; last: DateKey } | null;
   columns: PreviewColumn[];
+  /** Headers of the columns that are not imported. */
+  unmapped: string[];
   assumedExpense: boolean;
   newCategories: NewCategory[];
   errorCount: number;
@@ -109,6 +111,7 @@ export function buildImportPreview(
     counts,
     dateSpan: first !== null && last !== null ? { first, last } : null,
     columns: parse.columns.map((c) => ({ key: c.key, label: columnLabel(c.key), header: c.header })),
+    unmapped: parse.unmapped,
     assumedExpense: parse.assumedExpense,
     newCategories,
     errorCount: parse.errors.length,
@@ -130,6 +133,11 @@ export function skippedRowLine(error: RowError): string {
 /** "อ่านคอลัมน์: วันที่ ← "Date" · …" */
 export function columnsLine(columns: readonly PreviewColumn[]): string {
   return `อ่านคอลัมน์: ${columns.map((c) => `${c.label} ← "${c.header}"`).join(' · ')}`;
+}
+
+/** "ไม่ได้นำเข้าคอลัมน์: "Balance", "Ref"" — so no column of the file vanishes without a word. */
+export function unmappedLine(headers: readonly string[]): string {
+  return `ไม่ได้นำเข้าคอลัมน์: ${headers.map((h) => `"${h}"`).join(', ')}`;
 }
 
 /** "เงินเดือน (รายรับ), กิน (รายจ่าย)" */

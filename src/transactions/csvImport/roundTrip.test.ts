@@ -69,6 +69,32 @@ type TxShape = {
 };
 
 describe('export → import', () => {
+  it('gives back notes that begin with a tab or a carriage return exactly', () => {
+    const lead = fc.constantFrom('\t', '\r', '\t\t', '\r\n', "\t'", '\r=');
+    const note = fc.tuple(lead, text(100)).map(([a, b]) => a + b);
+    fc.assert(
+      fc.property(fc.array(note, { minLength: 1, maxLength: 8 }), (notes) => {
+        const list = notes.map((n) => ({
+          type: 'expense' as const,
+          date: '2026-01-01',
+          amount: 1,
+          category: 'อาหาร',
+          note: n,
+        }));
+        const parse = parseCsvBytes(utf8(buildTransactionsCsv(list)));
+        expect(parse.rows.map((r) => r.note)).toEqual(notes);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it.each(["'\tx", "''=x", "'x", '\t'])('keeps the note %j', (n) => {
+    const csv = buildTransactionsCsv([
+      { type: 'expense', date: '2026-01-01', amount: 1, category: 'a', note: n },
+    ]);
+    expect(parseCsvBytes(utf8(csv)).rows[0]?.note).toBe(n);
+  });
+
   it('gives back every field the import reads', () => {
     fc.assert(
       fc.property(fc.array(transaction, { minLength: 1, maxLength: 15 }), (list) => {

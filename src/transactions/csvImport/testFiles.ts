@@ -34,3 +34,15 @@ export function utf8(text: string): Uint8Array {
 export function csvLines(...lines: string[]): string {
   return lines.join('\r\n');
 }
+
+/** UTF-16 in either byte order; a mark is written only when the text starts with one. */
+export function encodeUtf16(text: string, order: 'le' | 'be'): Uint8Array {
+  const bytes = new Uint8Array(text.length * 2);
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const [a, b] = order === 'le' ? [code & 0xff, code >> 8] : [code >> 8, code & 0xff];
+    bytes[i * 2] = a;
+    bytes[i * 2 + 1] = b;
+  }
+  return bytes;
+}
