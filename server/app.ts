@@ -1,9 +1,10 @@
 // The embedded backend in one call: database, keys, services under Supabase's paths, the built
 // app, and `local.json` for the app to find its backend.
-import { mkdtemp, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerContext, ServerOptions } from './context.ts';
+import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openDatabase } from './db/database.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
 import { jsonResponse } from './http/respond.ts';
@@ -87,7 +88,7 @@ async function writeLocalJson(dataDir: string, url: string, anonKey: string): Pr
 export async function startServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const temporaryDir = partial.dataDir === undefined ? await mkdtemp(join(tmpdir(), 'valtor-')) : null;
   const options = resolveOptions(partial, partial.dataDir ?? temporaryDir ?? '.valtor');
-  await mkdir(options.dataDir, { recursive: true });
+  await privateDataFolder(options.dataDir);
   const keys = await loadOrCreateKeys(options.dataDir);
   const db = await openDatabase({
     dataDir: options.dataDir,
@@ -95,6 +96,11 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
     schema: options.schema,
     adminEmail: options.adminEmail,
   });
+
+  // With the database in memory no stored row can name a file, so the files are left alone.
+  if (!options.memory) await sweepObjectFiles(db, options.dataDir);
+  // The database writes its files world-readable; the folder and they are the owner's only.
+  await privateDataFolder(options.dataDir);
 
   let context: ServerContext | null = null;
   const site = options.staticDir ? createStaticSite(options.staticDir) : null;
@@ -136,6 +142,8 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
         await http.close();
         await db.close();
         if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
+        // Files the database wrote while running follow the process umask; keep them private too.
+        else await privateDataFolder(options.dataDir);
       })();
       return closing;
     },

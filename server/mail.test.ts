@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, ServerContext } from './context.ts';
 import { createMailbox, mailboxPage } from './mail.ts';
 
-function get(path: string, query = ''): HttpRequest {
+function get(path: string, query = '', host = '127.0.0.1:54321'): HttpRequest {
   return {
     method: 'GET',
     path,
     query: new URLSearchParams(query),
     rawQuery: query,
-    headers: {},
+    headers: { host },
     body: Buffer.alloc(0),
   };
 }
@@ -55,5 +55,17 @@ describe('mailbox', () => {
   ])('on a server listening on %s answers %i', async (host, status) => {
     const context = { mailbox: createMailbox(), options: { host } } as unknown as ServerContext;
     expect((await mailboxPage(get('/'), context)).status).toBe(status);
+  });
+
+  it.each([
+    ['127.0.0.1:54321', 200],
+    ['localhost', 200],
+    ['[::1]:8080', 200],
+    ['evil.example.com:54321', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['', 403],
+  ])('answers a request naming host %o with %i', async (hostHeader, status) => {
+    const context = { mailbox: createMailbox(), options: { host: '127.0.0.1' } } as unknown as ServerContext;
+    expect((await mailboxPage(get('/', '', hostHeader), context)).status).toBe(status);
   });
 });

@@ -62,12 +62,21 @@ export function isLoopbackHost(host: string): boolean {
   );
 }
 
+/** The host name of a Host header, without its port ("[::1]:5432" → "[::1]"). */
+export function hostName(header: string | undefined): string {
+  const value = (header ?? '').trim().toLowerCase();
+  if (value.startsWith('[')) return value.slice(0, value.indexOf(']') + 1);
+  const colon = value.lastIndexOf(':');
+  return colon === -1 ? value : value.slice(0, colon);
+}
+
 /**
  * `/_mail`: the local mailbox as a page, or as JSON with `?format=json`. Its links sign people in,
- * so it is served only by a server that listens on a loopback address.
+ * so it is served only by a server that listens on a loopback address, and only to requests that
+ * name a loopback host: a page of another site whose name points here (DNS rebinding) is refused.
  */
 export const mailboxPage: ServiceHandler = async (request, context): Promise<HttpResponse> => {
-  if (!isLoopbackHost(context.options.host)) {
+  if (!isLoopbackHost(context.options.host) || !isLoopbackHost(hostName(request.headers.host))) {
     return {
       status: 403,
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },

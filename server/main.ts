@@ -3,6 +3,8 @@ import { startServer } from './app.ts';
 import { OptionsError, USAGE, parseOptions } from './options.ts';
 
 async function main(): Promise<void> {
+  // Everything this process writes (database, stored images, keys) is private to its owner.
+  process.umask(0o077);
   let options;
   try {
     options = parseOptions(process.argv.slice(2));

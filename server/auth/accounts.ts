@@ -110,18 +110,22 @@ export function verifyLink(
 export function sendConfirmation(context: ServerContext, email: string, link: string): void {
   context.mailbox.send({
     to: email,
-    subject: 'Confirm Your Email',
+    subject: 'ยืนยันอีเมลของคุณ · วัลทอร์',
     link,
-    text: `Confirm your signup\n\nFollow this link to confirm your user:\n${link}\n`,
+    text:
+      `สวัสดี\n\nขอบคุณที่สมัครใช้วัลทอร์ กดลิงก์นี้เพื่อยืนยันอีเมลของคุณ:\n${link}\n\n` +
+      `ถ้าคุณไม่ได้สมัครใช้วัลทอร์ ไม่ต้องทำอะไร อีเมลนี้จะไม่มีผลใด ๆ\n`,
   });
 }
 
 export function sendRecovery(context: ServerContext, email: string, link: string): void {
   context.mailbox.send({
     to: email,
-    subject: 'Reset Your Password',
+    subject: 'ตั้งรหัสผ่านใหม่ · วัลทอร์',
     link,
-    text: `Reset Password\n\nFollow this link to reset the password for your user:\n${link}\n`,
+    text:
+      `สวัสดี\n\nมีคำขอตั้งรหัสผ่านใหม่ให้บัญชีวัลทอร์ของคุณ กดลิงก์นี้เพื่อตั้งรหัสผ่านใหม่:\n${link}\n\n` +
+      `ถ้าคุณไม่ได้ขอ ไม่ต้องทำอะไร รหัสผ่านเดิมยังใช้ได้ตามปกติ\n`,
   });
 }
 
