@@ -772,6 +772,16 @@ begin
 end
 $$;
 
+-- ---------------------------------------------------------------------------------------------
+-- Recurring postings
+-- ---------------------------------------------------------------------------------------------
+-- A row posted from a recurring template carries the template's id and the month. The unique
+-- index lets two devices (or two tabs) that open the app at the same moment both try to post the
+-- month: the second insert of the same key is skipped, so a template is posted once per month.
+alter table public.transactions add column if not exists recurring_key text;
+create unique index if not exists transactions_user_id_recurring_key_key
+  on public.transactions (user_id, recurring_key);
+
 -- Ask the REST interface to read the new tables and procedures at once.
 notify pgrst, 'reload schema';
 

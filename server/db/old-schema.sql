@@ -24,7 +24,8 @@ alter table public.transactions
   drop column if exists transfer_from,
   drop column if exists transfer_to,
   drop column if exists slip_path,
-  drop column if exists slip_ref;
+  drop column if exists slip_ref,
+  drop column if exists recurring_key;
 alter table public.budgets
   drop column if exists start_date,
   drop column if exists end_date;

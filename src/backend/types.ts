@@ -19,6 +19,8 @@ export interface Transaction {
   transfer_to?: string | null;
   slip_path?: string | null;
   slip_ref?: string | null;
+  /** Set on rows posted from a recurring template: the template's id and the month. */
+  recurring_key?: string | null;
   created_at: string;
 }
 

@@ -91,6 +91,11 @@ export interface DataOperations {
   updateTransaction(id: string, changes: Partial<NewTransaction>): Promise<void>;
   deleteTransaction(id: string): Promise<void>;
   importTransactions(rows: readonly ImportRow[]): Promise<number>;
+  /**
+   * Posts the recurring templates due this calendar month, at most once per template and month
+   * even when several devices post at once; returns how many rows this call stored. Never fails.
+   */
+  postRecurring(userId: string): Promise<number>;
   /** Puts rows posted by the recurring posting in front and marks the templates as posted for `month`. */
   applyRecurringPosting(
     inserted: readonly Transaction[],

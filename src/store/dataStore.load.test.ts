@@ -124,14 +124,16 @@ describe('loadAll hooks', () => {
         return data as MyAccount[];
       },
       setOwnNames: (names) => void calls.push(`names:${names.join('|')}`),
-      postRecurring: async (id) => {
-        calls.push(`post:${id === userId}`);
-        expect(store.getState().categories.length).toBeGreaterThan(0);
-      },
     });
+    const template = { user_id: userId, type: 'expense', amount: 599, category: 'ค่าเน็ต', day_of_month: 5 };
+    const { error } = await backend.client.from('recurring_transactions').insert(template);
+    if (error) throw error;
     await store.getState().loadAll(userId);
-    expect(calls).toEqual(['migrate:0', 'names:นาย ก', 'post:true']);
+    expect(calls).toEqual(['migrate:0', 'names:นาย ก']);
     expect(store.getState().myAccounts).toEqual([expect.objectContaining({ name: 'ออมทรัพย์' })]);
+    expect(store.getState().transactions).toEqual([
+      expect.objectContaining({ date: '2026-01-05', amount: 599, note: 'รายการประจำ' }),
+    ]);
   });
 
   it('skips the migration when the accounts read failed', async () => {

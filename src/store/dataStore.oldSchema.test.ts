@@ -134,4 +134,24 @@ describe('older database', () => {
     await store.getState().saveBudget({ category: 'เที่ยว', limit: 1, month: '2026-01' });
     expect(store.getState().budgets).toHaveLength(1);
   });
+
+  it('posts a recurring template without the posting key and marks it for the month', async () => {
+    await store.getState().loadAll(userId);
+    await store.getState().addRecurring({
+      user_id: userId,
+      type: 'expense',
+      amount: 599,
+      category: 'ค่าเน็ต',
+      note: 'เน็ตบ้าน',
+      day_of_month: 5,
+      is_active: true,
+    });
+    expect(store.getState().transactions).toEqual([
+      expect.objectContaining({ date: '2026-01-05', amount: 599, note: 'เน็ตบ้าน (ประจำ)' }),
+    ]);
+    const again = makeTestStore(TODAY);
+    await again.store.getState().loadAll(userId);
+    expect(again.store.getState().transactions).toHaveLength(1);
+    expect(again.store.getState().recurring[0]?.last_generated_month).toBe('2026-01');
+  });
 });

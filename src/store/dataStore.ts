@@ -13,6 +13,7 @@ import { writeOwnNames } from '../slips/ownAccounts/ownNames.ts';
 import { periodOps } from './periodOps.ts';
 import { planOps } from './planOps.ts';
 import { privacyOps } from './privacyOps.ts';
+import { recurringOps } from './recurringOps.ts';
 import { ruleOps } from './ruleOps.ts';
 import { subcategoryOps } from './subcategoryOps.ts';
 import { transactionOps } from './transactionOps.ts';
@@ -24,7 +25,6 @@ export function defaultHooks(prefs: Prefs): DataStoreHooks {
   return {
     migrateOwnAccounts: async (_userId, loaded) => loaded,
     setOwnNames: (names) => writeOwnNames(prefs, names),
-    postRecurring: async () => undefined,
     sendNotice: () => undefined,
     guessIcon: (name) => guessCategoryIcon(name),
     log: (message, error) => console.warn(message, error),
@@ -76,6 +76,7 @@ export function createDataStore(deps: DataStoreDeps): DataStoreApi {
       ...transactionOps(ctx),
       ...accountOps(ctx),
       ...planOps(ctx),
+      ...recurringOps(ctx),
       ...categoryOps(ctx),
       ...subcategoryOps(ctx),
       ...ruleOps(ctx),

@@ -20,8 +20,6 @@ export interface DataStoreHooks {
   migrateOwnAccounts(userId: string, loaded: MyAccount[]): Promise<MyAccount[]>;
   /** Keeps the holder names of the user's accounts on the device for the slip reader. */
   setOwnNames(names: readonly string[]): void;
-  /** Posts the recurring templates due this month (ends by calling `applyRecurringPosting`). */
-  postRecurring(userId: string): Promise<void>;
   /** The preference-gated notice send; failures are the sender's to swallow. */
   sendNotice(notice: StoreNotice): void | Promise<void>;
   /** Icon key for a category that was given none. */

@@ -105,7 +105,7 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll'> {
           const seeded = await seedDefaultCategories(ctx, userId);
           ctx.apply(startedAt, () => ({ categories: seeded }));
         }
-        if (ctx.epoch() === startedAt) await ctx.deps.hooks.postRecurring(userId);
+        if (ctx.epoch() === startedAt) await ctx.get().postRecurring(userId);
       } catch (error) {
         ctx.apply(startedAt, () => ({ error: toError(error, 'โหลดข้อมูลไม่สำเร็จ').message }));
       } finally {

@@ -153,7 +153,7 @@ export function planOps(ctx: StoreContext): PlanOps {
       if (error) raise(error);
       const stored = data as RecurringTransaction;
       ctx.apply(startedAt, (state) => ({ recurring: [...state.recurring, stored] }));
-      if (ctx.epoch() === startedAt) await ctx.deps.hooks.postRecurring(stored.user_id);
+      if (ctx.epoch() === startedAt) await ctx.get().postRecurring(stored.user_id);
     },
 
     async updateRecurring(id, changes) {

@@ -126,10 +126,14 @@ export function transactionOps(
 
     applyRecurringPosting(inserted, templateIds, month) {
       const ids = new Set(templateIds);
-      ctx.apply(ctx.epoch(), (state) => ({
-        transactions: [...inserted, ...state.transactions],
-        recurring: state.recurring.map((r) => (ids.has(r.id) ? { ...r, last_generated_month: month } : r)),
-      }));
+      ctx.apply(ctx.epoch(), (state) => {
+        // A row another device posted may already have come in with the load.
+        const known = new Set(state.transactions.map((t) => t.id));
+        return {
+          transactions: [...inserted.filter((t) => !known.has(t.id)), ...state.transactions],
+          recurring: state.recurring.map((r) => (ids.has(r.id) ? { ...r, last_generated_month: month } : r)),
+        };
+      });
     },
 
     async mergeIntoTransfer(expenseId, incomeId, names = {}) {

@@ -26,7 +26,8 @@ export async function seedRenameFixture(
     category: OLD,
     note: '',
     day_of_month: 5,
-    is_active: true,
+    // switched off, so that adding it posts no transaction of its own
+    is_active: false,
   });
   await s.saveBudget({ category: OLD, limit: 500, month: '2026-01' });
   await s.upsertAlertRule(OLD, 5);
