@@ -6,7 +6,7 @@ import { parseSlipText } from '../text/parseSlipText.ts';
 import type { SlipReading } from '../types.ts';
 import { mergeSecondDate, wantsSecondDatePass } from './datePass.ts';
 import { digitWordsFromBlocks, type OcrBlock } from './digitWords.ts';
-import { applyDigitCandidate, heroFromDigitPass } from '../text/amounts.ts';
+import { applyDigitPass } from '../text/amounts.ts';
 import type { ProgressCallback, SlipEngine, SlipRunOptions } from './types.ts';
 
 export const TEXT_LANGS = 'tha+eng';
@@ -191,7 +191,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
         input,
         true,
       );
-      reading = applyDigitCandidate(reading, heroFromDigitPass(digitWordsFromBlocks(page.blocks), mainText));
+      reading = applyDigitPass(reading, digitWordsFromBlocks(page.blocks), mainText);
     } catch {
       // the text amount stands
     }

@@ -23,6 +23,9 @@ describe('money tokens of the digit pass', () => {
     ['125.505', 125.5],
     ['80.00', 80],
     ['1,234,567.00', 1234567],
+    ['2.000.00', 2000],
+    ['1.234.567.00', 1234567],
+    ['2,000.008', 2000],
     ['123456.00', 123456],
     [' 70.00 ', 70],
   ])('%s is %s baht', (text, value) => expect(parseMoneyToken(text)).toBe(value));
@@ -72,6 +75,21 @@ describe('amount from text lines', () => {
     ['a label line labels only the next two lines', ['จำนวนเงิน', 'x', 'y', '900.00', '10.00'], 900, 'low'],
     ['letters standing in for digits', ['จำนวน S00.00 บาท'], 500, 'high'],
     ['no figure at all', ['โอนเงินสำเร็จ', 'SOO.OO'], null, 'none'],
+    ['two figures with only a comma between', ['50.00,120.00'], 120, 'low'],
+    ['a long grouped figure', ['ยอดเงิน 1,234,567.00'], 1234567, 'high'],
+    // lines as Tesseract printed them on real slips
+    ['thousands comma read as a point', ['จำนวนเงิน', '2.000.00า๓6', 'ค่าธรรมเนียม 0.00 THB'], 2000, 'high'],
+    ['thousands comma read as a point, unlabelled', ['1.000.00', 'โอนเงินสำเร็จ'], 1000, 'medium'],
+    ['a plain decimal is not grouped', ['จำนวน 12.50 บาท'], 12.5, 'high'],
+    ['baht sign read as 6 and as 8', ['ซี” 6107.00', 'ยอดชำระทั้งหมด 8107.00'], 107, 'low'],
+    ['baht sign read as 8, the figure printed bare too', ['107.00', 'ยอดชำระ 8107.00'], 107, 'low'],
+    ['a leading 8 with no other figure stands', ['ยอดชำระ 8107.00'], 8107, 'high'],
+    [
+      'a figure printed more often than its rest stands',
+      ['8107.00', '8107.00', '107.00', 'ยอดชำระ 8107.00'],
+      8107,
+      'low',
+    ],
   ])('%s', (_name, lines, value, confidence) => {
     expect(read(...lines)).toEqual({ value, confidence });
   });

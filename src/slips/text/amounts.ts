@@ -3,6 +3,7 @@
 // an extra leading digit and letters into digits, so both readings are needed.
 
 import type { ConfidenceLevel, SlipReading } from '../types.ts';
+import { firstGlyphTall, signByFigures, signByGlyphs, signedByGlyphs, withoutSign } from './bahtSign.ts';
 import { escapeRegExp } from './patterns.ts';
 
 export interface TextAmount {
@@ -42,15 +43,25 @@ export interface ReconciledAmount {
 const HERO_HEIGHT_RATIO = 1.3;
 const MIN_CONFIDENCE = 25;
 const NEAR_TALLEST = 0.9;
-const LEADING_GLYPH_RATIO = 1.12;
 const UPPER_BOUND = 100_000_000;
 const EQUAL_TOLERANCE = 0.005;
 
 const MONEY_TOKEN = /^(\d{1,3}(?:,\d{3})+|\d+)\.(\d{2})\d?$/;
 
+// OCR reads the thousands comma as a point ("2.000.00", "1.250.00"): one figure, not 2 and 0.
+const POINTED_THOUSANDS = /(?<![\d.,])\d{1,3}(?:\.\d{3})+\.\d{2}(?!\d)/g;
+
+/** "2.000.00" becomes "2,000.00"; every other text stays. */
+export function commaForPointedThousands(text: string): string {
+  return text.replace(POINTED_THOUSANDS, (figure) => {
+    const last = figure.lastIndexOf('.');
+    return `${figure.slice(0, last).replace(/\./g, ',')}${figure.slice(last)}`;
+  });
+}
+
 /** A digit-pass token as baht, or null when it is not money. */
 export function parseMoneyToken(text: string): number | null {
-  const m = MONEY_TOKEN.exec(text.trim());
+  const m = MONEY_TOKEN.exec(commaForPointedThousands(text.trim()));
   if (!m) return null;
   const intPart = m[1]!;
   if (!intPart.includes(',') && intPart.length > 6) return null;
@@ -90,7 +101,9 @@ const SPACED_POINT = /(?<=\d)(?: \. ?| ?\. )(?=\d{2}(?!\d))/g;
 
 /** The lines as the text amount reads them. */
 export function prepareAmountLines(lines: readonly string[]): string[] {
-  return lines.map((line) => joinThousands(fixConfusables(line.replace(SPACED_POINT, '.'))));
+  return lines.map((line) =>
+    joinThousands(fixConfusables(commaForPointedThousands(line.replace(SPACED_POINT, '.')))),
+  );
 }
 
 const NET_LABEL = /จำนวนเงินที่ชำระ|[ยข]อดสุทธิ|[ยข]อดชำระสุทธิ|ชำระสุทธิ|[ยข]อดที่ชำระ|net\s*total|amount\s*paid/i;
@@ -119,13 +132,32 @@ function labelledNetAmount(lines: readonly string[]): number | null {
 
 const LABEL_WORD = /จำนวน|ยอด|รวม|บาท|amount|total|thb/i;
 const FEE_WORD = /ค่าธรรมเนียม|ค่าบริการ|fee/i;
-const FIGURE = /(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
+// Starts only where a run of digits starts, and never at an inner comma group ("1,234,567"):
+// tried inside a long run, every start would scan the rest of the run again.
+const FIGURE = /(?<!\d)(?!(?<=\d,)\d{3},)(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
+
+const largest = (values: readonly number[]): number => values.reduce((a, b) => (b > a ? b : a));
+
+/** A figure whose first digit may be the baht sign is checked against the slip's other figures. */
+function withSignChecked(amount: TextAmount, figures: readonly number[]): TextAmount {
+  if (amount.value === null) return amount;
+  const value = signByFigures(amount.value, figures);
+  return value === null ? amount : { value, confidence: 'low' };
+}
 
 /** The amount from prepared text lines (see prepareAmountLines). */
 export function amountFromLines(lines: readonly string[]): TextAmount {
+  const { all, labelled } = figuresOf(lines);
   const net = labelledNetAmount(lines);
-  if (net !== null) return { value: net, confidence: 'high' };
+  if (net !== null) return withSignChecked({ value: net, confidence: 'high' }, all);
+  if (labelled.length > 0) return withSignChecked({ value: largest(labelled), confidence: 'high' }, all);
+  if (all.length === 0) return { value: null, confidence: 'none' };
+  const value = largest(all);
+  return withSignChecked({ value, confidence: all.every((v) => v === all[0]) ? 'medium' : 'low' }, all);
+}
 
+/** Every money figure outside the fee lines, and those a label word governs. */
+function figuresOf(lines: readonly string[]): { all: number[]; labelled: number[] } {
   const all: number[] = [];
   const labelled: number[] = [];
   let carry = 0;
@@ -136,14 +168,13 @@ export function amountFromLines(lines: readonly string[]): TextAmount {
     }
     const hasLabel = LABEL_WORD.test(line);
     const figures = (line.match(FIGURE) ?? []).map(toValue).filter((v) => v !== 0);
-    all.push(...figures);
-    if (hasLabel || carry > 0) labelled.push(...figures);
+    for (const figure of figures) {
+      all.push(figure);
+      if (hasLabel || carry > 0) labelled.push(figure);
+    }
     carry = hasLabel && figures.length === 0 ? 2 : Math.max(0, carry - 1);
   }
-  if (labelled.length > 0) return { value: Math.max(...labelled), confidence: 'high' };
-  if (all.length === 0) return { value: null, confidence: 'none' };
-  const largest = Math.max(...all);
-  return { value: largest, confidence: all.every((v) => v === all[0]) ? 'medium' : 'low' };
+  return { all, labelled };
 }
 
 /** Median at position floor(n / 2) of the ascending values (the upper middle for even counts). */
@@ -204,13 +235,8 @@ export function stripLeadingGlyph(candidate: HeroCandidate, mainText = ''): Hero
   if (signBefore(mainText, candidate.text)) return candidate;
   // Compared with the other digits of the integer part only: many apps print the satang smaller
   // ("41" over a small ".00"), which would make every first digit look too tall.
-  const pointAt = candidate.symbols.findIndex((s) => s.text.includes('.'));
-  const integerGlyphs = pointAt < 0 ? candidate.symbols : candidate.symbols.slice(0, pointAt);
-  const digitGlyphs = integerGlyphs.filter((s) => /\d/.test(s.text));
-  const first = digitGlyphs[0];
-  const rest = digitGlyphs.slice(1);
-  if (!first || rest.length === 0) return candidate;
-  if (first.height < LEADING_GLYPH_RATIO * median(rest.map((s) => s.height))) return candidate;
+  if (!firstGlyphTall(candidate.symbols)) return candidate;
+  const first = candidate.symbols.find((s) => /\d/.test(s.text))!;
   const firstDigit = candidate.text.search(/\d/);
   const remainder = candidate.text.slice(firstDigit + 1);
   const value = parseMoneyToken(remainder);
@@ -272,5 +298,51 @@ export function applyDigitCandidate(reading: SlipReading, candidate: HeroCandida
     },
   };
   if (after.fromDigits) next.amountSource = 'digits';
+  return next;
+}
+
+/**
+ * The whole digit pass folded into a reading: the baht-sign check of the text amount against the
+ * glyph heights, then the hero choice and the reconciliation. Where the glyphs and the text disagree
+ * the amount is marked for checking rather than silently chosen.
+ */
+export function applyDigitPass(
+  reading: SlipReading,
+  words: readonly DigitWord[],
+  mainText: string,
+): SlipReading {
+  const measured = words.flatMap((word) => {
+    const value = parseMoneyToken(word.text);
+    return value === null ? [] : [{ value, symbols: word.symbols }];
+  });
+  let checked = reading;
+  const amount = reading.amount;
+  if (amount !== null) {
+    const rest = withoutSign(amount);
+    if (rest !== null && signByGlyphs(amount, measured)) {
+      checked = withAmount(reading, rest, 'low', true);
+    } else if (reading.confidence?.amount === 'low' && signedByGlyphs(amount, measured)) {
+      checked = withAmount(reading, amount, 'medium', false);
+    }
+  }
+  return applyDigitCandidate(checked, heroFromDigitPass(words, mainText));
+}
+
+function withAmount(
+  reading: SlipReading,
+  value: number,
+  confidence: ConfidenceLevel,
+  fromDigits: boolean,
+): SlipReading {
+  const next: SlipReading = {
+    ...reading,
+    amount: value,
+    confidence: {
+      amount: confidence,
+      date: reading.confidence?.date ?? 'none',
+      to: reading.confidence?.to ?? 'none',
+    },
+  };
+  if (fromDigits) next.amountSource = 'digits';
   return next;
 }
