@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Tesseract from 'tesseract.js';
-import { dateKeyOf } from '../src/core/dateKeys.ts';
+import { addDays, isDateKey } from '../src/core/dateKeys.ts';
 import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
 import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
@@ -43,10 +43,21 @@ interface SetResult {
   plainTally: Tally;
 }
 
-async function measure(name: string, folder: string, today: string, out: string[]): Promise<SetResult> {
+/** Real slips are read as a user meets them: two days after the slip's own date. */
+function userToday(row: TruthRow): string {
+  return isDateKey(row.date) ? addDays(row.date, 2) : CORPUS_TODAY;
+}
+
+async function measure(
+  name: string,
+  folder: string,
+  todayOf: (row: TruthRow) => string,
+  out: string[],
+): Promise<SetResult> {
   const rows: TruthRow[] = readTruth(join(folder, 'truth.tsv')).filter((row) =>
     existsSync(join(folder, row.file)),
   );
+  let today = CORPUS_TODAY;
   const { reader, shutdown } = createNodeSlipReader({ today: () => today });
   // the plain pass is the pipeline's own first recognition on its own: same data, same page mode
   const plainWorker = await Tesseract.createWorker('tha+eng', 1, {
@@ -72,6 +83,7 @@ async function measure(name: string, folder: string, today: string, out: string[
       await plainWorker.recognize(bytes);
     }
     for (const row of rows) {
+      today = todayOf(row);
       const bytes = readFileSync(join(folder, row.file));
       const file = new File([bytes], row.file, { lastModified: 0 });
 
@@ -123,9 +135,9 @@ function report(result: SetResult): void {
 
 const lines: string[] = [];
 const sets: SetResult[] = [];
-sets.push(await measure('generated corpus', await corpusFolder(), CORPUS_TODAY, lines));
+sets.push(await measure('generated corpus', await corpusFolder(), () => CORPUS_TODAY, lines));
 if (existsSync(join(DEV, 'truth.tsv')) && readdirSync(DEV).some((f) => f.endsWith('.jpg'))) {
-  sets.push(await measure('real slips (slips-dev)', DEV, dateKeyOf(new Date()), lines));
+  sets.push(await measure('real slips (slips-dev)', DEV, userToday, lines));
 }
 sets.forEach(report);
 mkdirSync(join('bench', 'out'), { recursive: true });
