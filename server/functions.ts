@@ -1,4 +1,5 @@
 import type { HttpResponse, ServerContext, ServiceHandler } from './context.ts';
+import { checkSession } from './auth/sessionCheck.ts';
 import { verifyJwt } from './jwt.ts';
 import type { FunctionEnv, FunctionHandler } from '../supabase/functions/_shared/env.ts';
 import { handler as adminUsers } from '../supabase/functions/admin-users/handler.ts';
@@ -54,6 +55,8 @@ export const functionsService: ServiceHandler = async (request, context) => {
     if (!token) return gatewayError(401, 401, 'Missing authorization header');
     const verified = await verifyJwt(token, context.keys.jwtSecret);
     if (!verified.ok) return gatewayError(401, 401, 'Invalid JWT');
+    const verdict = await checkSession(context.db, verified.claims);
+    if (!verdict.ok) return gatewayError(401, 401, verdict.message);
   }
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {

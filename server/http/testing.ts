@@ -32,6 +32,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     url: server.url,
     async newUser(email) {
       const user = await createUser(server.context.db, email);
+      // The token names a real session, as the auth server's tokens do.
+      await server.context.db.asOwner((tx) =>
+        tx.query(`insert into auth.sessions (id, user_id) values ($1, $1)`, [user.id]),
+      );
       const token = await signJwt(
         { role: 'authenticated', sub: user.id, email: user.email, aud: 'authenticated', session_id: user.id },
         secret,

@@ -72,6 +72,18 @@ export function notSingular(rows: number): RestError {
 
 const JWT_HINT = 'Bearer error="invalid_token"';
 
+/**
+ * A validly signed token whose session was ended or whose user was banned. Hosted PostgREST never
+ * asks (it checks only signature and expiry); this answers as it does for claims it refuses.
+ */
+export function refusedSessionError(message: string): RestError {
+  return new RestError(
+    401,
+    { code: 'PGRST303', message, details: null, hint: null },
+    { 'WWW-Authenticate': `${JWT_HINT}, error_description="${message}"` },
+  );
+}
+
 export function jwtError(reason: 'expired' | 'invalid' | 'empty' | 'parts', parts: number): RestError {
   const [code, message] =
     reason === 'expired'

@@ -1,8 +1,16 @@
 import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
 import type { Database } from '../db/database.ts';
+import { checkSession } from '../auth/sessionCheck.ts';
 import { claimsOf } from '../http/bearer.ts';
 import { SchemaCache, type Catalog, type Table } from './catalog.ts';
-import { RestError, errorResponse, fromDatabaseError, jwtError, restError } from './errors.ts';
+import {
+  RestError,
+  errorResponse,
+  fromDatabaseError,
+  jwtError,
+  refusedSessionError,
+  restError,
+} from './errors.ts';
 import { deleteRows, insertRows, updateRows } from './mutate.ts';
 import { parseQuery } from './query.ts';
 import { readRows } from './read.ts';
@@ -109,6 +117,10 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
     const bearer = await claimsOf(request.headers, context.keys.jwtSecret);
     if (!bearer.ok) return errorResponse(jwtError(bearer.reason, bearer.parts));
     const claims = bearer.claims;
+    if (!retried) {
+      const verdict = await checkSession(context.db, claims);
+      if (!verdict.ok) return errorResponse(refusedSessionError(verdict.message));
+    }
     const cache = await schemaCacheOf(context.db);
     const since = cache.now();
     try {

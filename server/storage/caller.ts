@@ -1,4 +1,5 @@
 import type { HttpRequest, ServerContext } from '../context.ts';
+import { checkSession } from '../auth/sessionCheck.ts';
 import type { RequestInfo } from '../db/database.ts';
 import { verifyJwt, type Claims } from '../jwt.ts';
 import { accessDenied } from './errors.ts';
@@ -19,6 +20,8 @@ export async function callerOf(request: HttpRequest, context: ServerContext): Pr
       result.reason === 'expired' ? '"exp" claim timestamp check failed' : 'invalid signature',
     );
   }
+  const verdict = await checkSession(context.db, result.claims);
+  if (!verdict.ok) throw accessDenied(verdict.message);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
     if (name === 'authorization' || name === 'cookie' || value === undefined) continue;
