@@ -40,11 +40,10 @@ export async function checkSession(db: Database, claims: Claims): Promise<Sessio
   // A plain query outside any transaction: it waits for a running request instead of joining it.
   const result = await db.pg.query<Row>(
     `select coalesce(u.banned_until > now(), false) as banned,
-            ($2::uuid is null or exists (
-               select 1 from auth.sessions s
-                where s.id = $2::uuid and s.user_id = u.id
-                  and (s.not_after is null or s.not_after > now()))) as live_session
+            ($2::uuid is null or s.id is not null) as live_session
        from auth.users u
+       left join auth.sessions s
+         on s.id = $2::uuid and s.user_id = u.id and (s.not_after is null or s.not_after > now())
       where u.id = $1::uuid`,
     [userId, sessionId],
   );
