@@ -5,7 +5,7 @@ import '@fontsource/sarabun/600.css';
 import '@fontsource/sarabun/700.css';
 import '@fontsource/sarabun/800.css';
 import './app/styles.css';
-import { startAppearance } from './app/appearance.ts';
+import { startAppearance } from './settings/appearance.io.ts';
 import { connectStoreHooks } from './app/connectStore.ts';
 import { createPlatformBridge } from './platform/detect.ts';
 import { setPlatformBridge } from './platform/bridge.ts';

@@ -5,6 +5,7 @@ import {
   SESSION_EXPIRED,
   SETUP_NOT_READY,
   isDuplicate,
+  isNetworkFailure,
   isProcedureMissing,
   isTableMissing,
   toError,
@@ -238,7 +239,7 @@ export async function changePassword(current: string, next: string): Promise<voi
   const email = get().user?.email;
   if (!email) throw new Error(SESSION_EXPIRED);
   const { error } = await backend().auth.signInWithPassword({ email, password: current });
-  if (error) throw new Error(WRONG_CURRENT_PASSWORD);
+  if (error) throw isNetworkFailure(error) ? toError(error) : new Error(WRONG_CURRENT_PASSWORD);
   await assertNotBreached(next);
   await setNewPassword(next);
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   isColumnMissing,
   isDuplicate,
+  isNetworkFailure,
+  NETWORK_FAILED,
   isProcedureMissing,
   isTableMissing,
   isTransferNotSupported,
@@ -41,5 +43,20 @@ describe('backend error recognition', () => {
     expect(mentionsNotFound({ message: 'Bucket NOT FOUND' })).toBe(true);
     expect(toError({ message: 'permission denied' }).message).toBe('permission denied');
     expect(toError({}, 'ลบไม่สำเร็จ').message).toBe('ลบไม่สำเร็จ');
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch'), true],
+    [{ message: 'TypeError: Failed to fetch', details: 'at fetch', code: '' }, true],
+    [new TypeError('NetworkError when attempting to fetch resource.'), true],
+    [new TypeError('Load failed'), true],
+    [new TypeError('fetch failed'), true],
+    [{ message: 'permission denied for table transactions', code: '42501' }, false],
+    [new Error('บันทึกไม่สำเร็จ'), false],
+  ])('%s never reaches the user as the browser worded it (network: %s)', (error, network) => {
+    expect(isNetworkFailure(error)).toBe(network);
+    const shown = toError(error).message;
+    if (network) expect(shown).toBe(NETWORK_FAILED);
+    else expect(shown).not.toBe(NETWORK_FAILED);
   });
 });

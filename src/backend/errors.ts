@@ -11,6 +11,17 @@ export const TRANSFER_NOT_SUPPORTED =
   'ฐานข้อมูลยังไม่รองรับ "ย้ายเงิน" — ให้รันไฟล์ supabase/setup.sql ใน Supabase SQL Editor อีกครั้ง (รันซ้ำได้)';
 export const SETUP_NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
 export const SLIP_DOWNLOAD_FAILED = 'โหลดรูปสลิปไม่สำเร็จ';
+export const NETWORK_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต';
+
+// What browsers, the phone web views and Node say when a request never reached the server; the
+// backend client passes them on as they are (PostgREST prefixed with the error's name).
+const NETWORK_FRAGMENTS = [
+  'failed to fetch',
+  'networkerror when attempting to fetch',
+  'load failed',
+  'fetch failed',
+  'network request failed',
+];
 
 function asFailure(error: unknown): BackendFailure {
   if (typeof error !== 'object' || error === null) return {};
@@ -52,8 +63,18 @@ export function mentionsNotFound(error: unknown): boolean {
   return (asFailure(error).message ?? '').toLowerCase().includes('not found');
 }
 
-/** Turns whatever the backend handed back into an Error whose message can be shown. */
+/** The request never reached the server (offline, server down, connection refused). */
+export function isNetworkFailure(error: unknown): boolean {
+  const message = (asFailure(error).message ?? '').toLowerCase();
+  return NETWORK_FRAGMENTS.some((fragment) => message.includes(fragment));
+}
+
+/**
+ * Turns whatever the backend handed back into an Error whose message can be shown: a request
+ * that never reached the server becomes a Thai sentence instead of the browser's own words.
+ */
 export function toError(error: unknown, fallback = 'เกิดข้อผิดพลาด กรุณาลองใหม่'): Error {
+  if (isNetworkFailure(error)) return new Error(NETWORK_FAILED);
   if (error instanceof Error && error.message) return error;
   const { message } = asFailure(error);
   return new Error(message && message.trim() ? message : fallback);

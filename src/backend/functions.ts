@@ -1,4 +1,5 @@
 import { accessToken, backendConfig } from './client.ts';
+import { toError } from './errors.ts';
 
 export type FunctionName = 'scan-slip' | 'admin-users' | 'delete-account';
 
@@ -33,11 +34,16 @@ export async function callFunction(
   const { url, anonKey } = backendConfig();
   const headers: Record<string, string> = { Authorization: `Bearer ${token}`, apikey: anonKey };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetchImpl(`${url}/functions/v1/${name}`, {
-    method: 'POST',
-    headers,
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
+  let response: Response;
+  try {
+    response = await fetchImpl(`${url}/functions/v1/${name}`, {
+      method: 'POST',
+      headers,
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+  } catch (error) {
+    throw toError(error);
+  }
   const answer = await readObject(response);
   if (response.status < 200 || response.status > 299) {
     const error = answer.error;

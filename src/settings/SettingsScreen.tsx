@@ -1,19 +1,61 @@
+import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { ComingSoon } from '../ui/ComingSoon.tsx';
 import { useCanManageCategories } from '../auth/useAccess.ts';
+import { useSession } from '../auth/sessionStore.ts';
 import { CategoriesManager } from '../transactions/categoriesManager/CategoriesManager.tsx';
+import { OcrEngineSection } from '../slips/engine/OcrEngineSection.tsx';
+import { AccountTab } from './account/AccountTab.tsx';
+import { DisplayTab } from './display/DisplayTab.tsx';
+import { NotificationsTab } from './notifications/NotificationsTab.tsx';
+import { PrivacyTab } from './privacy/PrivacyTab.tsx';
+import { SettingsTabRow, panelDomId, tabDomId } from './SettingsTabRow.tsx';
+import { currentTab, visibleTabs, type SettingsTabId } from './settingsTabs.ts';
+import './settings.css';
 
-// Until the full settings frame with its tabs is in, only the categories tab has content.
-export default function SettingsScreen() {
-  const [params] = useSearchParams();
-  const canManage = useCanManageCategories();
-  if (params.get('tab') === 'categories' && canManage) {
-    return (
-      <section>
-        <h1 className="page-title">หมวดหมู่</h1>
-        <CategoriesManager />
-      </section>
-    );
+function TabPanel({ tab }: { tab: SettingsTabId }) {
+  switch (tab) {
+    case 'account':
+      return <AccountTab />;
+    case 'categories':
+      return <CategoriesManager />;
+    case 'notifications':
+      return <NotificationsTab />;
+    case 'display':
+      return <DisplayTab />;
+    case 'privacy':
+      return <PrivacyTab />;
+    case 'ocr':
+      return <OcrEngineSection />;
   }
-  return <ComingSoon title="ตั้งค่า" />;
+}
+
+export default function SettingsScreen() {
+  const [params, setParams] = useSearchParams();
+  const canManageCategories = useCanManageCategories();
+  const isAdmin = useSession((s) => s.profile?.role === 'admin');
+  const tabs = useMemo(() => visibleTabs({ canManageCategories, isAdmin }), [canManageCategories, isAdmin]);
+  const tab = currentTab(params.get('tab'), tabs);
+  const label = tabs.find((t) => t.id === tab)?.label ?? '';
+
+  const choose = (id: SettingsTabId) => setParams({ tab: id }, { replace: true });
+
+  return (
+    <section className="settings">
+      <h1 className="page-title">
+        ตั้ง<span className="accent-text">ค่า</span>
+      </h1>
+      <SettingsTabRow tabs={tabs} current={tab} onChoose={choose} />
+      <div
+        className="settings-panel"
+        role="tabpanel"
+        id={panelDomId(tab)}
+        aria-labelledby={tabDomId(tab)}
+        // The panel's key makes every section start fresh when the tab changes.
+        key={tab}
+      >
+        <h2 className="sr-only">{label}</h2>
+        <TabPanel tab={tab} />
+      </div>
+    </section>
+  );
 }

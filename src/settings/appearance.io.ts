@@ -9,7 +9,7 @@ import {
   parseThemePreference,
   type EffectiveTheme,
   type ThemePreference,
-} from '../settings/appearanceRules.ts';
+} from './appearanceRules.ts';
 import { LocalPrefs } from '../platform/prefs.ts';
 
 type Listener = () => void;
@@ -32,18 +32,29 @@ export function effectsOn(): boolean {
   return parseEffects(LocalPrefs.get(EFFECTS_KEY));
 }
 
+/**
+ * The browser colours the system bars from the first theme-colour tag whose media condition
+ * matches, and the host page declares one per system scheme. Every tag therefore gets the colour
+ * of the chosen theme; otherwise a light system would keep the light bar under the dark theme.
+ */
+function applySystemBarColour(theme: EffectiveTheme): void {
+  const tags = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+  if (tags.length === 0) {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = SYSTEM_BAR_COLOUR[theme];
+    document.head.append(meta);
+    return;
+  }
+  for (const meta of tags) meta.content = SYSTEM_BAR_COLOUR[theme];
+}
+
 function applyTheme(): void {
   const theme = currentTheme();
   const root = document.documentElement;
   root.dataset.theme = theme;
   root.style.colorScheme = theme;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]:not([media])');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  meta.content = SYSTEM_BAR_COLOUR[theme];
+  applySystemBarColour(theme);
   for (const listener of listeners) listener();
 }
 

@@ -1,0 +1,9 @@
+import { SignOutSection } from './SignOutSection.tsx';
+
+export function AccountTab() {
+  return (
+    <>
+      <SignOutSection />
+    </>
+  );
+}

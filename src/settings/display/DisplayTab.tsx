@@ -1,0 +1,13 @@
+import { CycleDaySection } from '../CycleDaySection.tsx';
+import { EffectsSection } from './EffectsSection.tsx';
+import { ThemeSection } from './ThemeSection.tsx';
+
+export function DisplayTab() {
+  return (
+    <>
+      <ThemeSection />
+      <EffectsSection />
+      <CycleDaySection />
+    </>
+  );
+}

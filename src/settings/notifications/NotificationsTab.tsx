@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Bell } from 'lucide-react';
+import { useSession } from '../../auth/sessionStore.ts';
+import { sendGated } from '../../notices/gatedSend.ts';
+import { TEST_NOTICE } from '../../notices/noticeTexts.ts';
+import { readNotifyPrefs, saveNotifyPrefs, type NotifyPrefs } from '../../notices/notifyPrefs.ts';
+import { platformBridge, type NotifyPermission } from '../../platform/bridge.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
+import { todayKey } from '../../store/clock.ts';
+import { dataStore } from '../../store/useDataStore.ts';
+import { Switch } from '../../ui/Switch.tsx';
+
+type Flag = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';
+
+const ROWS: { flag: Flag; title: string; description: string; time?: 'reminderTime' | 'fortuneTime' }[] = [
+  { flag: 'budget', title: 'งบใกล้หมด / เกินงบ', description: 'ตามเปอร์เซ็นต์ที่ตั้งไว้ในหน้างบประมาณ' },
+  {
+    flag: 'dailyReminder',
+    title: 'เตือนจดรายจ่ายทุกวัน',
+    description: 'เตือนเฉพาะวันที่ยังไม่ได้จดอะไรเลย',
+    time: 'reminderTime',
+  },
+  {
+    flag: 'morningFortune',
+    title: 'การ์ดยันต์ประจำวัน',
+    description: 'คำทำนายและคำเตือนจากข้อมูลการเงินของวันนี้',
+    time: 'fortuneTime',
+  },
+  { flag: 'recurring', title: 'บันทึกรายการประจำให้แล้ว', description: 'ตอนต้นเดือนที่ระบบสร้างรายการประจำให้อัตโนมัติ' },
+];
+
+async function safePermission(ask: () => Promise<NotifyPermission>): Promise<NotifyPermission> {
+  try {
+    return await ask();
+  } catch {
+    return 'unsupported';
+  }
+}
+
+/** Books the phone's daily notices again with `prefs`; elsewhere the in-app check follows by itself. */
+function reschedule(prefs: NotifyPrefs, userId: string | null): void {
+  const bridge = platformBridge();
+  if (!userId || !bridge.scheduleDaily) return;
+  const today = todayKey();
+  const hasToday = dataStore.getState().transactions.some((t) => t.date === today);
+  void bridge.scheduleDaily(prefs, userId, hasToday).catch(() => undefined);
+}
+
+export function NotificationsTab() {
+  const userId = useSession((s) => s.user?.id ?? null);
+  const [permission, setPermission] = useState<NotifyPermission>('default');
+  const [prefs, setPrefs] = useState<NotifyPrefs>(() => readNotifyPrefs(LocalPrefs));
+
+  useEffect(() => {
+    let live = true;
+    void safePermission(() => platformBridge().notifyPermission()).then((state) => {
+      if (live) setPermission(state);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  function save(change: Partial<NotifyPrefs>) {
+    const next = saveNotifyPrefs(LocalPrefs, change);
+    setPrefs(next);
+    reschedule(next, userId);
+  }
+
+  async function ask() {
+    const state = await safePermission(() => platformBridge().requestNotifyPermission());
+    setPermission(state);
+    if (state === 'granted') reschedule(readNotifyPrefs(LocalPrefs), userId);
+  }
+
+  function test() {
+    const bridge = platformBridge();
+    void sendGated(
+      LocalPrefs,
+      bridge.notify.bind(bridge),
+      null,
+      TEST_NOTICE.title,
+      TEST_NOTICE.body,
+      TEST_NOTICE.route,
+    );
+  }
+
+  return (
+    <section className="card" aria-labelledby="notices-heading">
+      <div className="row-between">
+        <h3 id="notices-heading" className="heading-icon">
+          <Bell size={18} aria-hidden="true" />
+          แจ้งเตือนบนหน้าจอ
+        </h3>
+        {permission === 'granted' && (
+          <button type="button" className="btn" onClick={test}>
+            ทดสอบแจ้งเตือน
+          </button>
+        )}
+        {permission === 'default' && (
+          <button type="button" className="btn btn-primary" onClick={() => void ask()}>
+            อนุญาตการแจ้งเตือน
+          </button>
+        )}
+      </div>
+      <p className="muted">แจ้งเตือนของเครื่อง เตือนได้แม้ปิดแอป กดแล้วพาไปหน้าที่เกี่ยวข้อง</p>
+      {permission === 'denied' && (
+        <p className="hint-warning">ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน</p>
+      )}
+      {permission === 'unsupported' && <p className="muted">เครื่องนี้ไม่รองรับการแจ้งเตือน</p>}
+      <ul className="setting-rows">
+        {ROWS.map((row) => (
+          <li key={row.flag} className="setting-row">
+            <div className="setting-row-text">
+              <strong>{row.title}</strong>
+              <small className="muted">{row.description}</small>
+              {row.time && (
+                <input
+                  type="time"
+                  className="input time-input"
+                  aria-label={`เวลา${row.title}`}
+                  value={prefs[row.time]}
+                  disabled={!prefs[row.flag]}
+                  onChange={(event) => {
+                    const value = event.target.value;
+                    if (value !== '' && row.time) save({ [row.time]: value });
+                  }}
+                />
+              )}
+            </div>
+            <Switch label={row.title} checked={prefs[row.flag]} onChange={(on) => save({ [row.flag]: on })} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
