@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { ChevronDown, Search, X } from 'lucide-react';
 import { useSearchParams } from 'react-router';
 import { SESSION_EXPIRED } from '../backend/errors.ts';
@@ -23,6 +23,10 @@ import { TransactionForm } from './TransactionForm.tsx';
 import { DayGroups } from './TransactionRows.tsx';
 import { PAGE_SIZE, deriveList, filterActive, type TypeFilter } from './transactionList.ts';
 import './transactions.css';
+
+// Slip scanning and the slip viewer load on first use, never with the list itself.
+const SlipScanModal = lazy(() => import('../slips/scan/SlipScanModal.tsx'));
+const SlipImageViewer = lazy(() => import('../slips/scan/SlipImageViewer.tsx'));
 
 const FILTERS: readonly { value: TypeFilter; label: string }[] = [
   { value: 'all', label: 'ทั้งหมด' },
@@ -58,8 +62,8 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  // Read by the slip scan modal, which opens from this screen once it is part of the app.
-  const [, setScanOpen] = useState(false);
+  const [scanOpen, setScanOpen] = useState(false);
+  const [slipView, setSlipView] = useState<{ path: string; title: string } | null>(null);
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
 
@@ -226,8 +230,15 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           }}
           onDelete={deleteTransaction}
           onClose={() => setSelectedId(null)}
+          onViewSlip={(row, title) => row.slip_path && setSlipView({ path: row.slip_path, title })}
         />
       )}
+      <Suspense fallback={null}>
+        {scanOpen && <SlipScanModal onSave={onSave} onClose={() => setScanOpen(false)} today={today} />}
+        {slipView && (
+          <SlipImageViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />
+        )}
+      </Suspense>
       {form && (
         <TransactionForm
           mode={form.row ? 'edit' : 'add'}

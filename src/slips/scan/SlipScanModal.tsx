@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState } from 'react';
+import { ImagePlus, X } from 'lucide-react';
+import { useSession } from '../../auth/sessionStore.ts';
+import { todayKey } from '../../store/clock.ts';
+import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
+import type { TransactionPayload } from '../../transactions/duplicates.ts';
+import { ModalSheet } from '../../ui/ModalSheet.tsx';
+import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
+import { offer } from '../learnOfferStore.ts';
+import { readKeepSlips, writeKeepSlips } from './keepSlips.ts';
+import { notKeptMessage, nothingToSave, saveBatch } from './saveBatch.ts';
+import { createScanReader, keepSlipImage, removeKeptSlip, type ScanReader } from './scanIo.io.ts';
+import { markDuplicates } from './scanDuplicates.ts';
+import { draftFromReading, failedDraft, type DraftContext, type ScanDraft } from './scanDraft.ts';
+import { ScanDraftCard } from './ScanDraftCard.tsx';
+import './slipScan.css';
+
+/** An image handed to the modal: from the album watcher its asset id, from the picker a made-up one. */
+export interface ScanFile {
+  id: string;
+  file: Blob;
+}
+
+interface ScanImage extends ScanFile {
+  preview: string;
+}
+
+export interface SlipScanModalProps {
+  onClose(): void;
+  /** The Transactions screen's save handler. */
+  onSave(payload: TransactionPayload): Promise<void>;
+  /** Images to read at once on opening. */
+  initialFiles?: readonly ScanFile[];
+  /** Called with the image ids whose drafts were saved. */
+  onSaved?(ids: string[]): void;
+  today?: () => string;
+}
+
+type Stage = 'pick' | 'scanning' | 'review';
+
+interface Progress {
+  current: number;
+  total: number;
+  percent: number;
+}
+
+let pickCounter = 0;
+
+function draftContext(today: string): DraftContext {
+  const { merchantRules, subcategories, categories } = dataStore.getState();
+  return { today, rules: merchantRules, subcategories, categories };
+}
+
+/** Picks slip images, reads them one after another, and saves the reviewed drafts as transactions. */
+export function SlipScanModal({
+  onClose,
+  onSave,
+  initialFiles,
+  onSaved,
+  today = todayKey,
+}: SlipScanModalProps) {
+  const categories = useDataStore((s) => s.categories);
+  const subcategories = useDataStore((s) => s.subcategories);
+  const accountsReady = useDataStore((s) => s.accountsReady);
+  const myAccounts = useDataStore((s) => s.myAccounts);
+  const userId = useSession((s) => s.user?.id ?? null);
+  const engine = useOcrEngineStore((s) => s.ocrEngine);
+
+  const [images, setImages] = useState<ScanImage[]>([]);
+  const [stage, setStage] = useState<Stage>('pick');
+  const [progress, setProgress] = useState<Progress>({ current: 0, total: 0, percent: 0 });
+  const [drafts, setDrafts] = useState<ScanDraft[]>([]);
+  const [message, setMessage] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [keep, setKeep] = useState(() => readKeepSlips(LocalPrefs));
+  const inputRef = useRef<HTMLInputElement>(null);
+  const urls = useRef(new Set<string>());
+  const open = useRef(true);
+  const started = useRef(false);
+
+  const withPreviews = (files: readonly ScanFile[]): ScanImage[] =>
+    files.map((f) => {
+      const preview = URL.createObjectURL(f.file);
+      urls.current.add(preview);
+      return { ...f, preview };
+    });
+
+  const release = (preview: string) => {
+    if (!urls.current.delete(preview)) return;
+    URL.revokeObjectURL(preview);
+  };
+
+  useEffect(() => {
+    const owned = urls.current;
+    open.current = true;
+    return () => {
+      open.current = false;
+      // released after the current task, so a remount of the same modal keeps its previews
+      setTimeout(() => {
+        if (open.current) return;
+        for (const url of owned) URL.revokeObjectURL(url);
+        owned.clear();
+      }, 0);
+    };
+  }, []);
+
+  const read = async (list: readonly ScanImage[]) => {
+    if (list.length === 0) return;
+    setStage('scanning');
+    setMessage('');
+    const total = list.length;
+    let reader: ScanReader | null = null;
+    let readerError: unknown = null;
+    try {
+      reader = await createScanReader();
+    } catch (error) {
+      readerError = error;
+    }
+    const read: ScanDraft[] = [];
+    for (const [i, image] of list.entries()) {
+      if (!open.current) return;
+      const current = i + 1;
+      setProgress({ current, total, percent: 0 });
+      try {
+        if (!reader) throw readerError;
+        const reading = await reader.run(image.file, (percent) => {
+          if (open.current) setProgress({ current, total, percent });
+        });
+        read.push(draftFromReading(image.id, image.preview, reading, draftContext(today())));
+      } catch (error) {
+        console.error('[slip-ocr]', error);
+        read.push(failedDraft(image.id, image.preview, error, draftContext(today())));
+      }
+    }
+    if (!open.current) return;
+    setDrafts(markDuplicates(read, dataStore.getState().transactions));
+    setStage('review');
+  };
+
+  // Images from the album watcher are read once, right away.
+  useEffect(() => {
+    if (started.current || !initialFiles || initialFiles.length === 0) return;
+    started.current = true;
+    const list = withPreviews(initialFiles);
+    setImages(list);
+    void read(list);
+    // reading starts once, on opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addFiles = (files: FileList | null) => {
+    const picked = Array.from(files ?? []);
+    if (inputRef.current) inputRef.current.value = '';
+    if (picked.length === 0) return;
+    const stamp = Date.now();
+    const list = withPreviews(picked.map((file) => ({ id: `${stamp}-${(pickCounter += 1)}`, file })));
+    setImages((current) => [...current, ...list]);
+    setMessage('');
+  };
+
+  const removeImage = (image: ScanImage) => {
+    release(image.preview);
+    setImages((current) => current.filter((i) => i.id !== image.id));
+  };
+
+  const removeDraft = (draft: ScanDraft) => {
+    release(draft.preview);
+    setDrafts((current) => current.filter((d) => d.id !== draft.id));
+    setImages((current) => current.filter((i) => i.id !== draft.id));
+  };
+
+  const changeKeep = (on: boolean) => {
+    setKeep(on);
+    writeKeepSlips(LocalPrefs, on);
+  };
+
+  const save = async () => {
+    const why = nothingToSave(drafts);
+    if (why) {
+      setMessage(why);
+      return;
+    }
+    setMessage('');
+    setSaving(true);
+    const files = new Map(images.map((i) => [i.id, i.file]));
+    const state = dataStore.getState();
+    const keepFor = keep && userId ? userId : null;
+    try {
+      const result = await saveBatch(drafts, {
+        keep: keepFor
+          ? (draft) => {
+              const file = files.get(draft.id);
+              return file ? keepSlipImage(keepFor, file) : Promise.reject(new Error('ไม่มีรูป'));
+            }
+          : null,
+        removeKept: removeKeptSlip,
+        onSave,
+        subcategoriesReady: state.subcategoriesReady,
+        accountsReady: state.accountsReady,
+        addMyAccount: (name) => dataStore.getState().addMyAccount({ name, holder: name }),
+        rules: state.merchantRules,
+        offer,
+      });
+      if (result.saved.length > 0) onSaved?.(result.saved);
+      if (!open.current) return;
+      if (result.error !== null) {
+        const saved = new Set(result.saved);
+        setDrafts((current) => current.filter((d) => !saved.has(d.id)));
+        setMessage(result.error);
+        return;
+      }
+      if (result.notKept > 0) {
+        for (const image of images) release(image.preview);
+        setImages([]);
+        setDrafts([]);
+        setStage('pick');
+        setMessage(notKeptMessage(result.notKept));
+        return;
+      }
+      onClose();
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const scanning = stage === 'scanning';
+  const included = drafts.filter((d) => d.include).length;
+  const skipped = drafts.length - included;
+  const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';
+  const overall = progress.total > 0 ? (progress.current - 1 + progress.percent / 100) / progress.total : 0;
+
+  return (
+    <ModalSheet title={title} onClose={onClose}>
+      <div className="slip-scan">
+        <p className="muted scan-subtitle">
+          ถ่ายหรือเลือกรูปสลิป ใส่ได้หลายรูปพร้อมกัน{engine === 'llm' ? ' · อ่านด้วย AI' : ''}
+        </p>
+
+        {stage !== 'review' && images.length > 0 && (
+          <ul className="scan-thumbs" aria-label="รูปที่เลือก">
+            {images.map((image, i) => (
+              <li key={image.id}>
+                <img src={image.preview} alt={`รูปที่ ${i + 1}`} />
+                {stage === 'pick' && (
+                  <button
+                    type="button"
+                    className="thumb-remove"
+                    aria-label={`เอารูปที่ ${i + 1} ออก`}
+                    onClick={() => removeImage(image)}
+                  >
+                    <X size={14} aria-hidden="true" />
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+
+        {stage === 'pick' && (
+          <>
+            <button type="button" className="scan-add" onClick={() => inputRef.current?.click()}>
+              <ImagePlus size={28} aria-hidden="true" />
+              <strong>{images.length === 0 ? 'แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ' : 'เพิ่มรูปอีก'}</strong>
+              <small>เลือกได้หลายรูป · รองรับ JPG, PNG</small>
+            </button>
+            <input
+              ref={inputRef}
+              type="file"
+              accept="image/jpeg,image/png,image/*"
+              multiple
+              className="sr-only"
+              aria-label="เลือกรูปสลิป"
+              tabIndex={-1}
+              onChange={(e) => addFiles(e.target.files)}
+            />
+          </>
+        )}
+
+        {scanning && (
+          <div className="scan-progress" role="status">
+            <div className="spinner" aria-hidden="true" />
+            <p>
+              {' '}
+              กำลังอ่านรูปที่ {progress.current}/{progress.total}... {progress.percent}%
+            </p>
+            <div
+              className="scan-bar"
+              role="progressbar"
+              aria-label="ความคืบหน้าการอ่านสลิป"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(overall * 100)}
+            >
+              <span style={{ width: `${overall * 100}%` }} />
+            </div>
+          </div>
+        )}
+
+        {stage === 'review' && (
+          <div className="scan-review">
+            {drafts.length === 0 ? (
+              <p className="muted">ไม่มีรายการ</p>
+            ) : (
+              drafts.map((draft, i) => (
+                <ScanDraftCard
+                  key={draft.id}
+                  draft={draft}
+                  index={i}
+                  categories={categories}
+                  subcategories={subcategories}
+                  accountsReady={accountsReady}
+                  myAccounts={myAccounts}
+                  onChange={(next) =>
+                    setDrafts((current) => current.map((d) => (d.id === next.id ? next : d)))
+                  }
+                  onRemove={() => removeDraft(draft)}
+                />
+              ))
+            )}
+            {skipped > 0 && (
+              <p className="note note-warning">จะข้าม {skipped} ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง</p>
+            )}
+          </div>
+        )}
+
+        {message && (
+          <p className="alert" role="alert">
+            {message}
+          </p>
+        )}
+
+        {!scanning && (
+          <div className="keep-slips">
+            <label className="check-line">
+              <input type="checkbox" checked={keep} onChange={(e) => changeKeep(e.target.checked)} />
+              เก็บรูปสลิปไว้ดูภายหลัง
+            </label>
+            <small className="muted">ย่อเหลือประมาณ 100KB ต่อใบ · เห็นได้เฉพาะคุณ · ลบรายการแล้วรูปถูกลบตาม</small>
+          </div>
+        )}
+
+        <div className="form-buttons">
+          <button type="button" className="btn" onClick={onClose}>
+            ยกเลิก
+          </button>
+          {stage === 'review' ? (
+            <button
+              type="button"
+              className="btn btn-primary"
+              disabled={saving || included === 0}
+              onClick={() => void save()}
+            >
+              {saving ? 'กำลังบันทึก...' : `บันทึก (${included})`}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="btn btn-primary"
+              disabled={scanning || images.length === 0}
+              onClick={() => void read(images)}
+            >
+              {scanning ? 'กำลังอ่าน...' : `อ่านสลิป (${images.length})`}
+            </button>
+          )}
+        </div>
+      </div>
+    </ModalSheet>
+  );
+}
+
+export default SlipScanModal;

@@ -1,0 +1,43 @@
+// What the scan modal does outside itself: reading images with the current engine (loaded on the
+// first read, so none of the OCR code is in the first screen's scripts), and keeping slip copies.
+import { removeSlipImages, uploadSlipImage } from '../../backend/storage.ts';
+import type { SlipReading } from '../types.ts';
+import { checkImageBytes, FILE_TOO_BIG, MAX_FILE_BYTES } from './imageGuard.ts';
+
+export interface ScanReader {
+  engine: string;
+  run(file: Blob, onProgress: (percent: number) => void): Promise<SlipReading>;
+}
+
+/** Rejects files no decoder should be handed, before any of them is decoded. */
+export async function guardImage(file: Blob): Promise<void> {
+  if (file.size > MAX_FILE_BYTES) throw new Error(FILE_TOO_BIG);
+  const check = checkImageBytes(new Uint8Array(await file.arrayBuffer()));
+  if (!check.ok) throw new Error(check.reason);
+}
+
+/** One reader for a whole batch, on the system-wide engine. */
+export async function createScanReader(): Promise<ScanReader> {
+  const { makeSlipReader } = await import('../engine/slipReader.io.ts');
+  const reader = makeSlipReader();
+  return {
+    engine: reader.id,
+    async run(file, onProgress) {
+      await guardImage(file);
+      return reader.run(file, onProgress);
+    },
+  };
+}
+
+/** Makes the ~1200 px storage copy and uploads it to bucket `slips`; the object's path. */
+export async function keepSlipImage(userId: string, file: Blob): Promise<string> {
+  const [{ storageCopy }, { browserImagePlatform }] = await Promise.all([
+    import('../image/slipImages.io.ts'),
+    import('../image/browserImage.io.ts'),
+  ]);
+  return uploadSlipImage(userId, file, (image) => storageCopy(image, browserImagePlatform));
+}
+
+export function removeKeptSlip(path: string): Promise<void> {
+  return removeSlipImages([path]);
+}
