@@ -48,6 +48,8 @@ export async function startE2eApp(options: Partial<ServerOptions> = {}): Promise
     autoconfirm: true,
     port: 0,
     staticDir: 'dist',
+    // The limits a person meets when they sign in too often.
+    rateLimits: true,
     ...options,
   });
   const browser = await chromium.launch({

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ServerContext, ServerOptions } from './context.ts';
 import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openDatabase } from './db/database.ts';
+import { RateLimiter } from './http/rateLimit.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
@@ -71,6 +72,8 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     adminEmail: partial.adminEmail ?? null,
     schema: partial.schema ?? 'current',
     staticDir: partial.staticDir ?? null,
+    // Test suites sign in far more often than a person; they ask for the limits where they test them.
+    rateLimits: partial.rateLimits ?? false,
   };
 }
 
@@ -128,7 +131,14 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
     throw error;
   }
   const url = `http://${options.host}:${http.port}`;
-  context = { db, keys, options: { ...options, port: http.port }, publicUrl: url, mailbox: createMailbox() };
+  context = {
+    db,
+    keys,
+    options: { ...options, port: http.port },
+    publicUrl: url,
+    mailbox: createMailbox(),
+    limiter: new RateLimiter(),
+  };
   await writeLocalJson(options.dataDir, url, keys.anonKey);
 
   let closing: Promise<void> | null = null;

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Database } from './db/database.ts';
+import type { RateLimiter } from './http/rateLimit.ts';
 
 /** Options of `npm run server` / `npm start`. */
 export interface ServerOptions {
@@ -11,6 +12,7 @@ export interface ServerOptions {
   adminEmail: string | null; // value of admin_email() for this database
   schema: 'current' | 'old'; // 'old': a database without the newer columns, tables and procedures
   staticDir: string | null; // built web app to serve (dist/), or none
+  rateLimits: boolean; // sign-in, sign-up, recovery and user-name logins are limited per address and account
 }
 
 /** Secrets and keys of one data folder; only `anonKey` is public. */
@@ -30,6 +32,8 @@ export interface HttpRequest {
   rawQuery: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** the caller's address as the socket sees it (no forwarding header is trusted) */
+  peer?: string;
 }
 
 export interface HttpResponse {
@@ -61,6 +65,7 @@ export interface ServerContext {
   /** the address the server is reached at, e.g. http://127.0.0.1:54321 (no trailing slash) */
   publicUrl: string;
   mailbox: Mailbox;
+  limiter: RateLimiter;
 }
 
 export type ServiceHandler = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;

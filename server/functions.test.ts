@@ -136,7 +136,7 @@ describe('delete-account', () => {
     expect(await rowsOf(staying.id)).toEqual(stayingBefore);
     const signIn = await backend
       .client()
-      .auth.signInWithPassword({ email: 'leaving@example.com', password: 'secret123' });
+      .auth.signInWithPassword({ email: 'leaving@example.com', password: 'Secret-123' });
     expect(signIn.error?.code).toBe('invalid_credentials');
   });
 });
@@ -162,14 +162,14 @@ describe('admin-users', () => {
     expect(await statusOf(target.id)).toBe('disabled');
     const refused = await backend
       .client()
-      .auth.signInWithPassword({ email: target.email, password: 'secret123' });
+      .auth.signInWithPassword({ email: target.email, password: 'Secret-123' });
     expect(refused.error?.code).toBe('user_banned');
 
     expect((await call('admin-users', admin.token, { userId: target.id, banned: false })).status).toBe(200);
     expect(await statusOf(target.id)).toBe('active');
     const allowed = await backend
       .client()
-      .auth.signInWithPassword({ email: target.email, password: 'secret123' });
+      .auth.signInWithPassword({ email: target.email, password: 'Secret-123' });
     expect(allowed.error).toBeNull();
   });
 

@@ -15,6 +15,7 @@ describe('command line', () => {
       adminEmail: null,
       schema: 'current',
       staticDir: 'dist',
+      rateLimits: true,
     });
     expect(parseOptions([], withoutDist)?.staticDir).toBeNull();
   });
@@ -33,6 +34,7 @@ describe('command line', () => {
         'old',
         '--static',
         'build',
+        '--no-rate-limits',
       ],
       withDist,
     );
@@ -45,6 +47,7 @@ describe('command line', () => {
       adminEmail: 'admin@example.com',
       schema: 'old',
       staticDir: 'build',
+      rateLimits: false,
     });
     expect(parseOptions(['--no-static'], withDist)?.staticDir).toBeNull();
     expect(parseOptions(['--help'], withDist)).toBeNull();

@@ -9,6 +9,7 @@ export const USAGE = `Usage: npm run server -- [options]
   --admin-email <address> the address whose account becomes the administrator
   --schema old            a database without the newer columns, tables and procedures
   --static <dir>          built web app to serve (default dist/ when it exists); --no-static serves none
+  --no-rate-limits        no limit on sign-in, sign-up and recovery attempts per address (load tests)
   --help                  this text`;
 
 export const DEFAULT_PORT = 54321;
@@ -25,6 +26,7 @@ export function defaultOptions(exists: (path: string) => boolean = existsSync): 
     adminEmail: null,
     schema: 'current',
     staticDir: exists('dist') ? 'dist' : null,
+    rateLimits: true,
   };
 }
 
@@ -94,6 +96,9 @@ export function parseOptions(
       }
       case '--no-static':
         options.staticDir = null;
+        break;
+      case '--no-rate-limits':
+        options.rateLimits = false;
         break;
       default:
         throw new OptionsError(`unknown option: ${arg}`);

@@ -49,7 +49,7 @@ function fragmentOf(location: string | null): URLSearchParams {
 
 async function confirmedUser(
   email: string,
-  password = 'secret123',
+  password = 'Secret-123',
 ): Promise<{ id: string; access: string; refresh: string }> {
   const client = backend.client();
   const { data, error } = await client.auth.signUp({
@@ -79,7 +79,7 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
     const client = backend.client();
     const signUp = await client.auth.signUp({
       email: '  Somchai@Example.com ',
-      password: 'secret123',
+      password: 'Secret-123',
       options: { data: { display_name: 'สมชาย' } },
     });
     expect(signUp.error).toBeNull();
@@ -94,7 +94,7 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
       await sql(`select status, display_name from public.profiles where user_id = $1`, [userId]),
     ).toEqual([{ status: 'pending', display_name: 'สมชาย' }]);
 
-    const early = await client.auth.signInWithPassword({ email, password: 'secret123' });
+    const early = await client.auth.signInWithPassword({ email, password: 'Secret-123' });
     expect(early.error).toMatchObject({
       status: 400,
       code: 'email_not_confirmed',
@@ -128,7 +128,7 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
     const again = await fetch(mail.link, { redirect: 'manual' });
     expect(fragmentOf(again.headers.get('location')).get('error_code')).toBe('otp_expired');
 
-    const signIn = await client.auth.signInWithPassword({ email, password: 'secret123' });
+    const signIn = await client.auth.signInWithPassword({ email, password: 'Secret-123' });
     expect(signIn.error).toBeNull();
     const session = signIn.data.session;
     expect(session).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
@@ -208,26 +208,26 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
       refresh_token: tokens.get('refresh_token') ?? '',
     });
     expect(set.error).toBeNull();
-    const same = await recovering.auth.updateUser({ password: 'secret123' });
+    const same = await recovering.auth.updateUser({ password: 'Secret-123' });
     expect(same.error).toMatchObject({ status: 422, code: 'same_password' });
     const weak = await recovering.auth.updateUser({ password: '12' });
     expect(weak.error).toMatchObject({ status: 422, code: 'weak_password', reasons: ['length'] });
-    const changed = await recovering.auth.updateUser({ password: 'brand-new-pass' });
+    const changed = await recovering.auth.updateUser({ password: 'Brand-new-pass-9' });
     expect(changed.error).toBeNull();
     expect(changed.data.user?.id).toBe(userId);
 
-    const old = await backend.client().auth.signInWithPassword({ email, password: 'secret123' });
+    const old = await backend.client().auth.signInWithPassword({ email, password: 'Secret-123' });
     expect(old.error).toMatchObject({ code: 'invalid_credentials', message: 'Invalid login credentials' });
-    const fresh = await backend.client().auth.signInWithPassword({ email, password: 'brand-new-pass' });
+    const fresh = await backend.client().auth.signInWithPassword({ email, password: 'Brand-new-pass-9' });
     expect(fresh.error).toBeNull();
   });
 
   it('writes hashes that the user-name login procedure checks with pgcrypto', async () => {
-    const user = await confirmedUser('byname@example.com', 'pass-for-name-1');
+    const user = await confirmedUser('byname@example.com', 'Pass-for-name-1');
     await sql(`update public.profiles set username = 'byname' where user_id = $1`, [user.id]);
     const client = backend.client();
     expect(
-      await client.rpc('resolve_login', { p_username: 'byname', p_password: 'pass-for-name-1' }),
+      await client.rpc('resolve_login', { p_username: 'byname', p_password: 'Pass-for-name-1' }),
     ).toMatchObject({
       data: 'byname@example.com',
       error: null,
@@ -243,7 +243,7 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
   it('answers an already confirmed address with a decoy user and an unknown one quietly', async () => {
     const email = 'taken@example.com';
     const original = await confirmedUser(email);
-    const again = await backend.client().auth.signUp({ email, password: 'another-pass' });
+    const again = await backend.client().auth.signUp({ email, password: 'Another-pass-2' });
     expect(again.error).toBeNull();
     expect(again.data.user?.identities).toEqual([]);
     expect(again.data.user?.id).not.toBe(original.id);
@@ -273,7 +273,7 @@ describe('sign-up, confirmation, sign-in, refresh and recovery', () => {
     try {
       const response = await authFetch('/signup', {
         method: 'POST',
-        body: JSON.stringify({ email: 'boom@example.com', password: 'secret123' }),
+        body: JSON.stringify({ email: 'boom@example.com', password: 'Secret-123' }),
       });
       expect(response.status).toBe(500);
       expect(await response.json()).toMatchObject({
@@ -328,16 +328,38 @@ describe('the PKCE flow', () => {
 
 describe('sign-up validation', () => {
   it.each([
-    ['', 'secret123', 400, 'validation_failed', 'An email address is required'],
+    ['', 'Secret-123', 400, 'validation_failed', 'An email address is required'],
     [
       'not-an-address',
-      'secret123',
+      'Secret-123',
       400,
       'validation_failed',
       'Unable to validate email address: invalid format',
     ],
     ['v1@example.com', '', 400, 'validation_failed', 'Signup requires a valid password'],
-    ['v2@example.com', '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
+    ['v2@example.com', '12345', 422, 'weak_password', 'Password should be at least 8 characters.'],
+    [
+      'v4@example.com',
+      '        ',
+      422,
+      'weak_password',
+      'Password should contain at least one character of each: abcdefghijklmnopqrstuvwxyz, ABCDEFGHIJKLMNOPQRSTUVWXYZ, 0123456789.',
+    ],
+    ['v5@example.com', '123456', 422, 'weak_password', 'Password should be at least 8 characters.'],
+    [
+      'v6@example.com',
+      'longenough1',
+      422,
+      'weak_password',
+      'Password should contain at least one character of each: abcdefghijklmnopqrstuvwxyz, ABCDEFGHIJKLMNOPQRSTUVWXYZ, 0123456789.',
+    ],
+    [
+      'v7@example.com',
+      'Password123',
+      422,
+      'weak_password',
+      'Password is known to be weak and easy to guess, please choose a different one.',
+    ],
     [
       'v3@example.com',
       'x'.repeat(73),
@@ -359,7 +381,7 @@ describe('sign-up validation', () => {
     const response = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'ghost@example.com', password: 'whatever1' }),
+      body: JSON.stringify({ email: 'ghost@example.com', password: 'Whatever-1' }),
     });
     expect(await response.json()).toEqual({
       code: 400,
@@ -388,7 +410,7 @@ describe('bans', () => {
     expect(banned.status).toBe(200);
     expect(((await banned.json()) as { banned_until?: string }).banned_until).toMatch(/Z$/);
 
-    for (const password of ['secret123', 'wrong-password']) {
+    for (const password of ['Secret-123', 'wrong-password']) {
       const attempt = await backend.client().auth.signInWithPassword({ email, password });
       expect(attempt.error).toMatchObject({ status: 400, code: 'user_banned', message: 'User is banned' });
     }
@@ -406,7 +428,7 @@ describe('bans', () => {
 
     expect((await admin({ ban_duration: 'none' })).status).toBe(200);
     expect(
-      (await backend.client().auth.signInWithPassword({ email, password: 'secret123' })).error,
+      (await backend.client().auth.signInWithPassword({ email, password: 'Secret-123' })).error,
     ).toBeNull();
   });
 
@@ -477,7 +499,7 @@ describe('tokens', () => {
     expect(await sql(`select user_id from public.profiles where user_id = $1`, [user.id])).toEqual([]);
     const signIn = await backend
       .client()
-      .auth.signInWithPassword({ email: 'delete-me@example.com', password: 'secret123' });
+      .auth.signInWithPassword({ email: 'delete-me@example.com', password: 'Secret-123' });
     expect(signIn.error?.code).toBe('invalid_credentials');
   });
 });
@@ -492,11 +514,11 @@ describe('with autoconfirm', () => {
   });
 
   it('signs up straight into a session and refuses the address a second time', async () => {
-    const first = await quick.client().auth.signUp({ email: 'auto@example.com', password: 'secret123' });
+    const first = await quick.client().auth.signUp({ email: 'auto@example.com', password: 'Secret-123' });
     expect(first.error).toBeNull();
     expect(first.data.session?.access_token).toBeTruthy();
     expect(quick.context.mailbox.list()).toEqual([]);
-    const second = await quick.client().auth.signUp({ email: 'auto@example.com', password: 'secret123' });
+    const second = await quick.client().auth.signUp({ email: 'auto@example.com', password: 'Secret-123' });
     expect(second.error).toMatchObject({
       status: 422,
       code: 'user_already_exists',

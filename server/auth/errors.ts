@@ -41,6 +41,10 @@ export function errorResponse(request: HttpRequest, error: AuthError): HttpRespo
   return json(error.status, body, { 'x-sb-error-code': error.code });
 }
 
+/** Hosted auth's answer to too many attempts from one address or at one account. */
+export const rateLimited = (): AuthError =>
+  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+
 export const badJson = (): AuthError =>
   new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
 

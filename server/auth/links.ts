@@ -9,7 +9,9 @@ import {
   verifyLink,
   type LinkType,
 } from './accounts.ts';
-import { AuthError, baseHeaders, json, optionalString, readJsonObject } from './errors.ts';
+import { RATE_RULES } from '../http/rateLimit.ts';
+import { throttled } from '../http/throttle.ts';
+import { AuthError, baseHeaders, json, optionalString, rateLimited, readJsonObject } from './errors.ts';
 import { safeRedirect } from './redirect.ts';
 import { challengeOf, issueFlowCode, PKCE_PREFIX, startFlow, type FlowMethod } from './pkce.ts';
 import { openSession } from './sessions.ts';
@@ -23,6 +25,7 @@ export async function recover(request: HttpRequest, context: ServerContext): Pro
   if (!isValidEmail(email)) {
     throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
+  if (throttled(context, request, 'recover', RATE_RULES.recoverPerAddress)) throw rateLimited();
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);
   const challenge = challengeOf(body);
   const token = await context.db.asOwner(async (tx) => {

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { insertUser, issueLinkToken, mailTooSoon, sendConfirmation, verifyLink } from './accounts.ts';
-import { AuthError, json, optionalString, readJsonObject } from './errors.ts';
-import { checkNewPassword, hashPassword } from './passwords.ts';
+import { RATE_RULES } from '../http/rateLimit.ts';
+import { throttled } from '../http/throttle.ts';
+import { AuthError, json, optionalString, rateLimited, readJsonObject } from './errors.ts';
+import { checkUserPassword, hashPassword } from './passwords.ts';
 import { challengeOf, PKCE_PREFIX, startFlow } from './pkce.ts';
 import { safeRedirect } from './redirect.ts';
 import { openSession } from './sessions.ts';
@@ -51,8 +53,10 @@ export async function signup(request: HttpRequest, context: ServerContext): Prom
   const password = optionalString(body, 'password') ?? '';
   const metadata = metadataOf(body, 'data');
   const email = requireEmail(rawEmail);
+  const account = { key: email, rule: RATE_RULES.signUpPerAccount };
+  if (throttled(context, request, 'sign-up', RATE_RULES.signUpPerAddress, account)) throw rateLimited();
   if (!password) throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
-  checkNewPassword(password);
+  checkUserPassword(password);
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);
   const challenge = challengeOf(body);
   const autoconfirm = context.options.autoconfirm;

@@ -52,7 +52,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     lastMail(to) {
       return context.mailbox.list().find((m) => m.to === to);
     },
-    async signedIn(email, password = 'secret123') {
+    async signedIn(email, password = 'Secret-123') {
       const created = await fetch(`${url}/auth/v1/admin/users`, {
         method: 'POST',
         headers: {

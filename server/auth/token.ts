@@ -1,5 +1,7 @@
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
-import { AuthError, json, optionalString, readJsonObject } from './errors.ts';
+import { RATE_RULES } from '../http/rateLimit.ts';
+import { throttled } from '../http/throttle.ts';
+import { AuthError, json, optionalString, rateLimited, readJsonObject } from './errors.ts';
 import { passwordMatches } from './passwords.ts';
 import { pkceGrant } from './pkce.ts';
 import { openSession, refreshSession } from './sessions.ts';
@@ -16,6 +18,8 @@ async function passwordGrant(request: HttpRequest, context: ServerContext): Prom
   const email = normaliseEmail(optionalString(body, 'email') ?? '');
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
+  const account = { key: email, rule: RATE_RULES.signInPerAccount };
+  if (throttled(context, request, 'sign-in', RATE_RULES.signInPerAddress, account)) throw rateLimited();
   const user = await context.db.asOwner((tx) => findUserBy(tx, 'email', email));
   if (!user || !user.encrypted_password) {
     await passwordMatches(password, DECOY_HASH);
@@ -39,6 +43,7 @@ async function refreshGrant(request: HttpRequest, context: ServerContext): Promi
   const body = readJsonObject(request);
   const refreshToken = optionalString(body, 'refresh_token') ?? '';
   if (!refreshToken) throw new AuthError(400, 'validation_failed', 'refresh_token required');
+  if (throttled(context, request, 'refresh', RATE_RULES.refreshPerAddress)) throw rateLimited();
   const outcome = await context.db.asOwner((tx) => refreshSession(context, tx, refreshToken));
   if (!outcome.ok) throw outcome.error;
   return json(200, outcome.body);

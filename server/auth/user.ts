@@ -2,7 +2,7 @@ import type { Transaction } from '@electric-sql/pglite';
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { requireUserToken, type UserToken } from './bearer.ts';
 import { AuthError, baseHeaders, json, optionalString, readJsonObject } from './errors.ts';
-import { checkNewPassword, hashPassword, passwordMatches } from './passwords.ts';
+import { checkUserPassword, hashPassword, passwordMatches } from './passwords.ts';
 import { metadataOf } from './signup.ts';
 import { findUserBy, loadIdentities, userJson, type UserRow } from './users.ts';
 
@@ -62,7 +62,7 @@ export async function updateUser(request: HttpRequest, context: ServerContext): 
   }
   let passwordHash: string | null = null;
   if (password !== undefined) {
-    checkNewPassword(password);
+    checkUserPassword(password);
     if (await passwordMatches(password, before.encrypted_password)) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }

@@ -89,7 +89,15 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
     }
 
     const response = await mount.handler(
-      { method, path: servicePath, query, rawQuery, headers: request.headers, body },
+      {
+        method,
+        path: servicePath,
+        query,
+        rawQuery,
+        headers: request.headers,
+        body,
+        peer: request.socket.remoteAddress,
+      },
       context(),
     );
     return withExtra(response);

@@ -22,6 +22,7 @@ import {
   wantsObject,
   type RestCall,
 } from './request.ts';
+import { loginRefusal } from './loginThrottle.ts';
 import { callFunction } from './rpc.ts';
 
 export interface RestOptions {
@@ -152,6 +153,10 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
       if (isRpc) {
         if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
           throw restError(405, 'PGRST101', 'Only GET and POST are allowed for calling functions');
+        }
+        if (name === 'resolve_login') {
+          const refusal = loginRefusal(request, context);
+          if (refusal) throw refusal;
         }
         const call = build(name);
         return await callFunction(call, await cache.get(), name, request.query, () =>
