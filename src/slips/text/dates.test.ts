@@ -38,6 +38,8 @@ describe('date reading', () => {
     ['a full Thai month split and without its marks', '21 พฤศจก ายน 2566 10:22', '2023-11-21'],
     ['Thai digits', '๑๕ มี.ค. ๒๕๖๗ - ๑๓:๑๑', '2024-03-15'],
     ['a Thai digit standing for ต', '27 ๓.ค. 2566 14:34', '2023-10-27'],
+    ['a Thai digit inside the month token', '20 ต๓ต.ค. 2566', '2023-10-20'],
+    ['a stray digit inside the month token, time after', 'วันที่ 5 ส1ส.ค. 66 10:22', '2023-08-05'],
     ['Latin look-alikes of ก.พ.', '09 n.w. 2567 - 11:03', '2024-02-09'],
     ['ค read as ต', '27 พ.ต. 66, 20:12 น.', '2023-05-27'],
     ['Latin look-alikes of พ.ค.', '3 w.@. 2566', '2023-05-03'],

@@ -63,6 +63,12 @@ const THAI_MONTH_RE = new RegExp(
   `(?<!\\d)(\\d{1,2})\\s*(${THAI_MONTH_FORMS.map(([f]) => `(?:${f})`).join('|')})${n}\\s*(\\d{4}|\\d{2})(?!\\d)`,
   'g',
 );
+// A stray mark read as a digit inside the month token ("20 ต๓ต.ค. 2568"): the day is the number
+// before the token, never the digit inside it.
+const STRAY_DIGIT_MONTH_RE = new RegExp(
+  `(?<!\\d)(\\d{1,2})\\s+[^\\s\\d]+\\d+(${THAI_MONTH_FORMS.map(([f]) => `(?:${f})`).join('|')})${n}\\s*(\\d{4}|\\d{2})(?!\\d)`,
+  'g',
+);
 const ENGLISH_MONTH_RE = new RegExp(
   `(?<!\\d)(\\d{1,2})\\s*(${ENGLISH_MONTHS.join('|')})[a-z]*\\.?,?\\s*(\\d{4}|\\d{2})(?!\\d)`,
   'gi',
@@ -108,6 +114,13 @@ function inWindow(year: number, month: number, day: number, today: number): bool
   return back >= -1 && back <= 1100;
 }
 
+/** True when `date` is a real date no more than one day after `today` and 1100 days before it. */
+export function dateInWindow(date: DateKey, today: DateKey): boolean {
+  const todayN = todayNumber(today);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  return todayN !== null && m !== null && inWindow(Number(m[1]), Number(m[2]), Number(m[3]), todayN);
+}
+
 interface Candidate {
   position: number;
   form: number;
@@ -129,6 +142,10 @@ function candidates(text: string, today: number): Candidate[] {
   for (const m of text.matchAll(THAI_MONTH_RE)) {
     const month = thaiMonthOf(m[2]!);
     if (month) add(m, 0, firstInWindow(Number(m[1]), month, [yearOf(m[3]!, 'be')], today));
+  }
+  for (const m of text.matchAll(STRAY_DIGIT_MONTH_RE)) {
+    const month = thaiMonthOf(m[2]!);
+    if (month) add(m, 4, firstInWindow(Number(m[1]), month, [yearOf(m[3]!, 'be')], today));
   }
   for (const m of text.matchAll(ENGLISH_MONTH_RE)) {
     const month = ENGLISH_MONTHS.indexOf(m[2]!.toLowerCase()) + 1;
