@@ -38,7 +38,7 @@ for (const name of readdirSync(folder)
   if (wantsSecondDatePass(reading) && capture.binarised !== null)
     reading = mergeSecondDate(reading, parseSlipText(capture.binarised, today));
   reading = applyDigitPass(reading, capture.words, capture.main);
-  reading = mergeSlipQr(reading, capture.qr);
+  reading = mergeSlipQr(reading, capture.qr, today);
   const score = scoreReading(reading, capture.truth);
   addScore(tally, score);
   const wrong = Object.entries(score)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
+import { referenceDate } from '../../src/slips/qr/referenceDate.ts';
 import { seeded } from './random.ts';
 import { nameFound } from './score.ts';
 import { LAYOUTS, planSlip } from './slipPlans.ts';
@@ -14,6 +15,7 @@ describe('generated slip plans', () => {
       if (!decoded.ok) return;
       expect(decoded.qr.ref).toBe(plan.reference);
       if (layout === 'truemoney') expect(decoded.qr.date).toBe(plan.date);
+      else expect([plan.date, null]).toContain(referenceDate(decoded.qr, '2026-12-15'));
       expect(plan.date <= '2026-12-15').toBe(true);
     }
   });

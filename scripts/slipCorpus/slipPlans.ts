@@ -118,18 +118,28 @@ function maskedAccount(random: Random, layout: Layout): string {
   return `xxx-x-x${tail}-x`;
 }
 
+/** Day of the year, three digits ("2024-11-23" → "328"). */
+function dayOfYear(date: string): string {
+  const start = Date.UTC(Number(date.slice(0, 4)), 0, 1);
+  const day = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
+  return String((day - start) / 86_400_000 + 1).padStart(3, '0');
+}
+
+// The banks' own reference layouts, dates included, so that the reader's reference dates are tried
+// on generated slips as on real ones.
 function reference(random: Random, layout: Layout, date: string): string {
   const ymd = date.replace(/-/g, '');
+  const year = Number(date.slice(0, 4));
   const alnum = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
   switch (layout) {
     case 'kplus':
-      return `0${random.digits(11)}${random.pick(['BPP', 'APP', 'BTF'])}${random.digits(5)}`;
+      return `0${year - 2010}${dayOfYear(date)}${random.digits(6)}${random.pick(['BPP', 'APP', 'BTF'])}${random.digits(5)}`;
     case 'scb':
       return `${ymd}${random.digits(1)}${random.chars(16, alnum)}`;
     case 'ktb':
       return `A${random.chars(16, '0123456789abcdef')}`;
     case 'gsb':
-      return `${random.digits(12)}I${random.digits(6)}B${random.digits(4)}`;
+      return `${year % 10}${dayOfYear(date)}${random.digits(8)}I${random.digits(6)}B${random.digits(4)}`;
     case 'ttb':
       return `${ymd}${random.digits(10)}`;
     case 'bbl':

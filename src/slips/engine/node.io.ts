@@ -73,6 +73,7 @@ export interface NodeSlipReader {
 
 /** The local engine paired with the QR search, as the app runs it. */
 export function createNodeSlipReader(options: NodeReaderOptions = {}): NodeSlipReader {
-  const local = createLocalEngine(nodeLocalEngineDeps(options));
-  return { reader: pairWithQr(local, nodeFindSlipQr), local, shutdown: () => local.shutdown() };
+  const deps = nodeLocalEngineDeps(options);
+  const local = createLocalEngine(deps);
+  return { reader: pairWithQr(local, nodeFindSlipQr, deps.today), local, shutdown: () => local.shutdown() };
 }

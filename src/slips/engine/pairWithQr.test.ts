@@ -23,6 +23,8 @@ function engineReturning(reading: SlipReading | Error): SlipEngine {
   };
 }
 
+const today = () => '2024-03-20';
+
 describe('pairWithQr', () => {
   it('starts the QR search beside the run and merges what it found', async () => {
     const started: string[] = [];
@@ -34,23 +36,33 @@ describe('pairWithQr', () => {
         return { ...emptySlipReading('x'), reference: 'OCR-READ' };
       },
     };
-    const reading = await pairWithQr(engine, async () => {
-      started.push('qr');
-      return QR;
-    }).run(new Blob());
+    const reading = await pairWithQr(
+      engine,
+      async () => {
+        started.push('qr');
+        return QR;
+      },
+      today,
+    ).run(new Blob());
     expect(started.sort()).toEqual(['engine', 'qr']);
     expect(reading).toMatchObject({ reference: 'REF123456', slipKey: 'bank:014:REF123456', fromBank: 'SCB' });
   });
 
   it('treats a failed QR search as no QR', async () => {
-    const reading = await pairWithQr(engineReturning(emptySlipReading('t')), async () => {
-      throw new Error('wasm missing');
-    }).run(new Blob());
+    const reading = await pairWithQr(
+      engineReturning(emptySlipReading('t')),
+      async () => {
+        throw new Error('wasm missing');
+      },
+      today,
+    ).run(new Blob());
     expect(reading.slipKey).toBeUndefined();
   });
 
   it('fails when the engine fails, whatever the QR search found', async () => {
-    const run = pairWithQr(engineReturning(new Error('อ่านสลิปไม่สำเร็จ (500)')), async () => QR).run(new Blob());
+    const run = pairWithQr(engineReturning(new Error('อ่านสลิปไม่สำเร็จ (500)')), async () => QR, today).run(
+      new Blob(),
+    );
     await expect(run).rejects.toThrow('อ่านสลิปไม่สำเร็จ (500)');
   });
 });

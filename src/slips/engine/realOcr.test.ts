@@ -77,7 +77,7 @@ describe('reading generated slips with real OCR', () => {
       );
       const engine = createLocalEngine(withoutDates.deps);
       try {
-        const reading = await pairWithQr(engine, nodeFindSlipQr).run(slip(row.file));
+        const reading = await pairWithQr(engine, nodeFindSlipQr, () => TODAY).run(slip(row.file));
         expect(withoutDates.recognitions).toEqual(['tha+eng', 'tha+eng', 'eng blocks']);
         expect(reading).toMatchObject({ date: row.date, dateGuessed: false });
         expect(reading.confidence?.date).toBe('high');

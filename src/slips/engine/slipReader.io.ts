@@ -73,5 +73,5 @@ export function findSlipQr(file: Blob): ReturnType<FindSlipQr> {
 export function makeSlipReader(
   id: OcrEngineId | string = useOcrEngineStore.getState().ocrEngine,
 ): SlipEngine {
-  return pairWithQr(id === 'llm' ? serverEngine() : localEngine(), findSlipQr);
+  return pairWithQr(id === 'llm' ? serverEngine() : localEngine(), findSlipQr, () => dateKeyOf(new Date()));
 }

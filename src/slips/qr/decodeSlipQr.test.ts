@@ -187,6 +187,7 @@ describe('decodeSlipQr', () => {
 });
 
 describe('mergeSlipQr', () => {
+  const TODAY = '2024-03-20';
   const bankQr: SlipQr = {
     kind: 'bank',
     bankCode: '014',
@@ -215,12 +216,12 @@ describe('mergeSlipQr', () => {
 
   it('returns the reading itself without a QR', () => {
     const r = reading();
-    expect(mergeSlipQr(r, null)).toBe(r);
+    expect(mergeSlipQr(r, null, TODAY)).toBe(r);
   });
 
   it('takes bank, reference and key from a bank QR and keeps the read date and app', () => {
     const r = reading();
-    const merged = mergeSlipQr(r, bankQr);
+    const merged = mergeSlipQr(r, bankQr, TODAY);
     expect(merged).toMatchObject({
       fromBank: 'SCB',
       reference: 'QRREF1',
@@ -232,11 +233,11 @@ describe('mergeSlipQr', () => {
   });
 
   it('keeps the text bank when the QR bank is unknown', () => {
-    expect(mergeSlipQr(reading(), { ...bankQr, bank: null }).fromBank).toBe('KBANK');
+    expect(mergeSlipQr(reading(), { ...bankQr, bank: null }, TODAY).fromBank).toBe('KBANK');
   });
 
   it('replaces a guessed date with the wallet date and raises the date confidence', () => {
-    const merged = mergeSlipQr(reading({ dateGuessed: true }), walletQr);
+    const merged = mergeSlipQr(reading({ dateGuessed: true }), walletQr, TODAY);
     expect(merged).toMatchObject({
       date: '2024-03-10',
       dateGuessed: false,
@@ -246,15 +247,31 @@ describe('mergeSlipQr', () => {
     expect(merged.confidence?.date).toBe('high');
   });
 
-  it('gives a wallet slip without a read bank the wallet as its bank', () => {
-    expect(mergeSlipQr(reading({ fromBank: null }), walletQr).fromBank).toBe('TRUEMONEY');
+  it('leaves the read bank of a wallet slip as it is', () => {
+    expect(mergeSlipQr(reading({ fromBank: null }), walletQr, TODAY).fromBank).toBeNull();
   });
 
   it('keeps a date that was read, and leaves a reading without confidence without one', () => {
-    expect(mergeSlipQr(reading(), walletQr).date).toBe('2024-03-12');
+    expect(mergeSlipQr(reading(), walletQr, TODAY).date).toBe('2024-03-12');
     const bare = { ...reading({ date: null }), confidence: undefined };
-    const merged = mergeSlipQr(bare, walletQr);
+    const merged = mergeSlipQr(bare, walletQr, TODAY);
     expect(merged.date).toBe('2024-03-10');
     expect(merged.confidence).toBeUndefined();
+  });
+  // references as the banks print them on real slips, their dates moved into March 2024
+  const scbQr = (ref: string): SlipQr => ({ ...bankQr, ref, key: `bank:014:${ref}` });
+  it.each<[string, Partial<SlipReading>, string, string | null]>([
+    ['no date read', { date: null }, '202403124IutajpAltW9ogWn2', '2024-03-12'],
+    ['a guessed date', { date: '2024-03-15', dateGuessed: true }, '202403124IutajpAltW9ogWn2', '2024-03-12'],
+    ['a read date that disagrees', { date: '2024-03-03' }, '202403124IutajpAltW9ogWn2', '2024-03-12'],
+    ['a reference date outside the window', { date: null }, '202003124IutajpAltW9ogWn2', null],
+    ['a reference date ahead of tomorrow', { date: '2024-03-12' }, '202403224IutajpAltW9ogWn2', '2024-03-12'],
+  ])('takes the date the reference carries over %s', (_name, over, ref, date) => {
+    const merged = mergeSlipQr(reading(over), scbQr(ref), TODAY);
+    expect(merged.date).toBe(date);
+    if (date !== null && date !== reading(over).date) {
+      expect(merged.dateGuessed).toBe(false);
+      expect(merged.confidence?.date).toBe('high');
+    }
   });
 });
