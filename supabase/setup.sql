@@ -56,6 +56,8 @@ alter table public.transactions drop constraint if exists transactions_amount_ch
 alter table public.transactions add constraint transactions_amount_check check (amount > 0) not valid;
 
 create index if not exists transactions_user_id_date_idx on public.transactions (user_id, date desc, created_at desc);
+-- The app reads a user's rows page by page in id order.
+create index if not exists transactions_user_id_id_idx on public.transactions (user_id, id);
 create index if not exists transactions_user_id_slip_ref_idx on public.transactions (user_id, slip_ref)
   where slip_ref is not null;
 

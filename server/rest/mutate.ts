@@ -89,12 +89,27 @@ function rejectPaging(call: RestCall): void {
 }
 
 /** POST: insert one object or an array (with `columns=`), or upsert with `Prefer: resolution=…`. */
+/**
+ * One insert holds the database for as long as it runs, so a single request may carry at most
+ * this many rows; the app sends imports in batches of 500.
+ */
+export const MAX_INSERT_ROWS = 1000;
+
+const tooManyRows = () =>
+  restError(
+    413,
+    'PGRST413',
+    'Payload Too Large',
+    `An insert may carry at most ${MAX_INSERT_ROWS} rows; send the rest in further requests`,
+  );
+
 export async function insertRows(call: RestCall, table: Table): Promise<HttpResponse> {
   rejectPaging(call);
   if (call.query.filters.length > 0) throw restError(400, 'PGRST100', 'filters are not allowed on inserts');
   const payload = parseJson(call.body);
   const rows = Array.isArray(payload) ? payload : [payload];
   if (!rows.every(isObject)) throw invalidBody();
+  if (rows.length > MAX_INSERT_ROWS) throw tooManyRows();
 
   let columns: string[];
   if (call.query.columns) columns = call.query.columns;

@@ -27,8 +27,9 @@ import { callFunction } from './rpc.ts';
 
 export interface RestOptions {
   /**
-   * Largest number of rows a GET returns. Hosted projects default to 1000; the embedded server
-   * sets no cap unless asked, so reads of a large history are not cut short silently.
+   * Largest number of rows a GET returns (`null`: no cap). Hosted projects default to 1000, and so
+   * does the embedded server: one read of a whole large table would hold its single database
+   * connection for seconds. The app reads long lists page by page.
    */
   maxRows?: number | null;
 }
@@ -194,4 +195,6 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
   return (request, context) => handle(request, context, false);
 }
 
-export const restService: ServiceHandler = createRestService();
+export const MAX_ROWS = 1000;
+
+export const restService: ServiceHandler = createRestService({ maxRows: MAX_ROWS });
