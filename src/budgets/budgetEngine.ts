@@ -101,9 +101,10 @@ export function budgetPct(spent: number, limit: number): number {
   return limit > 0 ? Math.round((spent / limit) * 100) : 0;
 }
 
-function statusFrom(budget: Budget, range: BudgetRange, spent: number, today: DateKey): BudgetStatus {
-  const pct = budgetPct(spent, budget.limit_amount);
-  const remaining = budget.limit_amount - spent;
+/** The status of a budget of `limit` covering `range` once `spent` is known, judged on `today`. */
+export function statusFrom(limit: number, range: BudgetRange, spent: number, today: DateKey): BudgetStatus {
+  const pct = budgetPct(spent, limit);
+  const remaining = limit - spent;
   const state: BudgetState = today < range.start ? 'upcoming' : today > range.end ? 'ended' : 'active';
   const daysLeft = state === 'upcoming' ? null : state === 'ended' ? 0 : daysBetween(today, range.end) + 1;
   const perDay =
@@ -124,7 +125,7 @@ export function budgetStatus(
   startDay: number = getCurrentCycleStartDay(),
 ): BudgetStatus {
   const range = budgetRange(budget, startDay);
-  return statusFrom(budget, range, spentOf(budget, range, transactions), dateKeyOf(now));
+  return statusFrom(budget.limit_amount, range, spentOf(budget, range, transactions), dateKeyOf(now));
 }
 
 /**

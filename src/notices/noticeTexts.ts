@@ -24,6 +24,11 @@ export const REMINDER_BOOKED_TITLE = 'วันนี้จดรายจ่า
 export const REMINDER_FALLBACK_TITLE = 'วันนี้ยังไม่ได้จดรายจ่ายเลย';
 export const REMINDER_BODY = 'แตะเพื่อจดรายการ — จดวันละนิด เงินไม่รั่ว';
 
+/** A budget notice opens the Budgets screen on the sheet of the budget whose category it names. */
+export function budgetNoticeRoute(category: string): string {
+  return `${BUDGET_ROUTE}?${new URLSearchParams({ category }).toString()}`;
+}
+
 /** The notice of the settings section's test button; it carries no kind and is never gated. */
 export const TEST_NOTICE = { title: 'ทดสอบแจ้งเตือน', body: 'วัลทอร์แจ้งเตือนได้แล้ว ✓', route: '/' } as const;
 

@@ -9,7 +9,7 @@ import {
   saveNotifyPrefs,
 } from './notifyPrefs.ts';
 import { sendGated } from './gatedSend.ts';
-import { noticeRoute } from './noticeTexts.ts';
+import { budgetNoticeRoute, noticeRoute } from './noticeTexts.ts';
 
 const throwing: Prefs = {
   get: () => {
@@ -121,5 +121,15 @@ describe('noticeRoute', () => {
     ['"/x"', null],
   ])('%o → %s', (extra, route) => {
     expect(noticeRoute(extra)).toBe(route);
+  });
+});
+
+describe('budgetNoticeRoute', () => {
+  it.each(['อาหาร', 'กิน & ดื่ม', 'a=b?c#d', ' '])('carries the category "%s" back unchanged', (category) => {
+    const route = budgetNoticeRoute(category);
+    expect(noticeRoute({ route })).toBe(route);
+    const url = new URL(route, 'http://app.test');
+    expect(url.pathname).toBe('/budgets');
+    expect(url.searchParams.get('category')).toBe(category);
   });
 });

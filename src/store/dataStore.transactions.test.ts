@@ -51,7 +51,12 @@ describe('addTransaction and budget notices', () => {
     expect(notices).toEqual([]);
     await s.addTransaction(row({ amount: 150 }));
     expect(notices).toEqual([
-      { kind: 'budget', title: 'ใช้งบอาหารไป 85%', body: 'ใช้ไป 850 / 1,000 บาท', route: '/budgets' },
+      {
+        kind: 'budget',
+        title: 'ใช้งบอาหารไป 85%',
+        body: 'ใช้ไป 850 / 1,000 บาท',
+        route: '/budgets?category=%E0%B8%AD%E0%B8%B2%E0%B8%AB%E0%B8%B2%E0%B8%A3',
+      },
     ]);
     await s.addTransaction(row({ amount: 50.5 }));
     expect(notices[1]).toMatchObject({ title: 'ใช้งบอาหารไป 90%', body: 'ใช้ไป 900.5 / 1,000 บาท' });

@@ -1,4 +1,5 @@
 import { formatNumber } from '../core/numberFormat.ts';
+import { budgetNoticeRoute } from '../notices/noticeTexts.ts';
 import { backend } from '../backend/client.ts';
 import { TRANSFER_NOT_SUPPORTED } from '../backend/errors.ts';
 import { removeSlipImages } from '../backend/storage.ts';
@@ -23,7 +24,7 @@ export function budgetNotices(before: readonly BudgetAlert[], after: readonly Bu
       kind: 'budget',
       title: alert.isCritical ? `งบ${alert.category}เกินแล้ว!` : `ใช้งบ${alert.category}ไป ${alert.pct}%`,
       body: `ใช้ไป ${formatNumber(alert.spent)} / ${formatNumber(alert.limit)} บาท`,
-      route: '/budgets',
+      route: budgetNoticeRoute(alert.category),
     });
   }
   return notices;

@@ -1,0 +1,92 @@
+// Page models for the Budgets and Savings goals screens, found by role and label as a user would.
+import type { Locator, Page } from 'playwright-core';
+import { TransactionsPage } from './transactionPages.ts';
+
+/** Today in Bangkok, the browser's zone, as YYYY-MM-DD. */
+export function bangkokDay(offset = 0): string {
+  const today = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+  const d = new Date(`${today}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+export function tabs(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'เมนูหลัก' });
+}
+
+/** Records an expense through the tab bar's add button and the transaction form. */
+export async function addExpense(
+  page: Page,
+  fields: { amount: string; category: string; note: string; date?: string },
+): Promise<void> {
+  const form = await new TransactionsPage(page).addThroughSheet('จดรายจ่าย');
+  await form.fill({ amount: fields.amount, category: fields.category, note: fields.note });
+  if (fields.date) await form.field('วันที่').fill(fields.date);
+  await form.save().click();
+  await form.dialog().waitFor({ state: 'detached' });
+  // A category picked by hand for a new note brings the offer to remember it, in the same render.
+  const offer = page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+  if ((await offer.count()) > 0) {
+    await offer.getByRole('button', { name: 'ไม่ต้อง' }).click();
+    await offer.waitFor({ state: 'detached' });
+  }
+}
+
+export class BudgetsPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await tabs(this.page).getByRole('link', { name: /^งบ/ }).click();
+    await this.page.getByRole('heading', { name: 'งบ', exact: true }).waitFor();
+  }
+
+  row(category: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^งบ ${category} ใช้ไป`) });
+  }
+
+  summary(): Locator {
+    return this.page.getByRole('region', { name: /^ภาพรวมงบ/ });
+  }
+
+  banner(): Locator {
+    return this.page.locator('.alerts-banner');
+  }
+
+  editor(): Locator {
+    return this.page.getByRole('dialog', { name: /ตั้งงบใหม่|แก้ไขงบ/ });
+  }
+
+  sheet(category: string): Locator {
+    return this.page.getByRole('dialog', { name: `งบ ${category}` });
+  }
+
+  editorField(label: string): Locator {
+    return this.editor().getByLabel(label, { exact: true });
+  }
+
+  async fillEditor(fields: {
+    mode?: 'รายเดือน' | 'กำหนดวันเอง';
+    category?: string;
+    amount?: string;
+    start?: string;
+    end?: string;
+    threshold?: string;
+  }): Promise<void> {
+    const editor = this.editor();
+    if (fields.mode) await editor.getByRole('button', { name: fields.mode, exact: true }).click();
+    if (fields.start) await this.editorField('ตั้งแต่').fill(fields.start);
+    if (fields.end) await this.editorField('ถึง').fill(fields.end);
+    if (fields.category) await this.editorField('หมวดรายจ่าย').selectOption(fields.category);
+    if (fields.amount !== undefined) await this.editorField('งบ (บาท)').fill(fields.amount);
+    if (fields.threshold !== undefined) await editor.getByLabel('เปอร์เซ็นต์ที่จะแจ้งเตือน').fill(fields.threshold);
+  }
+
+  submit(): Locator {
+    return this.editor().getByRole('button', { name: /^(ตั้งงบ|บันทึก)$/ });
+  }
+}
