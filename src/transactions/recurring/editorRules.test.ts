@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { draftFields, initialDraft, readDay, shownCategory, type RecurringDraft } from './editorRules.ts';
+import {
+  draftFields,
+  draftProblems,
+  initialDraft,
+  missingCategory,
+  readDay,
+  shownCategory,
+  type RecurringDraft,
+} from './editorRules.ts';
 
 const NAMES = ['ค่าเช่า', 'ค่าเน็ต'];
 const draft = (over: Partial<RecurringDraft> = {}): RecurringDraft => ({
@@ -64,5 +72,28 @@ describe('editor helpers', () => {
     expect(
       initialDraft({ type: 'income', amount: 30000, category: 'เงินเดือน', note: 'บริษัท', day_of_month: 25 }),
     ).toEqual({ type: 'income', category: 'เงินเดือน', day: '25', amount: '30000', note: 'บริษัท' });
+  });
+});
+
+describe('draftProblems', () => {
+  it.each([
+    [{ amount: '', day: '' }, {}],
+    [{ amount: '599', day: '5' }, {}],
+    [{ amount: '0', day: '5' }, { amount: 'จำนวนเงินต้องมากกว่า 0' }],
+    [
+      { amount: '-1', day: '29' },
+      { amount: 'จำนวนเงินต้องมากกว่า 0', day: 'ทุกวันที่ต้องเป็นวันที่ 1–28' },
+    ],
+    [{ amount: '10', day: '0' }, { day: 'ทุกวันที่ต้องเป็นวันที่ 1–28' }],
+    [{ amount: '10', day: '31' }, { day: 'ทุกวันที่ต้องเป็นวันที่ 1–28' }],
+  ])('%o gives %o', (fields, problems) => {
+    expect(draftProblems(fields)).toEqual(problems);
+  });
+
+  it('names a template category that is no longer offered', () => {
+    const t = { type: 'expense', amount: 1, category: 'ลบไปแล้ว', note: '', day_of_month: 1 } as const;
+    expect(missingCategory(t, NAMES)).toBe('ลบไปแล้ว');
+    expect(missingCategory({ ...t, category: 'ค่าเน็ต' }, NAMES)).toBeNull();
+    expect(missingCategory(null, NAMES)).toBeNull();
   });
 });

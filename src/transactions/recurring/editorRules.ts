@@ -1,7 +1,9 @@
 // What the recurring editor accepts and what it sends.
 import type { CategoryType, RecurringTransaction } from '../../backend/types.ts';
+import { BAD_AMOUNT } from '../transactionEntry.ts';
 
 export const MAX_RECURRING_DAY = 28;
+export const BAD_DAY = 'ทุกวันที่ต้องเป็นวันที่ 1–28';
 
 export interface RecurringDraft {
   type: CategoryType;
@@ -52,4 +54,21 @@ export function draftFields(draft: RecurringDraft, names: readonly string[]): Re
   const category = shownCategory(names, draft.category);
   if (!(amount > 0) || !(day >= 1 && day <= MAX_RECURRING_DAY) || category === '') return null;
   return { type: draft.type, amount, category, note: draft.note.trim(), day_of_month: day };
+}
+
+/** What is wrong with a field the user has typed into; an empty field is only not ready yet. */
+export function draftProblems(draft: Pick<RecurringDraft, 'amount' | 'day'>): {
+  amount?: string;
+  day?: string;
+} {
+  const problems: { amount?: string; day?: string } = {};
+  if (draft.amount.trim() !== '' && !(readAmount(draft.amount) > 0)) problems.amount = BAD_AMOUNT;
+  const day = readDay(draft.day);
+  if (draft.day.trim() !== '' && !(day >= 1 && day <= MAX_RECURRING_DAY)) problems.day = BAD_DAY;
+  return problems;
+}
+
+/** The template's category when it is no longer offered (deleted or renamed away), else null. */
+export function missingCategory(template: RecurringFields | null, names: readonly string[]): string | null {
+  return template && !names.includes(template.category) ? template.category : null;
 }
