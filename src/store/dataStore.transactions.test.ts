@@ -188,6 +188,22 @@ describe('mergeIntoTransfer', () => {
     ]);
   });
 
+  it('changes nothing when the income was deleted on another device', async () => {
+    const s = store.getState();
+    await s.addTransaction(row({ amount: 800 }));
+    await s.addTransaction(row({ type: 'income', category: 'รายรับอื่นๆ', amount: 800 }));
+    const [income, expense] = store.getState().transactions;
+    const { error } = await backend.client
+      .from('transactions')
+      .delete()
+      .eq('id', income?.id ?? '');
+    if (error) throw error;
+    await expect(store.getState().mergeIntoTransfer(expense?.id ?? '', income?.id ?? '')).rejects.toThrow(
+      'รายการเปลี่ยนไปแล้ว — โหลดหน้ารายการใหม่แล้วลองอีกครั้ง',
+    );
+    expect(await backendRows()).toEqual([expect.objectContaining({ id: expense?.id, type: 'expense' })]);
+  });
+
   it('moves the income’s slip image to the transfer and keeps it stored', async () => {
     const path = await uploadSlipImage(userId, new Blob([new Uint8Array([9, 9, 9])], { type: 'image/jpeg' }));
     const s = store.getState();

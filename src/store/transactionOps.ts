@@ -150,6 +150,24 @@ export function transactionOps(
       ) {
         throw new Error(TRANSACTIONS_CHANGED);
       }
+      // The list may be behind another device: a pair deleted or changed there must not turn this
+      // expense into a transfer with no income removed.
+      const { data, error } = await backend()
+        .from('transactions')
+        .select('id, type, amount')
+        .eq('user_id', ctx.userId())
+        .in('id', [expense.id, income.id]);
+      if (error) raise(error);
+      const stored = (data ?? []) as Pick<Transaction, 'id' | 'type' | 'amount'>[];
+      const storedOut = stored.find((t) => t.id === expense.id);
+      const storedIn = stored.find((t) => t.id === income.id);
+      if (
+        storedOut?.type !== 'expense' ||
+        storedIn?.type !== 'income' ||
+        satang(storedOut.amount) !== satang(storedIn.amount)
+      ) {
+        throw new Error(TRANSACTIONS_CHANGED);
+      }
       const slipToMove = !expense.slip_path && income.slip_path ? income.slip_path : null;
       await ops.updateTransaction(expense.id, {
         type: 'transfer',

@@ -21,6 +21,8 @@ import { SummaryCard } from './SummaryCard.tsx';
 import { TransactionDetailSheet } from './TransactionDetailSheet.tsx';
 import { TransactionForm } from './TransactionForm.tsx';
 import { DayGroups } from './TransactionRows.tsx';
+import { RecurringCard } from './recurring/RecurringCard.tsx';
+import { TransferPairsCard } from './transfers/TransferPairsCard.tsx';
 import { PAGE_SIZE, deriveList, filterActive, type TypeFilter } from './transactionList.ts';
 import './transactions.css';
 
@@ -141,7 +143,8 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           </button>
         )}
       </div>
-      {/* The album's found-slips card and the own-transfer pairs card take their places here. */}
+      {/* The album's found-slips card takes its place here. */}
+      <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">
           {FILTERS.map((f) => (
@@ -218,7 +221,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           <small>{recurring.length > 0 ? `${recurring.length} รายการ` : 'ยังไม่มี'}</small>
           <ChevronDown size={18} aria-hidden="true" />
         </button>
-        {/* The recurring-transactions card opens here. */}
+        {recurringOpen && <RecurringCard />}
       </section>
       {selected && (
         <TransactionDetailSheet

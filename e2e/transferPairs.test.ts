@@ -1,0 +1,161 @@
+// The transfer-pairs card in Chromium at phone size, against the built app on the embedded backend:
+// an expense and an income of 5,000 a day apart show as a pair and merge into one transfer; a
+// dismissed pair stays away after a reload; a pair changed on another device does not merge.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import ws from 'ws';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describeFindings, seriousViolations } from './axe.ts';
+import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
+import { SignInPage } from './pages.ts';
+import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+
+const USER = 'wichai@example.com';
+const CARD = 'รายการที่น่าจะเป็นการย้ายเงิน';
+const THAI_MONTHS = [
+  'ม.ค.',
+  'ก.พ.',
+  'มี.ค.',
+  'เม.ย.',
+  'พ.ค.',
+  'มิ.ย.',
+  'ก.ค.',
+  'ส.ค.',
+  'ก.ย.',
+  'ต.ค.',
+  'พ.ย.',
+  'ธ.ค.',
+];
+
+function bangkokDate(offsetDays: number): { key: string; label: string } {
+  const key = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(Date.now() + offsetDays * 86_400_000));
+  const [y = 0, m = 0, d = 0] = key.split('-').map(Number);
+  return { key, label: `${d} ${THAI_MONTHS[m - 1]} ${y + 543}` };
+}
+
+async function addThroughForm(
+  list: TransactionsPage,
+  kind: 'จดรายจ่าย' | 'จดรายรับ',
+  fields: { amount: string; note: string; date: string },
+): Promise<void> {
+  const form = await list.addThroughSheet(kind);
+  await form.field('วันที่').fill(fields.date);
+  await form.fill({ amount: fields.amount, note: fields.note });
+  await form.save().click();
+  await form.dialog().waitFor({ state: 'detached' });
+}
+
+describe('transfer pairs', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+  let list: TransactionsPage;
+  let client: SupabaseClient;
+  const today = bangkokDate(0);
+  const yesterday = bangkokDate(-1);
+  const card = (): Locator => page.getByRole('region', { name: CARD });
+  const pair = (text: string): Locator => card().getByRole('listitem').filter({ hasText: text });
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: USER, autoconfirm: true });
+    ({ context, page } = await app.newPage());
+    list = new TransactionsPage(page);
+    await signUpInto(page, app.url, 'วิชัย', USER);
+    client = createClient(app.url, app.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: ws as unknown as typeof WebSocket },
+    });
+    await client.auth.signInWithPassword({ email: USER, password: STRONG });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('shows an expense and an income of 5,000 a day apart as a pair', async () => {
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
+    await list.heading().waitFor();
+    await addThroughForm(list, 'จดรายจ่าย', { amount: '5000', note: 'โอนไปออม', date: yesterday.key });
+    expect(await card().count()).toBe(0);
+    await addThroughForm(list, 'จดรายรับ', { amount: '5000', note: 'เข้าบัญชีออม', date: today.key });
+    await card().waitFor();
+    expect(await card().getByRole('heading').innerText()).toBe('พบ 1 คู่ที่น่าจะเป็นการย้ายเงิน');
+    await card()
+      .getByText(
+        'รายจ่ายกับรายรับยอดเท่ากันในวันเดียวกัน — ถ้าเป็นเงินของคุณเองที่ย้ายบัญชี รวมเป็นรายการเดียวจะไม่ถูกนับเป็นรายรับ/รายจ่าย',
+      )
+      .waitFor();
+    const lines = (await pair('โอนไปออม').locator('p').allInnerTexts()).map((t) => t.trim());
+    expect(lines).toEqual([`−฿5,000 โอนไปออม · ${yesterday.label}`, `+฿5,000 เข้าบัญชีออม · ${today.label}`]);
+  });
+
+  it('keeps a dismissed pair away after a reload', async () => {
+    await addThroughForm(list, 'จดรายจ่าย', { amount: '1250.50', note: 'ค่าเรียน', date: today.key });
+    await addThroughForm(list, 'จดรายรับ', { amount: '1250.5', note: 'เงินคืน', date: today.key });
+    await pair('ค่าเรียน').waitFor();
+    expect(await card().getByRole('heading').innerText()).toBe('พบ 2 คู่ที่น่าจะเป็นการย้ายเงิน');
+    expect(await pair('ค่าเรียน').locator('p').first().innerText()).toBe(`−฿1,250.5 ค่าเรียน · ${today.label}`);
+    await card().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-light.png') });
+    const findings = await seriousViolations(page);
+    expect(findings, describeFindings(findings)).toEqual([]);
+
+    await pair('ค่าเรียน').getByRole('button', { name: 'ไม่ใช่' }).click();
+    await pair('ค่าเรียน').waitFor({ state: 'detached' });
+    expect(await card().getByRole('heading').innerText()).toBe('พบ 1 คู่ที่น่าจะเป็นการย้ายเงิน');
+    await page.reload();
+    await list.row('ค่าเรียน รายจ่าย 1,251 บาท').waitFor();
+    await card().waitFor();
+    expect(await pair('ค่าเรียน').count()).toBe(0);
+    expect(await card().getByRole('heading').innerText()).toBe('พบ 1 คู่ที่น่าจะเป็นการย้ายเงิน');
+  });
+
+  it('draws the card in the dark theme', async () => {
+    const dark = await app.newPage({ colorScheme: 'dark' });
+    await dark.page.goto(`${app.url}/login`);
+    await new SignInPage(dark.page).signIn(USER, STRONG);
+    await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+    await dark.page.goto(`${app.url}/transactions`);
+    const darkCard = dark.page.getByRole('region', { name: CARD });
+    await darkCard.waitFor();
+    await darkCard.scrollIntoViewIfNeeded();
+    await dark.page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-dark.png') });
+    const findings = await seriousViolations(dark.page);
+    expect(findings, describeFindings(findings)).toEqual([]);
+    await dark.page.setViewportSize({ width: 1280, height: 900 });
+    await darkCard.scrollIntoViewIfNeeded();
+    await dark.page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-desktop-dark.png') });
+    await dark.context.close();
+  });
+
+  it('merges the pair into one transfer row and the two rows are gone', async () => {
+    await pair('โอนไปออม').getByRole('button', { name: 'รวมเป็นย้ายเงิน' }).click();
+    await card().waitFor({ state: 'detached' });
+    await list.row('โอนไปออม ย้ายเงิน 5,000 บาท').waitFor();
+    expect(await list.row('โอนไปออม รายจ่าย 5,000 บาท').count()).toBe(0);
+    expect(await list.row('เข้าบัญชีออม รายรับ 5,000 บาท').count()).toBe(0);
+    await page.getByText('ย้ายเงิน 1 รายการ ฿5,000 — ไม่นับในรายรับ/รายจ่าย').waitFor();
+    await page.reload();
+    await list.row('โอนไปออม ย้ายเงิน 5,000 บาท').waitFor();
+    expect(await list.row('เข้าบัญชีออม รายรับ 5,000 บาท').count()).toBe(0);
+  });
+
+  it('refuses to merge a pair whose income was deleted on another device, changing nothing', async () => {
+    await addThroughForm(list, 'จดรายจ่าย', { amount: '800', note: 'เติมกระเป๋า', date: today.key });
+    await addThroughForm(list, 'จดรายรับ', { amount: '800', note: 'รับเข้ากระเป๋า', date: today.key });
+    await pair('เติมกระเป๋า').waitFor();
+    const { error } = await client.from('transactions').delete().eq('note', 'รับเข้ากระเป๋า');
+    expect(error).toBeNull();
+    await pair('เติมกระเป๋า').getByRole('button', { name: 'รวมเป็นย้ายเงิน' }).click();
+    await card().getByRole('alert').getByText('รายการเปลี่ยนไปแล้ว — โหลดหน้ารายการใหม่แล้วลองอีกครั้ง').waitFor();
+    await page.reload();
+    await list.row('เติมกระเป๋า รายจ่าย 800 บาท').waitFor();
+    expect(await list.row('เติมกระเป๋า ย้ายเงิน 800 บาท').count()).toBe(0);
+  });
+});
