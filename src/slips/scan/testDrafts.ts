@@ -1,0 +1,56 @@
+// Small drafts and readings for the scan tests: only the fields a case is about are written out.
+import type { SlipReading } from '../types.ts';
+import type { ScanDraft } from './scanDraft.ts';
+
+export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {
+  return {
+    id: 'd',
+    preview: 'blob:preview',
+    type: 'expense',
+    date: '2026-02-07',
+    amount: '120',
+    category: 'อาหาร',
+    subcategory: '',
+    sugg: null,
+    touched: false,
+    note: '',
+    isSelfTransfer: false,
+    transferReason: null,
+    fromName: '',
+    toName: '',
+    moveHint: null,
+    doubts: {},
+    banks: null,
+    slipKey: null,
+    qrNote: null,
+    remember: false,
+    include: true,
+    readNote: null,
+    dupNote: null,
+    ...fields,
+  };
+}
+
+export function testReading(fields: Partial<SlipReading> = {}): SlipReading {
+  return {
+    amount: 120,
+    date: '2026-02-07',
+    dateGuessed: false,
+    category: null,
+    merchant: null,
+    rawText: '',
+    fromName: null,
+    toName: null,
+    isSelfTransfer: false,
+    transferReason: null,
+    fromBank: null,
+    toBank: null,
+    fromDigits: null,
+    toDigits: null,
+    reference: null,
+    slipKind: 'unknown',
+    slipApp: null,
+    confidence: { amount: 'high', date: 'high', to: 'high' },
+    ...fields,
+  };
+}
