@@ -250,4 +250,70 @@ describe('recurring transactions', () => {
     expect(inEditor, describeFindings(inEditor)).toEqual([]);
     await dark.context.close();
   });
+
+  it('posts an older template with day 31 and a deleted category on the month’s last day, and the editor says so', async () => {
+    const { error } = await client.from('recurring_transactions').insert({
+      user_id: userId,
+      type: 'expense',
+      amount: 1200,
+      category: 'ของขวัญ',
+      note: '',
+      day_of_month: 31,
+      is_active: true,
+    });
+    expect(error).toBeNull();
+    await page.reload();
+    await list.heading().waitFor();
+    await list.row('รายการประจำ รายจ่าย 1,200 บาท').waitFor();
+    const [y = 0, m = 0] = thisMonth.split('-').map(Number);
+    const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
+    expect(await storedNotes()).toContain(`${thisMonth}-${last} รายการประจำ`);
+
+    await recurring.open();
+    await recurring.card().getByRole('button', { name: 'แก้ไขรายการประจำ ของขวัญ' }).click();
+    await recurring.editor().getByText('หมวด "ของขวัญ" ถูกลบไปแล้ว — จะบันทึกเป็นหมวดที่เลือกไว้').waitFor();
+    expect(await recurring.field('หมวด').inputValue()).toBe('อาหาร');
+    await recurring.editor().getByText('ทุกวันที่ต้องเป็นวันที่ 1–28').waitFor();
+    expect(await recurring.editor().getByRole('button', { name: 'บันทึก', exact: true }).isDisabled()).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await recurring.editor().waitFor({ state: 'detached' });
+  });
+});
+
+describe('recurring transactions on a database from before the posting key', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: USER, autoconfirm: true, schema: 'old' });
+    ({ context, page } = await app.newPage());
+    await signUpInto(page, app.url, 'มาลี', USER);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('adds a template that posts once, and a reload posts nothing more', async () => {
+    await page.goto(`${app.url}/transactions`);
+    const list = new TransactionsPage(page);
+    const recurring = new RecurringModel(page);
+    await list.heading().waitFor();
+    await recurring.open();
+    await recurring.card().getByRole('button', { name: 'เพิ่ม', exact: true }).click();
+    await recurring.field('ทุกวันที่ (1–28)').fill('1');
+    await recurring.field('จำนวน (บาท)').fill('8500');
+    await recurring.field('หมวด').selectOption('ค่าเช่าบ้าน');
+    await recurring.editor().getByRole('button', { name: 'เพิ่มรายการประจำ' }).click();
+    await recurring.editor().waitFor({ state: 'detached' });
+    const posted = list.row('รายการประจำ รายจ่าย 8,500 บาท');
+    await posted.waitFor();
+    await page.reload();
+    await list.heading().waitFor();
+    await posted.waitFor();
+    expect(await posted.count()).toBe(1);
+  });
 });

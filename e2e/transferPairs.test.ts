@@ -159,3 +159,39 @@ describe('transfer pairs', () => {
     expect(await list.row('เติมกระเป๋า ย้ายเงิน 800 บาท').count()).toBe(0);
   });
 });
+
+describe('transfer pairs on a database from before transfers', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: USER, autoconfirm: true, schema: 'old' });
+    ({ context, page } = await app.newPage());
+    await signUpInto(page, app.url, 'วิชัย', USER);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('shows the pair, and the merge asks for the setup script and keeps both rows', async () => {
+    await page.goto(`${app.url}/transactions`);
+    const list = new TransactionsPage(page);
+    await list.heading().waitFor();
+    const today = bangkokDate(0).key;
+    await addThroughForm(list, 'จดรายจ่าย', { amount: '300', note: 'โอนออก', date: today });
+    await addThroughForm(list, 'จดรายรับ', { amount: '300', note: 'โอนเข้า', date: today });
+    const card = page.getByRole('region', { name: CARD });
+    await card.getByRole('button', { name: 'รวมเป็นย้ายเงิน' }).click();
+    await card
+      .getByRole('alert')
+      .getByText(
+        'ฐานข้อมูลยังไม่รองรับ "ย้ายเงิน" — ให้รันไฟล์ supabase/setup.sql ใน Supabase SQL Editor อีกครั้ง (รันซ้ำได้)',
+      )
+      .waitFor();
+    await page.reload();
+    await list.row('โอนออก รายจ่าย 300 บาท').waitFor();
+    expect(await list.row('โอนเข้า รายรับ 300 บาท').count()).toBe(1);
+  });
+});
