@@ -1,13 +1,13 @@
 // CSV import and export speed against PapaParse on the same bytes and the same rows.
-// Prints medians of several runs and our/PapaParse ratios (below 1 means we are faster). The full
-// import also reads every date, amount and type word and checks every row, which PapaParse does not;
-// the records-only line is the like-for-like comparison.
+// Prints medians of several runs and our/PapaParse ratios (below 1 means we are faster). Each line
+// asks both for the same result: transactions read from the file, bare records, or the export text.
 import Papa from 'papaparse';
 import type { Transaction } from '../src/backend/types.ts';
 import { parseCsvBytes } from '../src/transactions/csvImport/parseCsv.ts';
 import { decodeCsvBytes } from '../src/transactions/csvImport/decodeText.ts';
 import { detectDelimiter, splitRecords } from '../src/transactions/csvImport/records.ts';
 import { buildTransactionsCsv } from '../src/reports/export/transactionsCsv.ts';
+import { compare, printRatio } from './lib.ts';
 
 const NOTES = ['ข้าวมันไก่', 'ค่าเน็ตบ้าน', 'กาแฟ, เค้ก', 'ค่า "ที่จอดรถ"', '-คืนเงิน', 'Grab\nกลับบ้าน', 'เงินเดือน ก.ย.'];
 const CATEGORIES = ['อาหาร', 'เดินทาง', 'ของใช้', 'เงินเดือน', 'บ้าน'];
@@ -42,34 +42,15 @@ function makeTransactions(n: number): Transaction[] {
   return list;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+async function compareLine(label: string, ours: () => unknown, theirs: () => unknown, runs: number) {
+  printRatio(label, await compare(ours, theirs, runs, 3), ['ours', 'papaparse']);
 }
 
-// Alternating runs so drift in the machine's speed falls on both sides equally.
-function compare(label: string, ours: () => unknown, theirs: () => unknown, runs: number): void {
-  for (let i = 0; i < 3; i += 1) {
-    ours();
-    theirs();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    let t = performance.now();
-    ours();
-    a.push(performance.now() - t);
-    t = performance.now();
-    theirs();
-    b.push(performance.now() - t);
-  }
-  const ma = median(a);
-  const mb = median(b);
-  console.log(
-    `${label.padEnd(44)} ours ${ma.toFixed(2).padStart(8)} ms   papaparse ${mb.toFixed(2).padStart(8)} ms   ratio ${(ma / mb).toFixed(2)}`,
-  );
-}
+const TYPE_OF: Record<string, Transaction['type']> = {
+  รายรับ: 'income',
+  รายจ่าย: 'expense',
+  ย้ายเงิน: 'transfer',
+};
 
 const importBytes = new TextEncoder().encode(buildTransactionsCsv(makeTransactions(5000)));
 const exportList = makeTransactions(50_000);
@@ -87,13 +68,33 @@ if (ourParse.rows.length !== 5000 || ourParse.errors.length !== 0 || papaRecords
 console.log(
   `import file: 5,000 rows, ${(importBytes.length / 1024).toFixed(0)} KiB; export: 50,000 transactions`,
 );
-compare(
-  'read + parse 5,000 rows (full import)',
+await compareLine(
+  'read + parse 5,000 rows into transactions',
   () => parseCsvBytes(importBytes),
-  () => Papa.parse(new TextDecoder().decode(importBytes), { skipEmptyLines: true }),
+  // The same result from PapaParse's records: header by name, a date, a number and a type per row.
+  () => {
+    const parsed = Papa.parse<Record<string, string>>(new TextDecoder().decode(importBytes), {
+      header: true,
+      skipEmptyLines: true,
+    });
+    const fields = parsed.meta.fields ?? [];
+    const [dateField = '', typeField = '', categoryField = '', , amountField = '', , noteField = ''] = fields;
+    return parsed.data.map((record) => {
+      const date = record[dateField] ?? '';
+      const amount = Number((record[amountField] ?? '').replace(/,/g, ''));
+      if (!/^\d{4}-\d{2}-\d{2}/.test(date) || !Number.isFinite(amount)) throw new Error('bad row');
+      return {
+        date: date.slice(0, 10),
+        type: TYPE_OF[record[typeField] ?? ''] ?? 'expense',
+        category: record[categoryField] ?? '',
+        amount,
+        note: record[noteField] ?? '',
+      };
+    });
+  },
   30,
 );
-compare(
+await compareLine(
   'read + split 5,000 rows into records only',
   () => {
     const text = decodeCsvBytes(importBytes);
@@ -104,7 +105,7 @@ compare(
 );
 
 const TYPE_WORD: Record<string, string> = { income: 'รายรับ', expense: 'รายจ่าย', transfer: 'ย้ายเงิน' };
-compare(
+await compareLine(
   'build export of 50,000 transactions',
   () => buildTransactionsCsv(exportList),
   () =>

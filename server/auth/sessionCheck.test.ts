@@ -71,7 +71,7 @@ function expectAccepted(kind: keyof typeof writes, result: Answer): void {
 let counter = 0;
 async function freshUser(): Promise<SignedInUser> {
   counter += 1;
-  return backend.signedIn(`user${counter}@example.com`, 'secret123');
+  return backend.signedIn(`user${counter}@example.com`, 'Secret-123');
 }
 
 async function ban(userId: string, duration: string): Promise<void> {
@@ -119,10 +119,10 @@ describe.each(KINDS)('%s with an old access token', (kind) => {
   it('is refused on other devices after a password change, while the changing session goes on', async () => {
     const user = await freshUser();
     const other = backend.client();
-    const signedIn = await other.auth.signInWithPassword({ email: user.email, password: 'secret123' });
+    const signedIn = await other.auth.signInWithPassword({ email: user.email, password: 'Secret-123' });
     const otherToken = signedIn.data.session?.access_token ?? '';
     expect(otherToken).not.toBe('');
-    const { error } = await user.client.auth.updateUser({ password: 'brand-new-pass 9' });
+    const { error } = await user.client.auth.updateUser({ password: 'Brand-new-pass 9' });
     expect(error).toBeNull();
     expectRefused(
       kind,
@@ -160,7 +160,7 @@ describe('keys that stand for no session', () => {
 
 describe('a ban made by the administrator through admin-users', () => {
   it('locks the banned user out of REST at once', async () => {
-    const admin = await backend.signedIn(ADMIN, 'secret123');
+    const admin = await backend.signedIn(ADMIN, 'Secret-123');
     const user = await freshUser();
     expectAccepted('rest', await writes.rest(user, user.token));
     const banned = await fetch(`${backend.url}/functions/v1/admin-users`, {

@@ -6,6 +6,7 @@ import { PGlite } from '@electric-sql/pglite';
 import type { Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
+import { createAutoAnalyze } from './autoAnalyze.ts';
 import { applyOldSchema, applyPlatform, applySetup } from './scripts.ts';
 
 export interface RequestInfo {
@@ -33,6 +34,8 @@ export interface Database {
   ): Promise<T>;
   /** Runs `work` in one transaction as the database owner (auth and storage internals). */
   asOwner<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Tells the database how many rows a committed statement changed in `table` (quoted, qualified). */
+  noteChanges(table: string, rows: number): void;
   close(): Promise<void>;
 }
 
@@ -54,6 +57,7 @@ export async function createPGlite(dir: string | null): Promise<PGlite> {
 
 /** Wraps a prepared PGlite instance (tests use this on a database they built step by step). */
 export function wrapPGlite(pg: PGlite): Database {
+  const analyse = createAutoAnalyze(pg);
   return {
     pg,
     // PGlite has one connection; `transaction` holds it exclusively, so requests run one after
@@ -89,7 +93,11 @@ export function wrapPGlite(pg: PGlite): Database {
         return work(tx);
       });
     },
+    noteChanges(table, rows) {
+      analyse.note(table, rows);
+    },
     close() {
+      analyse.close();
       return pg.close();
     },
   };

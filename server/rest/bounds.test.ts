@@ -1,6 +1,6 @@
 // One request may not hold the single database connection for long: reads are capped at the
 // hosted 1000 rows, and one insert carries at most 1000 rows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer, type TestUserWithToken } from '../http/testing.ts';
 
 let t: TestServer;
@@ -51,5 +51,20 @@ describe('bounds on one request', () => {
     expect(await refused.json()).toMatchObject({ code: 'PGRST413' });
     expect(await t.sql(`select count(*)::int as n from public.transactions`)).toEqual([{ n: 1500 }]);
     expect((await send(1000)).status).toBe(201);
+  });
+
+  it('keeps the planner’s row counts up to date after large writes, as autovacuum would', async () => {
+    // Without them a page of rows after the last id would be read by sorting every row.
+    await vi.waitFor(async () => {
+      const [stats] = await t.sql<{ n: number }>(
+        `select reltuples::int as n from pg_class where oid = 'public.transactions'::regclass`,
+      );
+      expect(stats?.n).toBeGreaterThanOrEqual(2500);
+    });
+    const plans = await t.sql<{ 'QUERY PLAN': string }>(
+      `explain select * from public.transactions where user_id = $1 and id > $2 order by id limit 1000`,
+      [user.id, '00000000-0000-0000-0000-000000000000'],
+    );
+    expect(plans.map((p) => p['QUERY PLAN']).join('\n')).not.toMatch(/Sort/);
   });
 });

@@ -41,7 +41,7 @@ async function run(
   options: { upsert: boolean },
 ): Promise<Outcome> {
   const representation = call.prefer.return === 'representation';
-  return call.db.asRole(call.claims, call.info, async (tx: Transaction) => {
+  const outcome = await call.db.asRole(call.claims, call.info, async (tx: Transaction) => {
     let outcome: Outcome;
     if (representation || options.upsert) {
       const from = tableRef(call.schema, table);
@@ -61,6 +61,8 @@ async function run(
     if (call.singular && outcome.n !== 1) throw notSingular(outcome.n);
     return outcome;
   });
+  call.db.noteChanges(tableRef(call.schema, table), outcome.n);
+  return outcome;
 }
 
 function answer(call: RestCall, status: number, outcome: Outcome, applied: string[]): HttpResponse {

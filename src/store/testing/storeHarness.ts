@@ -3,6 +3,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { startServer } from '../../../server/app.ts';
+import type { Database } from '../../../server/db/database.ts';
 import { createUser } from '../../../server/db/testUsers.ts';
 import { installBackend } from '../../backend/client.ts';
 import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
@@ -29,6 +30,8 @@ export interface TestBackend {
   url: string;
   anonKey: string;
   client: SupabaseClient;
+  /** the server's database, for seeding and for reading the same rows directly */
+  db: Database;
   requests: RecordedRequest[];
   /** Answers the next `times` matching requests with the given failure instead of sending them. */
   fail(
@@ -76,6 +79,7 @@ export async function startTestBackend(schema: 'current' | 'old' = 'current'): P
     url: server.url,
     anonKey: server.anonKey,
     client,
+    db: server.context.db,
     requests,
     fail(matches, body, status = 400, times = 1) {
       faults.push({ matches, body, status, times });
