@@ -14,7 +14,13 @@ import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
 
 const CORPUS = join('bench', 'out', 'slip-corpus');
 const FIXTURES = join('src', 'slips', 'engine', 'testSlips');
-const DEV = join('..', 'shared', 'slips-dev');
+// the development slips sit beside the main checkout; worktrees live one folder deeper
+const DEV =
+  process.env.SLIPS_DEV ??
+  [join('..', 'shared', 'slips-dev'), join('..', '..', 'shared', 'slips-dev')].find((folder) =>
+    existsSync(join(folder, 'truth.tsv')),
+  ) ??
+  join('..', 'shared', 'slips-dev');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

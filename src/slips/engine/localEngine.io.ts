@@ -1,12 +1,14 @@
-// The on-device engine: Tesseract with Thai and English data, one image at a time on one worker
-// that is kept warm between runs and ended after a minute without work.
+// The on-device engine: Tesseract with Thai and English data, one image at a time. Two workers, one
+// per language set, so that no run pays for switching languages: the text worker reads Thai and
+// English, the digit worker English digits only, side by side. Both are kept warm between runs
+// and ended after a minute without work.
 
 import type { DateKey } from '../../core/types.ts';
 import { parseSlipText } from '../text/parseSlipText.ts';
 import type { SlipReading } from '../types.ts';
 import { mergeSecondDate, wantsSecondDatePass } from './datePass.ts';
 import { digitWordsFromBlocks, type OcrBlock } from './digitWords.ts';
-import { applyDigitPass } from '../text/amounts.ts';
+import { applyDigitPass, type DigitWord } from '../text/amounts.ts';
 import type { ProgressCallback, SlipEngine, SlipRunOptions } from './types.ts';
 
 export const TEXT_LANGS = 'tha+eng';
@@ -32,7 +34,6 @@ export interface OcrPage {
 
 /** The part of a tesseract.js worker this engine drives. */
 export interface OcrWorker {
-  reinitialize(langs: string, oem: number): Promise<unknown>;
   setParameters(params: Record<string, string>): Promise<unknown>;
   recognize(
     image: unknown,
@@ -53,10 +54,24 @@ export interface LocalEngineDeps {
   idleMs?: number;
 }
 
-interface WorkerState {
-  worker: OcrWorker;
+/** One worker's languages and the settings every recognition on it uses. */
+interface WorkerKind {
   langs: string;
+  params: Record<string, string>;
+  /** Whether its recognitions report progress (the text worker's run longest). */
+  reports: boolean;
 }
+
+const TEXT_WORKER: WorkerKind = {
+  langs: TEXT_LANGS,
+  params: { tessedit_pageseg_mode: PSM_AUTO, tessedit_char_whitelist: '' },
+  reports: true,
+};
+const DIGIT_WORKER: WorkerKind = {
+  langs: DIGIT_LANGS,
+  params: { tessedit_pageseg_mode: PSM_SPARSE_TEXT, tessedit_char_whitelist: DIGIT_WHITELIST },
+  reports: false,
+};
 
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
@@ -96,41 +111,48 @@ function withStartLimit(start: Promise<OcrWorker>): Promise<OcrWorker> {
 }
 
 export interface LocalEngine extends SlipEngine {
-  /** Ends the worker now (tests, the command-line reader at exit). */
+  /** Ends the workers now (tests, the command-line reader at exit). */
   shutdown(): Promise<void>;
 }
 
 export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
   const idleMs = deps.idleMs ?? IDLE_MS;
-  let state: WorkerState | null = null;
+  const workers = new Map<WorkerKind, Promise<OcrWorker>>();
   let chain: Promise<unknown> = Promise.resolve();
   let idleTimer: ReturnType<typeof setTimeout> | null = null;
   let report: (message: OcrProgress) => void = () => undefined;
 
-  function endWorker(): Promise<void> {
-    const current = state;
-    state = null;
+  function endWorker(kind: WorkerKind): Promise<void> {
+    const current = workers.get(kind);
+    workers.delete(kind);
     if (!current) return Promise.resolve();
-    return current.worker.terminate().then(
-      () => undefined,
-      () => undefined,
-    );
+    return current
+      .then((worker) => worker.terminate())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
-  async function ensureWorker(langs: string): Promise<OcrWorker> {
-    if (!state) {
-      const worker = await withStartLimit(deps.createWorker(langs, (message) => report(message)));
-      state = { worker, langs };
-    } else if (state.langs !== langs) {
-      await state.worker.reinitialize(langs, LSTM_ONLY);
-      state.langs = langs;
+  const endWorkers = (): Promise<void> =>
+    Promise.all([TEXT_WORKER, DIGIT_WORKER].map(endWorker)).then(() => undefined);
+
+  function workerFor(kind: WorkerKind): Promise<OcrWorker> {
+    let worker = workers.get(kind);
+    if (!worker) {
+      const logger = kind.reports ? (message: OcrProgress) => report(message) : () => undefined;
+      worker = withStartLimit(deps.createWorker(kind.langs, logger)).then(async (started) => {
+        await started.setParameters(kind.params);
+        return started;
+      });
+      workers.set(kind, worker);
     }
-    return state.worker;
+    return worker;
   }
 
-  async function recognise(langs: string, params: Record<string, string>, image: unknown, blocks = false) {
-    const worker = await ensureWorker(langs);
-    await worker.setParameters(params);
+  async function recognise(kind: WorkerKind, image: unknown): Promise<OcrPage> {
+    const worker = await workerFor(kind);
+    const blocks = kind === DIGIT_WORKER;
     const { data } = await worker.recognize(
       image,
       {},
@@ -139,7 +161,15 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
     return data;
   }
 
-  const textParams = { tessedit_pageseg_mode: PSM_AUTO, tessedit_char_whitelist: '' };
+  /** The digit pass's words; null when the pass failed (its worker is then ended). */
+  async function digitPass(input: unknown): Promise<DigitWord[] | null> {
+    try {
+      return digitWordsFromBlocks((await recognise(DIGIT_WORKER, input)).blocks);
+    } catch {
+      await endWorker(DIGIT_WORKER);
+      return null;
+    }
+  }
 
   async function runOne(
     file: Blob,
@@ -156,16 +186,22 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
       }
     };
     const takenAt = photoTime(file, options);
-    let mainText: string;
-    let reading: SlipReading;
     let input: unknown;
     try {
       input = await deps.toOcrInput(file);
-      const page = await recognise(TEXT_LANGS, textParams, input);
-      mainText = page.text ?? '';
+    } catch (error) {
+      throw asError(error);
+    }
+    // the digit pass needs only the image; it runs on its own worker while the text is read
+    const digits = digitPass(input);
+    let mainText: string;
+    let reading: SlipReading;
+    try {
+      mainText = (await recognise(TEXT_WORKER, input)).text ?? '';
       reading = parseSlipText(mainText, deps.today(), takenAt, deps.ownNames());
     } catch (error) {
-      await endWorker();
+      await digits;
+      await endWorkers();
       throw asError(error);
     }
 
@@ -173,7 +209,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
       try {
         const prepared = await deps.binariseForText(file);
         if (prepared) {
-          const page = await recognise(TEXT_LANGS, textParams, await deps.toOcrInput(prepared));
+          const page = await recognise(TEXT_WORKER, await deps.toOcrInput(prepared));
           reading = mergeSecondDate(
             reading,
             parseSlipText(page.text ?? '', deps.today(), takenAt, deps.ownNames()),
@@ -184,18 +220,9 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
       }
     }
 
-    try {
-      const page = await recognise(
-        DIGIT_LANGS,
-        { tessedit_pageseg_mode: PSM_SPARSE_TEXT, tessedit_char_whitelist: DIGIT_WHITELIST },
-        input,
-        true,
-      );
-      reading = applyDigitPass(reading, digitWordsFromBlocks(page.blocks), mainText);
-    } catch {
-      // the text amount stands
-    }
-    return reading;
+    const words = await digits;
+    // without the digit pass the text amount stands
+    return words === null ? reading : applyDigitPass(reading, words, mainText);
   }
 
   function run(file: Blob, onProgress?: ProgressCallback, options?: SlipRunOptions): Promise<SlipReading> {
@@ -208,7 +235,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
         report = () => undefined;
         idleTimer = setTimeout(() => {
           idleTimer = null;
-          void endWorker();
+          void endWorkers();
         }, idleMs);
       }
     });
@@ -223,7 +250,7 @@ export function createLocalEngine(deps: LocalEngineDeps): LocalEngine {
       await chain;
       if (idleTimer !== null) clearTimeout(idleTimer);
       idleTimer = null;
-      await endWorker();
+      await endWorkers();
     },
   };
 }

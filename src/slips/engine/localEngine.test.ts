@@ -25,6 +25,8 @@ interface FakeOptions {
   texts?: Record<string, string>;
   digitWords?: ReturnType<typeof word>[];
   failOn?: string;
+  /** The digit worker fails every recognition. */
+  digitsFail?: boolean;
 }
 
 /** A scripted OCR worker: records what it was asked, answers from tables. */
@@ -37,10 +39,6 @@ function fakeOcr(options: FakeOptions = {}) {
     const state = { terminated: false, langs, params: {} as Record<string, string> };
     workers.push(state);
     const worker: OcrWorker = {
-      async reinitialize(next) {
-        calls.push(`init ${next}`);
-        state.langs = next;
-      },
       async setParameters(params) {
         state.params = { ...state.params, ...params };
       },
@@ -50,6 +48,7 @@ function fakeOcr(options: FakeOptions = {}) {
         if (options.failOn === input) throw new Error('engine broke');
         for (const p of [0.2, 0.6, 1]) logger({ status: 'recognizing text', progress: p });
         if (state.params.tessedit_char_whitelist === DIGIT_WHITELIST) {
+          if (options.digitsFail) throw new Error('digits broke');
           return {
             data: { text: '', blocks: [{ paragraphs: [{ lines: [{ words: options.digitWords ?? [] }] }] }] },
           };
@@ -82,23 +81,16 @@ describe('local engine', () => {
     vi.useRealTimers();
   });
 
-  it('runs text, then digit pass, and keeps the worker for the next image', async () => {
+  it('reads text and digits on a worker each, and keeps both for the next image', async () => {
     const ocr = fakeOcr({ texts: { A: SLIP_TEXT, B: SLIP_TEXT } });
     const engine = createLocalEngine(ocr.deps);
     const [a, b] = await Promise.all([engine.run(file('A')), engine.run(file('B'))]);
     expect(a.amount).toBe(1250);
     expect(b.date).toBe('2024-03-15');
-    expect(ocr.createWorker).toHaveBeenCalledTimes(1);
-    expect(ocr.createWorker).toHaveBeenCalledWith('tha+eng', expect.any(Function));
-    expect(ocr.calls).toEqual([
-      'recognize tha+eng A',
-      'init eng',
-      'recognize eng A blocks',
-      'init tha+eng',
-      'recognize tha+eng B',
-      'init eng',
-      'recognize eng B blocks',
-    ]);
+    expect(ocr.createWorker.mock.calls.map(([langs]) => langs).sort()).toEqual(['eng', 'tha+eng']);
+    // no language switch: each image is read once by each worker, B only after A is done
+    expect(ocr.calls.slice(0, 2).sort()).toEqual(['recognize eng A blocks', 'recognize tha+eng A']);
+    expect(ocr.calls.slice(2).sort()).toEqual(['recognize eng B blocks', 'recognize tha+eng B']);
   });
 
   it('serves runs one at a time in call order, even when one fails', async () => {
@@ -113,8 +105,8 @@ describe('local engine', () => {
     );
     await Promise.all(runs);
     expect(order).toEqual(['A ok', 'B engine broke', 'C ok']);
-    // the failed run ended its worker, so the next one started fresh
-    expect(ocr.workers.map((w) => w.terminated)).toEqual([true, false]);
+    // the failed run ended its workers, so the next one started fresh
+    expect(ocr.workers.map((w) => w.terminated)).toEqual([true, true, false, false]);
   });
 
   it('ends the worker 60 s after the last run; a later run starts a new one', async () => {
@@ -124,11 +116,11 @@ describe('local engine', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     await engine.run(file('A'));
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(ocr.workers[0]!.terminated).toBe(false);
+    expect(ocr.workers.map((w) => w.terminated)).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(11_000);
-    expect(ocr.workers[0]!.terminated).toBe(true);
+    expect(ocr.workers.map((w) => w.terminated)).toEqual([true, true]);
     await engine.run(file('A'));
-    expect(ocr.createWorker).toHaveBeenCalledTimes(2);
+    expect(ocr.createWorker).toHaveBeenCalledTimes(4);
   });
 
   it('passes on only rising whole percents of this run', async () => {
@@ -176,6 +168,17 @@ describe('local engine', () => {
     const reading = await createLocalEngine(ocr.deps).run(file('A'));
     expect(reading).toMatchObject({ amount: 1250, amountSource: 'digits' });
     expect(reading.confidence?.amount).toBe('medium');
+  });
+
+  it('keeps the text amount when the digit pass fails, and starts a fresh digit worker next time', async () => {
+    const text = ['โอนเงินสำเร็จ', '15 มี.ค. 67', 'จำนวน:', '11,250.00 บาท'].join('\n');
+    const ocr = fakeOcr({ texts: { A: text }, digitsFail: true });
+    const engine = createLocalEngine(ocr.deps);
+    expect(await engine.run(file('A'))).toMatchObject({ amount: 11250, date: '2024-03-15' });
+    await engine.run(file('A'));
+    const langs = ocr.createWorker.mock.calls.map(([l]) => l);
+    expect(langs.filter((l) => l === 'eng')).toHaveLength(2);
+    expect(langs.filter((l) => l === 'tha+eng')).toHaveLength(1);
   });
 
   it('uses the photo time given, else the file date', async () => {

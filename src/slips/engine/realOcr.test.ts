@@ -24,12 +24,8 @@ function editTextPass(edit: (text: string) => string): { deps: LocalEngineDeps; 
       ...base,
       async createWorker(langs, logger) {
         const worker = await base.createWorker(langs, logger);
-        let current = langs;
+        const current = langs;
         const wrapped: OcrWorker = {
-          reinitialize: async (next, oem) => {
-            current = next;
-            return worker.reinitialize(next, oem);
-          },
           setParameters: (params) => worker.setParameters(params),
           terminate: () => worker.terminate(),
           async recognize(image, options, output) {
@@ -78,7 +74,7 @@ describe('reading generated slips with real OCR', () => {
       const engine = createLocalEngine(withoutDates.deps);
       try {
         const reading = await pairWithQr(engine, nodeFindSlipQr, () => TODAY).run(slip(row.file));
-        expect(withoutDates.recognitions).toEqual(['tha+eng', 'tha+eng', 'eng blocks']);
+        expect(withoutDates.recognitions.sort()).toEqual(['eng blocks', 'tha+eng', 'tha+eng']);
         expect(reading).toMatchObject({ date: row.date, dateGuessed: false });
         expect(reading.confidence?.date).toBe('high');
       } finally {
@@ -96,7 +92,7 @@ describe('reading generated slips with real OCR', () => {
       const engine = createLocalEngine(garbled.deps);
       try {
         const reading = await engine.run(slip(row.file));
-        expect(garbled.recognitions.at(-1)).toBe('eng blocks');
+        expect(garbled.recognitions).toContain('eng blocks');
         expect(reading).toMatchObject({ amount: Number(row.amount), amountSource: 'digits' });
         expect(reading.confidence?.amount).toBe('medium');
       } finally {
