@@ -114,6 +114,18 @@ describe('name lines', () => {
     expect(partyLine('u.d. มาลัย ทองดี')).toBe('น.ส. มาลัย ทองดี');
     expect(partyLine('u.d. Malai')).toBe('u.d. Malai');
   });
+
+  it.each([
+    // titles as Tesseract printed them on real slips
+    ['บาย นวฤทธิ์ รอดสัมฤทธิ์', 'นาย นวฤทธิ์ รอดสัมฤทธิ์'],
+    ['@ uno นวฤทธิ์ รอดสัมฤทธิ์', 'นาย นวฤทธิ์ รอดสัมฤทธิ์'],
+    ['งางสาว ศดานันท์ พิจิตร', 'นางสาว ศดานันท์ พิจิตร'],
+    ['แฉ.ส. ธัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา'],
+    ['เจ    uno สมชาย ใจดี', 'นาย สมชาย ใจดี'],
+    ['บายศรี สู่ขวัญ', 'บายศรี สู่ขวัญ'],
+    ['uno card', 'uno card'],
+    ['แฉ.ส.', 'แฉ.ส.'],
+  ])('reads the title of %j', (line, cleaned) => expect(partyLine(line)).toBe(cleaned));
 });
 
 describe('masked account digits', () => {

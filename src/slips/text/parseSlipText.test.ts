@@ -341,6 +341,20 @@ describe('parseSlipText rules', () => {
     expect(noReceiver).toMatchObject({ toName: null, merchant: null, confidence: { to: 'none' } });
   });
 
+  it('reads a misread title after a label and by the layout', () => {
+    // the lines as Tesseract printed an SCB EASY top-up and an SCB transfer
+    const labelled = parseSlipText(
+      lines('จาก                          @ uno สมชาย ใจดี', 'XXX-XXX633-3', 'ไปยัง', 'น.ส. พรทิพย์ มีสุข'),
+      '2024-03-20',
+    );
+    expect(labelled).toMatchObject({ fromName: 'นาย สมชาย ใจดี', toName: 'น.ส. พรทิพย์ มีสุข' });
+    const layout = parseSlipText(
+      lines('งางสาว ศดา พิจิตร', 'xxx-xxx498-1', 'แฉ.ส. พรทิพย์ มีสุข', 'พร้อมเพย์'),
+      '2024-03-20',
+    );
+    expect(layout).toMatchObject({ fromName: 'นางสาว ศดา พิจิตร', toName: 'น.ส. พรทิพย์ มีสุข' });
+  });
+
   it('takes no slip wording after a label for a name', () => {
     const r = parseSlipText(
       lines('จาก นาย ธนพล วงศ์ใหญ่', 'xxx-x-x1234-x', 'ผู้รับ เงินสามารถสแกนคิวอาร์โค้ดนี้เพื่อ', 'ตรวจสอบสถานะการโอนเงิน'),

@@ -50,7 +50,7 @@ export function dropIconToken(line: string): string {
   const m = /^\S{1,2}\s+(.+)$/.exec(line);
   if (!m) return line;
   const rest = m[1]!;
-  return isLabelLine(rest) || LEADING_TITLE.test(rest) ? rest : line;
+  return isLabelLine(rest) || LEADING_TITLE.test(repairTitle(rest)) ? rest : line;
 }
 
 // Every name has three letters in a row, which the icon beside it ("a    6", "PY") has not, and no
@@ -69,7 +69,7 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
     const m = label.exec(lines[i]!);
     if (!m) continue;
     const rest = lines[i]!.slice(m[0].length).trim();
-    if (isLabelledName(rest)) return { name: cleanLine(rest), labelLine: i, nameLine: i };
+    if (isLabelledName(rest)) return { name: repairTitle(cleanLine(rest)), labelLine: i, nameLine: i };
     // a label line under a bare label is the next field, not this party's name
     for (let j = i + 1; j < Math.min(lines.length, i + 3); j++) {
       const below = lines[j]!;
@@ -184,11 +184,27 @@ export function repairMaskTail(line: string): string {
   return line.replace(MASK_TAIL, '***');
 }
 
-// Tesseract's Latin model reads the title น.ส. in several bank fonts as "u.d."; before a Thai name
-// it can only be that title, and the title is what the layout rule and own-name matching rely on.
-const LATIN_NS_TITLE = /^[uU]\.\s?[dDa]\.(?=\s?[\u0E01-\u0E2E\u0E40-\u0E44])/;
+// Titles as OCR misreads them in bank fonts, each seen on real slips: Tesseract's Latin model reads
+// น.ส. as "u.d.", a decorated ร or a broken ฉ gives "แฉ.ส.", นาย comes out as "บาย" or "uno" and
+// นางสาว as "งางสาว". Before a Thai name each can only be that title, and the title is what the
+// layout rule and own-name matching rely on.
+const BEFORE_THAI_NAME = '(?=\\s?[\\u0E01-\\u0E2E\\u0E40-\\u0E44])';
+const MISREAD_TITLES: readonly [RegExp, string][] = [
+  [new RegExp(`^[uU]\\.\\s?[dDa]\\.${BEFORE_THAI_NAME}`), 'น.ส.'],
+  [new RegExp(`^แฉ\\.\\s?ส\\.${BEFORE_THAI_NAME}`), 'น.ส.'],
+  [new RegExp(`^(?:บาย|uno)(?=\\s)${BEFORE_THAI_NAME}`), 'นาย'],
+  [new RegExp(`^งางสาว${BEFORE_THAI_NAME}`), 'นางสาว'],
+];
+
+/** A misread title at the start of a name becomes the title again. */
+export function repairTitle(text: string): string {
+  for (const [misread, title] of MISREAD_TITLES) {
+    if (misread.test(text)) return text.replace(misread, title);
+  }
+  return text;
+}
 
 /** A slip line as the party readers see it. */
 export function partyLine(line: string): string {
-  return repairMaskTail(dropIconToken(cleanLine(line))).replace(LATIN_NS_TITLE, 'น.ส.');
+  return repairMaskTail(repairTitle(dropIconToken(cleanLine(line))));
 }
