@@ -2,7 +2,8 @@
 
 import type { SlipAppId } from '../types.ts';
 import { nameCandidate } from './names.ts';
-import { hasLetterRun } from './patterns.ts';
+import { cleanLine, hasLetterRun } from './patterns.ts';
+import { hasSlipWord } from './slipWords.ts';
 import type { Parties } from './parties.ts';
 
 export interface PartyAdapter {
@@ -53,7 +54,32 @@ export const paotangAdapter: PartyAdapter = {
   },
 };
 
+const WALLET_HEAD = /true\s*money/i;
+const FIGURE = /\d\.\d{2}(?!\d)/;
+const FORBIDDEN_IN_SHOP = /[<>|“”"©®=_~^[\]]/;
+
+/**
+ * TrueMoney receipts print the shop right under the wallet's name and above the paid figure,
+ * without a label; when no receiver was found elsewhere, that line is the receiver.
+ */
+export const truemoneyAdapter: PartyAdapter = {
+  adjust(parties, cleaned) {
+    if (parties.toName !== null) return parties;
+    const head = cleaned.findIndex((line) => WALLET_HEAD.test(line));
+    if (head < 0) return parties;
+    for (const line of cleaned.slice(head + 1, head + 4)) {
+      if (FIGURE.test(line)) break;
+      const shop = cleanLine(line);
+      if (!hasLetterRun(shop) || hasSlipWord(shop) || FORBIDDEN_IN_SHOP.test(shop) || shop.length > 45)
+        continue;
+      return { ...parties, toName: shop, toSource: 'layout' };
+    }
+    return parties;
+  },
+};
+
 export const PARTY_ADAPTERS: Partial<Record<SlipAppId, PartyAdapter>> = {
   kplus: kplusAdapter,
   paotang: paotangAdapter,
+  truemoney: truemoneyAdapter,
 };

@@ -294,6 +294,20 @@ describe('parseSlipText on bank-app layouts', () => {
     });
   });
 
+  it.each([
+    // the heads of two TrueMoney receipts as Tesseract printed them
+    ['truemoney\n\n #    เซเว่น อีเลฟเว่น\n\nซี” 6107.00\nยอดชำระทั้งหมด 8107.00', 'เซเว่น อีเลฟเว่น', 107],
+    ['truemoney\nเพย์ เน็กซ์ (ระบบหักชำระ)\n81.06\nยอดชำระทั้งหมด B1.06', 'เพย์ เน็กซ์ (ระบบหักชำระ)', 1.06],
+  ])('takes the shop under the head of a TrueMoney receipt as receiver', (text, shop, amount) => {
+    expect(parseSlipText(text, '2026-02-09')).toMatchObject({
+      toName: shop,
+      merchant: shop,
+      amount,
+      slipApp: 'truemoney',
+      confidence: { to: 'medium' },
+    });
+  });
+
   it('reads a TrueMoney top-up', () => {
     expect(parseSlipText(TRUEMONEY, '2024-03-20')).toMatchObject({
       amount: 500,
@@ -339,6 +353,23 @@ describe('parseSlipText rules', () => {
     });
     const noReceiver = parseSlipText(lines('จาก', 'นาย ธนพล วงศ์ใหญ่', 'ไปยัง'), '2024-03-20');
     expect(noReceiver).toMatchObject({ toName: null, merchant: null, confidence: { to: 'none' } });
+  });
+
+  it('reads a MyMo top-up whose account mask came out as a per-cent sign', () => {
+    // the party lines as Tesseract printed them; the glued title does not count, the account does
+    const r = parseSlipText(
+      lines(
+        '( )   นายอดิเทพ แบบเหมือน',
+        'ธนาคารออมสิน',
+        '0204%๐๐1195',
+        'ฮี a',
+        'นาย อัฟเฟนดีย์ สาอิ',
+        'เติมเงินพร้อมเพย์',
+        '004999xxxxx0649',
+      ),
+      '2025-07-17',
+    );
+    expect(r).toMatchObject({ fromName: 'นายอดิเทพ แบบเหมือน', toName: 'นาย อัฟเฟนดีย์ สาอิ', fromBank: 'GSB' });
   });
 
   it('reads a misread title after a label and by the layout', () => {
