@@ -59,6 +59,8 @@ describe('SlipAppTable', () => {
 describe('name lines', () => {
   it.each([
     ['นาย สมชาย ใจดี', true],
+    ['นายอดิเทพ แบบเหมือน', true],
+    ['นาย ยอดชาย', false],
     ['MR. JOHN S.', true],
     ['ก', false],
     ['xxx-x-x1234-x', false],
@@ -91,6 +93,8 @@ describe('name lines', () => {
     ['๑๒๓๔-', true],
     ['Biller ID 0105556012345', true],
     ['รหัสร้านค้า 123', true],
+    ['0204%๐๐1195', true],
+    ['ลดราคา 100%', false],
     ['นาย สมชาย', false],
   ])('account line %j: %s', (line, is) => expect(looksLikeAccountLine(line)).toBe(is));
 

@@ -8,6 +8,12 @@ import { hasAmountOrLabelWord, hasSlipWord } from './slipWords.ts';
 const ONLY_MASK = /^[\d\u0E50-\u0E59xX*•·\-\s]*$/;
 const HAS_LETTER = /[\u0E01-\u0E59A-Za-z]/;
 
+// OCR glues the title to the name, and "นาย" + "อดิเทพ" spells the label word "ยอด": the words are
+// looked for in the name after its title.
+const LEADING_THAI_TITLE = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s?/;
+/** The name without a leading Thai title, glued or not. */
+export const afterTitle = (text: string): string => text.replace(LEADING_THAI_TITLE, '');
+
 /** Could be a name on a label line or right under it. */
 export function isPlausibleName(text: string): boolean {
   const t = text.trim();
@@ -15,7 +21,7 @@ export function isPlausibleName(text: string): boolean {
   if (ONLY_MASK.test(t)) return false;
   if (hasBankWord(t)) return false;
   if (!HAS_LETTER.test(t)) return false;
-  return !hasAmountOrLabelWord(t);
+  return !hasAmountOrLabelWord(afterTitle(t));
 }
 
 const ACCOUNT_NUMBER = /^(?:\d{2,4}(?:-\d+){2,3}|[\dxX*•\-\s]{8,})$/;
@@ -37,15 +43,16 @@ export function nameCandidate(line: string, next: string | undefined, allowBankL
     lettersBesideBankWords(cleaned) >= 4;
   if (!isPlausibleName(cleaned) && !allowance) return null;
   if (!hasLetterRun(cleaned)) return null;
-  if (hasSlipWord(cleaned)) return null;
+  if (hasSlipWord(afterTitle(cleaned))) return null;
   if (TIME.test(cleaned)) return null;
   if (countDigits(cleaned) >= 3) return null;
   if (FORBIDDEN_IN_NAME.test(cleaned)) return null;
   return cleaned;
 }
 
+// The mask of an account number also comes out as "%" ("0204%๐๐1195" for 0204xxxx1195).
 const ACCOUNT_LINE =
-  /x{2,}|\*\*|[0-9\u0E50-\u0E59]{3}-[0-9\u0E50-\u0E59]|[0-9\u0E50-\u0E59]{4,}-|รหัสร้านค้า|biller\s*id|merchant\s*id/i;
+  /x{2,}|\*\*|[0-9\u0E50-\u0E59]{3}-[0-9\u0E50-\u0E59]|[0-9\u0E50-\u0E59]{4,}-|[0-9\u0E50-\u0E59]{3,}%[%0-9\u0E50-\u0E59]*[0-9\u0E50-\u0E59]{2}|รหัสร้านค้า|biller\s*id|merchant\s*id/i;
 
 /** Lines that print a (masked) account number or a shop id under a name. */
 export function looksLikeAccountLine(line: string): boolean {

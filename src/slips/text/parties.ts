@@ -2,7 +2,7 @@
 // each a name over a bank line and a masked account number, in reading order.
 
 import { bankOf, hasBankWord } from './banks.ts';
-import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
+import { afterTitle, isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
 import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
 
@@ -56,7 +56,7 @@ export function dropIconToken(line: string): string {
 // Every name has three letters in a row, which the icon beside it ("a    6", "PY") has not, and no
 // slip wording: OCR splits "ผู้รับเงินสามารถสแกน…" into a label and a would-be name.
 const isLabelledName = (text: string): boolean =>
-  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(text);
+  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(afterTitle(text));
 
 interface LabelledName {
   name: string;
