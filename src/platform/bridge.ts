@@ -15,6 +15,8 @@ export interface PlatformBridge {
   authRedirectUrl(): string | null;
   /** present only on the phone platforms; reports the app coming back to the foreground */
   onResume?: (handler: () => void) => () => void;
+  /** present only on the phone platforms: saves or shares a generated file, failing in Thai */
+  saveFile?: (file: { name: string; type: string; blob: Blob }) => Promise<void>;
 }
 
 let registered: PlatformBridge | null = null;

@@ -3,6 +3,7 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { runDailySchedule, type DailyNoticeService } from '../notices/dailySchedule.ts';
 import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
 import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
+import { createNativeFileSaver } from './nativeFiles.ts';
 
 type NotificationsModule = { LocalNotifications: LocalNotificationsPlugin };
 type AppModule = { App: AppPlugin };
@@ -107,5 +108,6 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
         return App.addListener('resume', handler);
       });
     },
+    saveFile: createNativeFileSaver(),
   };
 }

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformBridge, type PlatformBridge } from '../../platform/bridge.ts';
-import { downloadFile, localToday, registerNativeFileSaver, type NativeFileSaver } from './download.io.ts';
+import { downloadFile, localToday, type NativeFileSaver } from './download.io.ts';
+
+const webBridge = { kind: 'web' } as unknown as PlatformBridge;
+
+function useSaver(saveFile: NativeFileSaver): void {
+  setPlatformBridge({ kind: 'android', saveFile } as unknown as PlatformBridge);
+}
 
 afterEach(() => {
-  registerNativeFileSaver(null);
+  setPlatformBridge(webBridge);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -36,26 +42,20 @@ describe('downloadFile', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test');
   });
 
-  it('hands the file to the native saver when the shell registered one', async () => {
+  it('hands the file to the save path the phone bridge offers, with no download link', async () => {
     const saver = vi.fn<NativeFileSaver>(async () => undefined);
-    registerNativeFileSaver(saver);
-    await downloadFile({ name: 'x.json', type: 'application/json', content: Uint8Array.of(1, 2, 3) });
+    useSaver(saver);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    await downloadFile({ name: 'x/y.json', type: 'application/json', content: Uint8Array.of(1, 2, 3) });
     const call = saver.mock.calls[0]?.[0];
-    expect(call?.name).toBe('x.json');
+    expect(call?.name).toBe('x_y.json');
+    expect(call?.type).toBe('application/json');
     expect(call?.blob.size).toBe(3);
-  });
-
-  it('uses a save path the platform bridge offers', async () => {
-    const saveFile = vi.fn(async (_file: { name: string; blob: Blob }) => undefined);
-    const bridge = { kind: 'android', saveFile } as unknown as PlatformBridge;
-    setPlatformBridge(bridge);
-    await downloadFile({ name: 'y.csv', type: 'text/csv', content: 'a' });
-    expect(saveFile.mock.calls[0]?.[0].name).toBe('y.csv');
-    setPlatformBridge({ kind: 'web' } as unknown as PlatformBridge);
+    expect(click).not.toHaveBeenCalled();
   });
 
   it('passes a native failure on to the caller', async () => {
-    registerNativeFileSaver(async () => {
+    useSaver(async () => {
       throw new Error('ยกเลิก');
     });
     await expect(downloadFile({ name: 'x', type: 't', content: '' })).rejects.toThrow('ยกเลิก');

@@ -1,6 +1,6 @@
 // Hands a generated file to the platform. In the browser that is a download through a temporary
 // link; the phone shell registers its own share/save path, which then takes precedence.
-import { platformBridge } from '../../platform/bridge.ts';
+import { platformBridge, type PlatformBridge } from '../../platform/bridge.ts';
 import type { Transaction } from '../../backend/types.ts';
 import { personalDataFile, type PersonalData } from './personalData.ts';
 import { transactionsCsvFile, type ExportFile } from './transactionsCsv.ts';
@@ -13,27 +13,18 @@ export interface DownloadableFile {
 }
 
 /** The native shell's way of saving or sharing a file; it decides where the file goes. */
-export type NativeFileSaver = (file: { name: string; type: string; blob: Blob }) => Promise<void>;
+export type NativeFileSaver = NonNullable<PlatformBridge['saveFile']>;
 
-let nativeSaver: NativeFileSaver | null = null;
-
-/** Called by the shell when it can save files itself; null goes back to browser downloads. */
-export function registerNativeFileSaver(saver: NativeFileSaver | null): void {
-  nativeSaver = saver;
-}
-
-// A bridge that grows an optional `saveFile` with this shape is used without further wiring.
-function bridgeSaver(): NativeFileSaver | null {
-  let bridge: unknown;
+// The phone bridge offers its own save path; the web bridge has none.
+function nativeSaver(): NativeFileSaver | null {
+  let bridge: PlatformBridge;
   try {
     bridge = platformBridge();
   } catch {
     return null;
   }
-  if (typeof bridge !== 'object' || bridge === null || !('saveFile' in bridge)) return null;
-  const saveFile: unknown = bridge.saveFile;
-  if (typeof saveFile !== 'function') return null;
-  return (file) => Promise.resolve(saveFile.call(bridge, file)).then(() => undefined);
+  const save = bridge.saveFile;
+  return save ? (file) => save.call(bridge, file) : null;
 }
 
 function toBlob(file: DownloadableFile): Blob {
@@ -49,7 +40,7 @@ function safeName(name: string): string {
 export async function downloadFile(file: DownloadableFile): Promise<void> {
   const blob = toBlob(file);
   const name = safeName(file.name);
-  const saver = nativeSaver ?? bridgeSaver();
+  const saver = nativeSaver();
   if (saver) {
     await saver({ name, type: file.type, blob });
     return;
