@@ -7,6 +7,7 @@ import { resolvePeriod } from '../core/calendar.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
 import { PeriodPicker } from '../home/PeriodPicker.tsx';
 import { exportTransactionsCsv } from '../reports/export/download.io.ts';
+import { ExportStatusLine, useExportStatus } from '../reports/export/ExportStatus.tsx';
 import { useSession } from '../auth/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../store/useDataStore.ts';
@@ -66,6 +67,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [scanOpen, setScanOpen] = useState(false);
   const [slipView, setSlipView] = useState<{ path: string; title: string } | null>(null);
+  const exportStatus = useExportStatus();
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
 
@@ -166,14 +168,15 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
               {
                 label: 'ส่งออก CSV',
                 onSelect: () =>
-                  void exportTransactionsCsv(list.rows, `รายการ-${resolved.start}_${resolved.end}`).catch(
-                    (e: unknown) => console.warn('ส่งออกไม่สำเร็จ:', e),
+                  void exportStatus.run(() =>
+                    exportTransactionsCsv(list.rows, `รายการ-${resolved.start}_${resolved.end}`),
                   ),
               },
             ]}
           />
         )}
       </div>
+      <ExportStatusLine message={exportStatus.message} />
       {list.periodCount > 0 && <SummaryCard totals={list.totals} />}
       {list.periodCount === 0 ? (
         <div className="card tx-empty">

@@ -37,13 +37,14 @@ function safeName(name: string): string {
   return name.replace(/[/\\]/gu, '_');
 }
 
-export async function downloadFile(file: DownloadableFile): Promise<void> {
+/** Saves the file the platform's way and gives back the name it was saved under. */
+export async function downloadFile(file: DownloadableFile): Promise<string> {
   const blob = toBlob(file);
   const name = safeName(file.name);
   const saver = nativeSaver();
   if (saver) {
     await saver({ name, type: file.type, blob });
-    return;
+    return name;
   }
   const url = URL.createObjectURL(blob);
   try {
@@ -59,6 +60,7 @@ export async function downloadFile(file: DownloadableFile): Promise<void> {
     // Revoked a moment later: some browsers start reading the blob only after click() returns.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+  return name;
 }
 
 /** Today's local DateKey, for file names. */
@@ -73,13 +75,13 @@ export function localToday(now: Date = new Date()): string {
 export function exportTransactionsCsv(
   transactions: readonly Transaction[],
   baseName?: string,
-): Promise<void> {
+): Promise<string> {
   const file: ExportFile = transactionsCsvFile(transactions, localToday(), baseName);
   return downloadFile(file);
 }
 
 /** Builds the personal-data JSON and offers it as a download. */
-export function exportPersonalData(data: PersonalData, baseName?: string): Promise<void> {
+export function exportPersonalData(data: PersonalData, baseName?: string): Promise<string> {
   const now = new Date();
   return downloadFile(personalDataFile(data, now, localToday(now), baseName));
 }

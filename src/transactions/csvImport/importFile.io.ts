@@ -14,6 +14,6 @@ export async function readImportFile(file: Blob): Promise<ReadImportResult> {
   return { ok: true, parse: parseCsvBytes(bytes) };
 }
 
-export function downloadSampleFile(): Promise<void> {
+export function downloadSampleFile(): Promise<string> {
   return downloadFile({ name: SAMPLE_FILE_NAME, type: SAMPLE_FILE_TYPE, content: sampleFileBytes() });
 }
