@@ -2,7 +2,7 @@ import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { LoginScreen } from '../auth/LoginScreen.tsx';
 import { init, useSession } from '../auth/sessionStore.ts';
-import { lazyScreen } from './lazyScreen.ts';
+import { lazyScreen } from '../ui/lazyScreen.ts';
 import { AppShell } from './shell/AppShell.tsx';
 import { GlobalEffects } from './GlobalEffects.tsx';
 import { LoadingScreen } from '../ui/LoadingScreen.tsx';

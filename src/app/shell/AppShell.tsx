@@ -2,15 +2,15 @@ import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
 import { useSession } from '../../auth/sessionStore.ts';
-import DashboardScreen from '../../home/DashboardScreen.tsx';
 import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
-import { lazyScreen } from '../lazyScreen.ts';
+import { lazyScreen } from '../../ui/lazyScreen.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../auth/useAccess.ts';
 import { useShellData } from './useShellData.ts';
 
+const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'));
 const TransactionsScreen = lazyScreen(() => import('../../transactions/TransactionsScreen.tsx'));
 const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'));
 const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'));
