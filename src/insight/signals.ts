@@ -47,7 +47,8 @@ export function financialSignals(
   let latest: string | null = null;
   for (const t of transactions) {
     if (t.type === 'income' && t.date >= weekStart && t.date <= today) income += t.amount;
-    if (isDateKey(t.date) && (latest === null || t.date > latest)) latest = t.date;
+    // The cheap text comparison first: only a row that would be the new latest is parsed.
+    if ((latest === null || t.date > latest) && isDateKey(t.date)) latest = t.date;
   }
   if (income > 0) {
     signals.push({
