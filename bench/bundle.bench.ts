@@ -26,3 +26,15 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`first screen: ${initial.size} chunk(s), ${kib(initialBytes)} gzip`);
 console.log(`whole app:    ${all.length} chunk(s), ${kib(totalBytes)} gzip`);
 console.log(`ratio first screen / whole app: ${(initialBytes / totalBytes).toFixed(3)}`);
+
+// The home screen and its pieces load with their route, never with the sign-in page: no first-screen
+// chunk may hold their code (found by texts only they print).
+const routeOnly: [string, string][] = [
+  ['dashboard', 'ใช้เฉลี่ยวันละ'],
+  ['expense pie', 'สัดส่วนรายจ่าย'],
+  ['fortune card', 'การ์ดยันต์ทำนายประจำวัน'],
+];
+for (const [piece, text] of routeOnly) {
+  const holders = [...initial].filter((file) => readFileSync(join(dist, file), 'utf8').includes(text));
+  console.log(`${piece} in first screen: ${holders.length === 0 ? 'no' : `YES (${holders.join(', ')})`}`);
+}

@@ -1,0 +1,298 @@
+// The home screen, the daily fortune card and the Insights screen in Chromium, against the built app on
+// the embedded backend: an income and several expenses entered by hand in this cycle, then the figures
+// the user reads on "/" and "/insights" checked against sums worked out here.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
+import { describeFindings, seriousViolations } from './axe.ts';
+import { DashboardPage, FortuneModel, InsightsPage } from './dashboardPages.ts';
+import { startE2eApp, type E2eApp } from './harness.ts';
+import { SignInPage } from './pages.ts';
+import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+
+const ADMIN = 'malee@example.com';
+const DESKTOP = { width: 1280, height: 900 };
+
+/** Lets a sheet or the card's reveal finish before a screenshot. */
+const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+function bangkokToday(): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+}
+
+interface Entry {
+  kind: 'จดรายรับ' | 'จดรายจ่าย';
+  amount: number;
+  category: string;
+  note: string;
+}
+
+// Entered in this order, all dated today. The second lunch is a deliberate repeat.
+const ENTRIES: Entry[] = [
+  { kind: 'จดรายรับ', amount: 20_000, category: 'เงินเดือน', note: 'เงินเดือนธันวา' },
+  { kind: 'จดรายจ่าย', amount: 450, category: 'อาหาร', note: 'ข้าวกลางวัน' },
+  { kind: 'จดรายจ่าย', amount: 1_800, category: 'เดินทาง', note: 'เติมน้ำมัน' },
+  { kind: 'จดรายจ่าย', amount: 2_400, category: 'ของใช้ในบ้าน', note: 'ผงซักฟอก' },
+  { kind: 'จดรายจ่าย', amount: 450, category: 'อาหาร', note: 'ข้าวกลางวัน' },
+  { kind: 'จดรายจ่าย', amount: 99, category: 'ช้อปปิ้ง', note: '' },
+];
+const INCOME = 20_000;
+const EXPENSE = 450 + 1_800 + 2_400 + 450 + 99;
+const baht = (n: number) => `฿${n.toLocaleString('en-US')}`;
+
+async function enterByHand(page: Page, list: TransactionsPage, entry: Entry): Promise<void> {
+  const form = await list.addThroughSheet(entry.kind);
+  const byHand = (await form.field('หมวด').inputValue()) !== entry.category;
+  await form.fill({
+    amount: String(entry.amount),
+    note: entry.note,
+    ...(byHand ? { category: entry.category } : {}),
+  });
+  // The repeated lunch is confirmed when the form asks about the duplicate.
+  page.once('dialog', (dialog) => void dialog.accept());
+  await form.save().click();
+  await form.dialog().waitFor({ state: 'detached' });
+  page.removeAllListeners('dialog');
+  // A category picked by hand for a named shop brings the offer to remember it, in the same update
+  // that closes the form.
+  const remember = page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+  if (await remember.count()) {
+    await remember.getByRole('button', { name: 'ไม่ต้อง' }).click();
+    await remember.waitFor({ state: 'detached' });
+  }
+}
+
+describe('dashboard, fortune card and insights', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+  let dash: DashboardPage;
+  let fortune: FortuneModel;
+  const today = bangkokToday();
+  const day = Number(today.slice(8, 10));
+  const shortToday = `${day} ${THAI_MONTHS_SHORT[Number(today.slice(5, 7)) - 1]}`;
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
+    ({ context, page } = await app.newPage());
+    dash = new DashboardPage(page);
+    fortune = new FortuneModel(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('lands on an empty dashboard whose fortune card plays its reveal on the first view of the day', async () => {
+    await signUpInto(page, app.url, 'มาลี', ADMIN);
+    await dash.heading().waitFor();
+    await fortune.card().waitFor();
+    // Face down first, then the spin, then face up with the text.
+    expect(['down', 'spin']).toContain(await fortune.phase());
+    await expect.poll(() => fortune.phase(), { timeout: 5000 }).toBe('up');
+    expect(await dash.figures()).toEqual({
+      net: '฿0',
+      income: '฿0',
+      expense: '฿0',
+      note: 'ยังไม่มีรายรับรอบนี้',
+      foot: 'ใช้เฉลี่ยวันละ ฿0 · 0 รายการ',
+    });
+    await page.getByText('ยังไม่มีรายการรอบนี้ — กดปุ่ม + ด้านล่างเพื่อจดรายการแรก').waitFor();
+    expect(await dash.pieImage().count()).toBe(0);
+    expect(await page.getByRole('link', { name: /ยังไม่ได้ตั้งงบรอบนี้/ }).getAttribute('href')).toBe('/budgets');
+  });
+
+  it('shows the fortune face up at once after a reload the same day, and plays it again the next day', async () => {
+    await page.reload();
+    await fortune.card().waitFor();
+    expect(await fortune.phase()).toBe('up');
+    const marker = await page.evaluate(() => localStorage.getItem('fp.fortune.seen'));
+    expect(marker).toMatch(new RegExp(`\\|${today}$`));
+    // A marker left from yesterday: today's card is a first view again.
+    await page.evaluate(
+      (m) => localStorage.setItem('fp.fortune.seen', m.replace(/\d{4}-\d\d-\d\d$/, '2000-01-01')),
+      marker!,
+    );
+    await page.reload();
+    await fortune.card().waitFor();
+    expect(['down', 'spin']).toContain(await fortune.phase());
+    await expect.poll(() => fortune.phase(), { timeout: 5000 }).toBe('up');
+  });
+
+  it('adds up an income and several expenses entered by hand into the figures of this cycle', async () => {
+    const list = new TransactionsPage(page);
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
+    await list.heading().waitFor();
+    for (const entry of ENTRIES) await enterByHand(page, list, entry);
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'ภาพรวม' }).click();
+    await dash.heading().waitFor();
+    const net = INCOME - EXPENSE;
+    expect(await dash.figures()).toEqual({
+      net: baht(net),
+      income: baht(INCOME),
+      expense: baht(EXPENSE),
+      note: `เก็บได้ ${Math.round((net / INCOME) * 100)}% ของรายรับ`,
+      foot: `ใช้เฉลี่ยวันละ ${baht(Math.round(EXPENSE / day))} · ${ENTRIES.length} รายการ`,
+    });
+    // Nothing in the cycle before: both trends have no data to compare with.
+    expect(await dash.summary().locator('.trend-badge').allTextContents()).toEqual([
+      'ไม่มีข้อมูลรอบเดือนก่อน',
+      'ไม่มีข้อมูลรอบเดือนก่อน',
+    ]);
+  });
+
+  it('lists the five latest entries newest first', async () => {
+    const rows = await dash.recentRows().allTextContents();
+    const expected = ENTRIES.slice(1)
+      .reverse()
+      .map((e) => {
+        const title = e.note || e.category;
+        const sign = e.kind === 'จดรายรับ' ? '+' : '-';
+        return `${title}${e.category} · ${dateLabel(today)}${sign}${baht(e.amount)}`;
+      });
+    expect(rows).toEqual(expected);
+    expect(await page.getByRole('link', { name: 'ดูทั้งหมด →' }).first().getAttribute('href')).toBe(
+      '/transactions',
+    );
+  });
+
+  it('draws the expense pie with each category and its share in the legend and in words', async () => {
+    await dash.pieImage().waitFor();
+    const share = (n: number) => Math.round((n / EXPENSE) * 100);
+    const expected: [string, number][] = [
+      ['ของใช้ในบ้าน', 2_400],
+      ['เดินทาง', 1_800],
+      ['อาหาร', 900],
+      ['ช้อปปิ้ง', 99],
+    ];
+    const legend = await dash
+      .legendRows()
+      .evaluateAll((items) =>
+        items.map((item) => [...item.querySelectorAll('span')].slice(1).map((s) => s.textContent)),
+      );
+    expect(legend).toEqual(expected.map(([name, amount]) => [name, `${share(amount)}%`, baht(amount)]));
+    expect(await dash.pieImage().getAttribute('aria-label')).toBe(
+      `รายจ่ายตามหมวด: ${expected.map(([name, amount]) => `${name} ${share(amount)}%`).join(', ')}`,
+    );
+    await settle(page);
+    await app.screenshot(page, 'dashboard-phone-light');
+    const findings = await seriousViolations(page);
+    expect(findings, describeFindings(findings)).toEqual([]);
+  });
+
+  it('shows the empty state for the cycle before, and comes back with "ปัจจุบัน"', async () => {
+    await dash.previous().click();
+    const figures = await dash.figures();
+    expect(figures.net).toBe('฿0');
+    expect(figures.note).toBe('ยังไม่มีรายรับรอบนี้');
+    expect(figures.foot).toBe('ใช้เฉลี่ยวันละ ฿0 · 0 รายการ');
+    // A past cycle names itself in the heading, and the fortune belongs only to today's period.
+    expect(await dash.summary().getByRole('heading').textContent()).toMatch(/^คงเหลือ \S/);
+    await page.getByText('ยังไม่มีรายการรอบนี้ — กดปุ่ม + ด้านล่างเพื่อจดรายการแรก').waitFor();
+    expect(await fortune.card().count()).toBe(0);
+    expect(await dash.pieImage().count()).toBe(0);
+    await app.screenshot(page, 'dashboard-previous-light');
+    await dash.current().click();
+    expect((await dash.figures()).income).toBe(baht(INCOME));
+  });
+
+  it('lists the insights that the data of this cycle gives, and filters them by severity', async () => {
+    await page.goto(`${app.url}/insights`);
+    const insights = new InsightsPage(page);
+    await insights.heading().waitFor();
+    await fortune.card().waitFor();
+    const cards = await insights.cards();
+    const net = INCOME - EXPENSE;
+    const expected: [string, string, string][] = [
+      [
+        'ควรระวัง',
+        'อาจบันทึกรายการซ้ำ 1 รายการ',
+        `"อาหาร" ฿450 วันที่ ${shortToday} (2 ครั้ง) — ถ้าจ่ายจริงหลายครั้งไม่ต้องทำอะไร`,
+      ],
+      [
+        'ควรระวัง',
+        'หมวด "ของใช้ในบ้าน" คือรายจ่ายก้อนใหญ่สุด',
+        `฿2,400 หรือ ${Math.round((2_400 / EXPENSE) * 100)}% ของรายจ่ายทั้งเดือน`,
+      ],
+      [
+        'ทำได้ดี',
+        `เดือนนี้ออมได้ ${baht(net)} (${Math.round((net / INCOME) * 100)}%)`,
+        'อัตราการออมอยู่ในเกณฑ์ดี รักษาระดับนี้ไว้',
+      ],
+    ];
+    // The pace rule depends on how far into the month the test runs; every other card is fixed.
+    expect(cards.filter(([, title]) => !title.startsWith('ผ่านไป '))).toEqual(expected);
+    const chips = await insights.filters().allTextContents();
+    expect(chips.at(-1)).toBe('ทำได้ดี 1');
+    await insights.filters().filter({ hasText: 'ทำได้ดี' }).click();
+    expect(await insights.cards()).toEqual([expected[2]]);
+    await app.screenshot(page, 'insights-filtered-light');
+    await insights.filters().filter({ hasText: 'ทำได้ดี' }).click();
+    expect((await insights.cards()).length).toBe(cards.length);
+    await app.screenshot(page, 'insights-phone-light');
+    const findings = await seriousViolations(page);
+    expect(findings, describeFindings(findings)).toEqual([]);
+  });
+
+  it('draws the screens at desktop size and in the dark theme without serious accessibility faults', async () => {
+    const dark = await app.newPage({ colorScheme: 'dark' });
+    try {
+      await dark.page.goto(`${app.url}/login`);
+      await new SignInPage(dark.page).signIn(ADMIN, STRONG);
+      const darkDash = new DashboardPage(dark.page);
+      await darkDash.pieImage().waitFor();
+      await settle(dark.page, 2500);
+      await app.screenshot(dark.page, 'dashboard-phone-dark');
+      let findings = await seriousViolations(dark.page);
+      expect(findings, describeFindings(findings)).toEqual([]);
+      await dark.page.setViewportSize(DESKTOP);
+      await app.screenshot(dark.page, 'dashboard-desktop-dark');
+      await dark.page.goto(`${app.url}/insights`);
+      await new InsightsPage(dark.page).heading().waitFor();
+      await settle(dark.page);
+      await app.screenshot(dark.page, 'insights-desktop-dark');
+      await dark.page.setViewportSize({ width: 390, height: 844 });
+      await app.screenshot(dark.page, 'insights-phone-dark');
+      findings = await seriousViolations(dark.page);
+      expect(findings, describeFindings(findings)).toEqual([]);
+    } finally {
+      await dark.context.close();
+    }
+    await page.setViewportSize(DESKTOP);
+    await page.goto(app.url);
+    await dash.pieImage().waitFor();
+    await app.screenshot(page, 'dashboard-desktop-light');
+    await page.goto(`${app.url}/insights`);
+    await new InsightsPage(page).heading().waitFor();
+    await app.screenshot(page, 'insights-desktop-light');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('replaces the spin with a short fade when the system asks for reduced motion', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(app.url);
+    await fortune.card().waitFor();
+    await fortune.spinButton().click();
+    const animation = await fortune
+      .card()
+      .locator('.fortune-inner')
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { name: style.animationName, duration: style.animationDuration };
+      });
+    expect(animation).toEqual({ name: 'fortune-face-in', duration: '0.5s' });
+    await expect.poll(() => fortune.phase(), { timeout: 3000 }).toBe('up');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await fortune.spinButton().click();
+    const spin = await fortune
+      .card()
+      .locator('.fortune-inner')
+      .evaluate((el) => getComputedStyle(el).animationName);
+    expect(spin).toBe('fortune-spin');
+  });
+});
