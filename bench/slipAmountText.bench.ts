@@ -1,9 +1,9 @@
-// Growth of the text rules on hostile OCR output: one line holding a very long run of digits (or
-// of comma groups, points, spaced digits) read at 10,000 and at 40,000 characters. Linear rules
-// give a ratio near 4; a rule that retries every start inside the run gives near 16.
-import { performance } from 'node:perf_hooks';
+// Growth of the slip text rules on hostile OCR output: one line holding a very long run of digits
+// (or of comma groups, points, spaced digits) read at 40,000 against 10,000 characters. Linear
+// rules give a ratio near 4; a rule that retries every start inside the run gives near 16.
 import { amountFromLines, prepareAmountLines } from '../src/slips/text/amounts.ts';
 import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
+import { compare, printRatio } from './lib.ts';
 
 const SHAPES: Record<string, (n: number) => string> = {
   'digits only': (n) => '1'.repeat(n),
@@ -12,31 +12,15 @@ const SHAPES: Record<string, (n: number) => string> = {
   'point groups': (n) => `1${'.111'.repeat(Math.floor(n / 4))}`,
   'spaced digits': (n) => '1 '.repeat(Math.floor(n / 2)),
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function timed(run: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < 5; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 const SMALL = 10_000;
 const LARGE = 40_000;
+const NAMES: [string, string] = ['40k', '10k'];
+
 for (const [name, make] of Object.entries(SHAPES)) {
   const lines = (n: number) => [make(n), `ยอดเงิน ${make(n)}`];
-  const amount = (n: number) => timed(() => amountFromLines(prepareAmountLines(lines(n))));
-  const whole = (n: number) => timed(() => parseSlipText(lines(n).join('\n'), '2026-01-10'));
-  const [a1, a4, w1, w4] = [amount(SMALL), amount(LARGE), whole(SMALL), whole(LARGE)];
-  console.log(
-    `${name.padEnd(22)} amount rules ${a4.toFixed(1).padStart(7)} ms at 40k, ratio 40k/10k ${(a4 / a1).toFixed(1).padStart(5)}` +
-      `   whole parse ${w4.toFixed(1).padStart(7)} ms, ratio ${(w4 / w1).toFixed(1).padStart(5)}`,
-  );
+  const [small, large] = [lines(SMALL), lines(LARGE)];
+  const amount = (l: string[]) => () => amountFromLines(prepareAmountLines(l));
+  const whole = (l: string[]) => () => parseSlipText(l.join('\n'), '2026-01-10');
+  printRatio(`amount rules, ${name}`, await compare(amount(large), amount(small), 5, 1), NAMES);
+  printRatio(`whole slip parse, ${name}`, await compare(whole(large), whole(small), 5, 1), NAMES);
 }

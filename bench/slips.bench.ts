@@ -11,6 +11,7 @@ import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
 import { addScore, emptyTally, formatTally, scoreReading, type Tally } from '../scripts/slipCorpus/score.ts';
 import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
+import { median } from './lib.ts';
 
 const CORPUS = join('bench', 'out', 'slip-corpus');
 const FIXTURES = join('src', 'slips', 'engine', 'testSlips');
@@ -21,12 +22,6 @@ const DEV =
     existsSync(join(folder, 'truth.tsv')),
   ) ??
   join('..', 'shared', 'slips-dev');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function corpusFolder(): Promise<string> {
   if (existsSync(join(CORPUS, 'truth.tsv'))) return CORPUS;
