@@ -23,17 +23,25 @@ export function nameFound(read: string | null | undefined, truth: string): boole
   return a.includes(b) || (b.includes(a) && a.length >= 0.6 * b.length);
 }
 
+/** A truth cell that records something, not "?" (not printed or not legible on the slip). */
+const known = (cell: string | undefined): cell is string => !!cell && cell !== '?';
+
+// The real slips' truth names bills and merchant QR payments apart; the reader files both as
+// merchant payments.
+const KIND_OF_TRUTH: Record<string, string> = { bill: 'merchant', 'qr-payment': 'merchant' };
+
 /** Each field right (true), wrong (false), or not counted for this slip (null). */
 export function scoreReading(reading: SlipReading, truth: TruthRow): Record<Field, boolean | null> {
   const amount = Number(truth.amount);
+  const kind = known(truth.slip_kind) ? (KIND_OF_TRUTH[truth.slip_kind] ?? truth.slip_kind) : null;
   return {
     amount: reading.amount !== null && Math.abs(reading.amount - amount) < 0.005,
     date: reading.date === truth.date,
-    sender: truth.sender_name ? nameFound(reading.fromName, truth.sender_name) : null,
-    receiver: truth.receiver_name ? nameFound(reading.toName, truth.receiver_name) : null,
-    reference: truth.reference ? reading.reference === truth.reference : null,
+    sender: known(truth.sender_name) ? nameFound(reading.fromName, truth.sender_name) : null,
+    receiver: known(truth.receiver_name) ? nameFound(reading.toName, truth.receiver_name) : null,
+    reference: known(truth.reference) ? reading.reference === truth.reference : null,
     qr: truth.has_qr === 'yes' ? reading.slipKey !== undefined : null,
-    kind: truth.slip_kind ? reading.slipKind === truth.slip_kind : null,
+    kind: kind === null ? null : reading.slipKind === kind,
   };
 }
 

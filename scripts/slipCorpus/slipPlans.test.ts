@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
 import { referenceDate } from '../../src/slips/qr/referenceDate.ts';
 import { seeded } from './random.ts';
-import { nameFound } from './score.ts';
+import { emptySlipReading } from '../../src/slips/reading.ts';
+import { nameFound, scoreReading } from './score.ts';
+import { TRUTH_COLUMNS, type TruthRow } from './truth.ts';
 import { LAYOUTS, planSlip } from './slipPlans.ts';
 
 describe('generated slip plans', () => {
@@ -38,5 +40,34 @@ describe('nameFound', () => {
     [null, 'นาย ภาณุวัฒน์ ว', false],
   ])('%s for %s: %s', (read, truth, expected) => {
     expect(nameFound(read, truth)).toBe(expected);
+  });
+});
+
+describe('scoreReading', () => {
+  const truth = (over: Partial<TruthRow>): TruthRow => ({
+    ...(Object.fromEntries(TRUTH_COLUMNS.map((c) => [c, ''])) as TruthRow),
+    amount: '107.00',
+    date: '2026-02-07',
+    ...over,
+  });
+  const reading = {
+    ...emptySlipReading('x'),
+    amount: 107,
+    date: '2026-02-07',
+    slipKind: 'merchant' as const,
+  };
+
+  it('counts no name the truth marks as not on the slip', () => {
+    const score = scoreReading(reading, truth({ sender_name: '?', receiver_name: 'เซเว่น อีเลฟเว่น' }));
+    expect(score).toMatchObject({ amount: true, date: true, sender: null, receiver: false });
+  });
+
+  it.each([
+    ['bill', true],
+    ['qr-payment', true],
+    ['transfer', false],
+    ['?', null],
+  ])('scores a merchant reading against the kind %s', (kind, right) => {
+    expect(scoreReading(reading, truth({ slip_kind: kind })).kind).toBe(right);
   });
 });
