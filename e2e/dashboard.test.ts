@@ -7,6 +7,7 @@ import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { DashboardPage, FortuneModel, InsightsPage } from './dashboardPages.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
+import { BudgetsPage, tabs } from './budgetPages.ts';
 import { SignInPage } from './pages.ts';
 import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
 
@@ -239,6 +240,44 @@ describe('dashboard, fortune card and insights', () => {
     expect(findings, describeFindings(findings)).toEqual([]);
   });
 
+  it('shows the budget of the cycle with its alert on the dashboard, the fortune and the insights', async () => {
+    const budgets = new BudgetsPage(page);
+    await budgets.open();
+    await page.getByRole('button', { name: 'ตั้งงบแรก' }).click();
+    await budgets.fillEditor({ mode: 'รายเดือน', category: 'อาหาร', amount: '1000', threshold: '80' });
+    await budgets.submit().click();
+    await budgets.editor().waitFor({ state: 'detached' });
+    await tabs(page).getByRole('link', { name: 'ภาพรวม' }).click();
+    await dash.heading().waitFor();
+    // Two lunches of 450 against 1,000: 90 %, in the warning tone from 80 %.
+    const card = page.getByRole('button', { name: /^ใช้ไปจากงบ/ });
+    expect((await card.innerText()).replace(/\s+/g, ' ')).toBe('ใช้ไปจากงบ ฿900 / ฿1,000 เหลือ ฿100 (90%)');
+    expect(await card.getAttribute('data-tone')).toBe('warning');
+    await page.locator('.alerts-banner').getByText('งบหมวด "อาหาร" ใกล้หมด').waitFor();
+    const fortuneSignal = 'ยันต์เตือน: งบ "อาหาร" ใช้ไป 90% ระวังอย่าให้บาน';
+    await fortune.card().getByText(fortuneSignal).waitFor();
+    await card.click();
+    const sheet = page.getByRole('dialog', { name: 'รายการที่นับเข้างบ' });
+    await sheet.waitFor();
+    expect(await sheet.getByText('ข้าวกลางวัน').count()).toBe(2);
+    expect(await sheet.getByText('เติมน้ำมัน').count()).toBe(0);
+    await settle(page);
+    await app.screenshot(page, 'dashboard-budget-sheet-light');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await app.screenshot(page, 'dashboard-budget-light');
+
+    await page.goto(`${app.url}/insights`);
+    const insights = new InsightsPage(page);
+    await insights.heading().waitFor();
+    await fortune.card().getByText(fortuneSignal).waitFor();
+    expect(await insights.cards()).toContainEqual([
+      'ควรระวัง',
+      'งบหมวด "อาหาร" ใกล้หมด (90%)',
+      'ใช้ไป ฿900 จากงบ ฿1,000',
+    ]);
+  });
+
   it('draws the screens at desktop size and in the dark theme without serious accessibility faults', async () => {
     const dark = await app.newPage({ colorScheme: 'dark' });
     try {
@@ -251,12 +290,14 @@ describe('dashboard, fortune card and insights', () => {
       let findings = await seriousViolations(dark.page);
       expect(findings, describeFindings(findings)).toEqual([]);
       await dark.page.setViewportSize(DESKTOP);
+      await settle(dark.page);
       await app.screenshot(dark.page, 'dashboard-desktop-dark');
       await dark.page.goto(`${app.url}/insights`);
       await new InsightsPage(dark.page).heading().waitFor();
       await settle(dark.page);
       await app.screenshot(dark.page, 'insights-desktop-dark');
       await dark.page.setViewportSize({ width: 390, height: 844 });
+      await settle(dark.page);
       await app.screenshot(dark.page, 'insights-phone-dark');
       findings = await seriousViolations(dark.page);
       expect(findings, describeFindings(findings)).toEqual([]);
