@@ -9,7 +9,7 @@ import { describeFindings, seriousViolations } from './axe.ts';
 import { join } from 'node:path';
 import { ARTIFACTS, PHONE, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
-import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { RecurringModel, STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
 
 const USER = 'malee@example.com';
 const NET = 'ค่าเน็ต/โทรศัพท์';
@@ -35,35 +35,6 @@ function bangkokToday(): string {
 function monthBefore(month: string): string {
   const [y = 0, m = 0] = month.split('-').map(Number);
   return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
-}
-
-class RecurringModel {
-  constructor(private readonly page: Page) {}
-
-  toggle(): Locator {
-    return this.page.getByRole('button', { name: /^รายการประจำ (\d+ รายการ|ยังไม่มี)$/ });
-  }
-
-  async open(): Promise<void> {
-    if ((await this.toggle().getAttribute('aria-expanded')) !== 'true') await this.toggle().click();
-    await this.card().waitFor();
-  }
-
-  card(): Locator {
-    return this.page.locator('.recurring-card');
-  }
-
-  line(category: string): Locator {
-    return this.card().getByRole('listitem').filter({ hasText: category });
-  }
-
-  editor(): Locator {
-    return this.page.getByRole('dialog', { name: /เพิ่มรายการประจำ|แก้ไขรายการประจำ/ });
-  }
-
-  field(label: string): Locator {
-    return this.editor().getByLabel(label, { exact: true });
-  }
 }
 
 describe('recurring transactions', () => {

@@ -1,4 +1,5 @@
-// Page models for the Transactions screen, the transaction form and the categories manager.
+// Page models for the Transactions screen, the transaction form, the recurring card and the
+// categories manager.
 import type { Locator, Page } from 'playwright-core';
 import { SignInPage } from './pages.ts';
 
@@ -98,5 +99,48 @@ export class CategoriesPage {
 
   dialog(): Locator {
     return this.page.getByRole('dialog', { name: /หมวดรายรับ|หมวดรายจ่าย/ });
+  }
+}
+
+/** The recurring section of the Transactions screen: its toggle, card, lines and editor. */
+export class RecurringModel {
+  constructor(private readonly page: Page) {}
+
+  toggle(): Locator {
+    return this.page.getByRole('button', { name: /^รายการประจำ (\d+ รายการ|ยังไม่มี)$/ });
+  }
+
+  async open(): Promise<void> {
+    if ((await this.toggle().getAttribute('aria-expanded')) !== 'true') await this.toggle().click();
+    await this.card().waitFor();
+  }
+
+  card(): Locator {
+    return this.page.locator('.recurring-card');
+  }
+
+  line(category: string): Locator {
+    return this.card().getByRole('listitem').filter({ hasText: category });
+  }
+
+  editor(): Locator {
+    return this.page.getByRole('dialog', { name: /เพิ่มรายการประจำ|แก้ไขรายการประจำ/ });
+  }
+
+  field(label: string): Locator {
+    return this.editor().getByLabel(label, { exact: true });
+  }
+}
+
+/** The transfer-pairs card: its region and the entry of one pair. */
+export class TransferPairsModel {
+  constructor(private readonly page: Page) {}
+
+  card(): Locator {
+    return this.page.getByRole('region', { name: 'รายการที่น่าจะเป็นการย้ายเงิน' });
+  }
+
+  pair(text: string): Locator {
+    return this.card().getByRole('listitem').filter({ hasText: text });
   }
 }

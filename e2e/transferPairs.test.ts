@@ -9,10 +9,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
-import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { STRONG, TransactionsPage, TransferPairsModel, signUpInto } from './transactionPages.ts';
 
 const USER = 'wichai@example.com';
-const CARD = 'รายการที่น่าจะเป็นการย้ายเงิน';
 const THAI_MONTHS = [
   'ม.ค.',
   'ก.พ.',
@@ -59,8 +58,8 @@ describe('transfer pairs', () => {
   let client: SupabaseClient;
   const today = bangkokDate(0);
   const yesterday = bangkokDate(-1);
-  const card = (): Locator => page.getByRole('region', { name: CARD });
-  const pair = (text: string): Locator => card().getByRole('listitem').filter({ hasText: text });
+  const card = (): Locator => new TransferPairsModel(page).card();
+  const pair = (text: string): Locator => new TransferPairsModel(page).pair(text);
 
   beforeAll(async () => {
     app = await startE2eApp({ adminEmail: USER, autoconfirm: true });
@@ -122,7 +121,7 @@ describe('transfer pairs', () => {
     await new SignInPage(dark.page).signIn(USER, STRONG);
     await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
     await dark.page.goto(`${app.url}/transactions`);
-    const darkCard = dark.page.getByRole('region', { name: CARD });
+    const darkCard = new TransferPairsModel(dark.page).card();
     await darkCard.waitFor();
     await darkCard.scrollIntoViewIfNeeded();
     await dark.page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-dark.png') });
@@ -182,7 +181,7 @@ describe('transfer pairs on a database from before transfers', () => {
     const today = bangkokDate(0).key;
     await addThroughForm(list, 'จดรายจ่าย', { amount: '300', note: 'โอนออก', date: today });
     await addThroughForm(list, 'จดรายรับ', { amount: '300', note: 'โอนเข้า', date: today });
-    const card = page.getByRole('region', { name: CARD });
+    const card = new TransferPairsModel(page).card();
     await card.getByRole('button', { name: 'รวมเป็นย้ายเงิน' }).click();
     await card
       .getByRole('alert')
