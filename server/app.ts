@@ -8,6 +8,7 @@ import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openDatabase } from './db/database.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
+import { checkUpload } from './storage/precheck.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
 import { loadOrCreateKeys } from './keys.ts';
@@ -51,6 +52,7 @@ export const MOUNTS: readonly Mount[] = [
     api: true,
     // Storage reports its errors in its own shape, with the status as a string in the body.
     tooLarge: () => storageErrorResponse(storageTooLarge()),
+    precheck: checkUpload,
   },
   {
     prefix: '/functions/v1',

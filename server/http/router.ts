@@ -16,6 +16,8 @@ export interface Mount {
   /** an API answers preflights and carries CORS headers; a page (mailbox) does not */
   api: boolean;
   tooLarge?: (limit: number) => HttpResponse;
+  /** checks that need only the headers, run before the body is read; an answer refuses the request */
+  precheck?: (request: HttpRequest, context: ServerContext) => Promise<HttpResponse | null>;
 }
 
 export type Fallback = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;
@@ -74,6 +76,25 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
       if (refused) {
         request.resume();
         return withExtra(refused);
+      }
+    }
+
+    const peer = request.socket.remoteAddress;
+    if (mount.precheck) {
+      const headersOnly = {
+        method,
+        path: servicePath,
+        query,
+        rawQuery,
+        headers: request.headers,
+        body: Buffer.alloc(0),
+        peer,
+      };
+      const refused = await mount.precheck(headersOnly, context());
+      if (refused) {
+        // The body is let through without being kept, so the client still reads the answer.
+        request.resume();
+        return withExtra({ ...refused, headers: { ...refused.headers, Connection: 'close' } });
       }
     }
 

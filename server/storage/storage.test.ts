@@ -384,3 +384,70 @@ describe('listing and removing', () => {
     expect(response.json).toMatchObject({ statusCode: '400' });
   });
 });
+
+describe('uploads refused before their body is read', () => {
+  /** Sends only the headers of a large upload and waits for the answer that must come first. */
+  function headersOnly(
+    path: string,
+    token: string | null,
+    length: number,
+  ): Promise<{ status: number; json: unknown }> {
+    const { hostname, port } = new URL(backend.url);
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = {
+        apikey: backend.anonKey,
+        'Content-Type': 'image/jpeg',
+        'Content-Length': String(length),
+      };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      const req = httpRequest({ hostname, port, method: 'POST', path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
+        });
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+  }
+
+  const MB3 = 3 * 1024 * 1024;
+  it.each([
+    [
+      'the public key alone',
+      () => backend.anonKey,
+      () => `/storage/v1/object/slips/${alice.id}/a.jpg`,
+      MB3,
+      '403',
+    ],
+    ['no token', () => null, () => `/storage/v1/object/slips/${alice.id}/a.jpg`, MB3, '403'],
+    [
+      'a forged token',
+      () => `${alice.token.slice(0, -4)}AAAA`,
+      () => `/storage/v1/object/slips/${alice.id}/a.jpg`,
+      MB3,
+      '403',
+    ],
+    [
+      'another user’s folder',
+      () => bob.token,
+      () => `/storage/v1/object/slips/${alice.id}/a.jpg`,
+      MB3,
+      '403',
+    ],
+    ['a missing bucket', () => alice.token, () => `/storage/v1/object/nope/${alice.id}/a.jpg`, MB3, '404'],
+    [
+      'more than the limit',
+      () => alice.token,
+      () => `/storage/v1/object/slips/${alice.id}/a.jpg`,
+      60 * 1024 * 1024,
+      '413',
+    ],
+  ])('with %s', async (_name, token, path, length, statusCode) => {
+    const answer = await headersOnly(path(), token(), length);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ statusCode });
+  });
+});
