@@ -90,7 +90,8 @@ export interface DataOperations {
   addTransaction(row: NewTransaction): Promise<void>;
   updateTransaction(id: string, changes: Partial<NewTransaction>): Promise<void>;
   deleteTransaction(id: string): Promise<void>;
-  importTransactions(rows: readonly ImportRow[]): Promise<number>;
+  /** Inserts in batches; `onProgress` hears the number saved so far after each batch. */
+  importTransactions(rows: readonly ImportRow[], onProgress?: (saved: number) => void): Promise<number>;
   /**
    * Posts the recurring templates due this calendar month, at most once per template and month
    * even when several devices post at once; returns how many rows this call stored. Never fails.

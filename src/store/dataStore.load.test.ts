@@ -92,13 +92,15 @@ describe('loadAll', () => {
     expect(store.getState().transactions).toHaveLength(1);
   });
 
-  it('reads more than one page of transactions', async () => {
+  it('reads more than one page of transactions, and the import tells its progress per batch', async () => {
     const userId = await backend.signUp('pages@example.com');
     const { store } = makeTestStore(TODAY);
     const rows = Array.from({ length: 1100 }, (_, i) => ({
       ...expense(userId, 1 + (i % 50), `2025-${String(1 + (i % 12)).padStart(2, '0')}-10`),
     }));
-    expect(await store.getState().importTransactions(rows)).toBe(1100);
+    const progress: number[] = [];
+    expect(await store.getState().importTransactions(rows, (saved) => progress.push(saved))).toBe(1100);
+    expect(progress).toEqual([500, 1000, 1100]);
     const fresh = makeTestStore(TODAY);
     await fresh.store.getState().loadAll(userId);
     expect(fresh.store.getState().error).toBeNull();

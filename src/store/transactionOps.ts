@@ -104,7 +104,7 @@ export function transactionOps(
       ctx.apply(startedAt, (state) => ({ transactions: state.transactions.filter((t) => t.id !== id) }));
     },
 
-    async importTransactions(rows) {
+    async importTransactions(rows, onProgress) {
       const startedAt = ctx.epoch();
       const userId = ctx.userId();
       const saved: Transaction[] = [];
@@ -120,6 +120,7 @@ export function transactionOps(
           if (message === TRANSFER_NOT_SUPPORTED || saved.length === 0) throw error;
           throw new Error(`บันทึกไปแล้ว ${saved.length} รายการ แล้วติดปัญหา: ${message}`);
         }
+        onProgress?.(saved.length);
       }
       merge();
       return saved.length;

@@ -1,3 +1,5 @@
+import { CsvImportSection } from '../../transactions/csvImport/CsvImportSection.tsx';
+
 /**
  * The privacy tab is a column of independent sections, top to bottom. A section owned by another
  * feature mounts at its marked place with one line here; each keeps its own state in its own file.
@@ -7,7 +9,7 @@ export function PrivacyTab() {
     <>
       {/* Album slip reading "อ่านสลิปจากอัลบั้มอัตโนมัติ" (phone app) mounts here, first. */}
       {/* Data download "ดาวน์โหลดข้อมูลของคุณ" mounts here. */}
-      {/* CSV import "นำเข้ารายการจาก CSV" mounts here, right after the data download. */}
+      <CsvImportSection />
       {/* Privacy notice "เราดูแลข้อมูลของคุณอย่างไร" mounts here. */}
       {/* Danger zone "ลบข้อมูล / ลบบัญชี" mounts here, last. */}
     </>

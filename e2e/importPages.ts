@@ -1,0 +1,63 @@
+// Page model of the CSV import section in Settings › privacy.
+import type { Locator, Page } from 'playwright-core';
+
+export class ImportSection {
+  constructor(private readonly page: Page) {}
+
+  async open(baseUrl: string): Promise<void> {
+    await this.page.goto(`${baseUrl}/settings?tab=privacy`);
+    await this.root().waitFor();
+  }
+
+  root(): Locator {
+    return this.page.getByRole('region', { name: 'นำเข้ารายการจาก CSV' });
+  }
+
+  /** Picks a file the way a user does: the button opens the system's file chooser. */
+  async choose(name: string, bytes: Uint8Array, mimeType = 'text/csv'): Promise<void> {
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).click(),
+    ]);
+    await chooser.setFiles({ name, mimeType, buffer: Buffer.from(bytes) });
+    await this.root().getByText(name, { exact: true }).waitFor();
+  }
+
+  importButton(): Locator {
+    return this.root().getByRole('button', { name: /^(นำเข้า [\d,]+ รายการ|กำลังนำเข้า\.\.\.)$/ });
+  }
+
+  cancel(): Locator {
+    return this.root().getByRole('button', { name: 'ยกเลิก', exact: true });
+  }
+
+  duplicatesBox(): Locator {
+    return this.root().getByRole('checkbox');
+  }
+
+  status(): Locator {
+    return this.root().getByRole('status');
+  }
+
+  alert(): Locator {
+    return this.root().getByRole('alert');
+  }
+
+  /** The preview's lines of text, in order, with runs of white space folded. */
+  async previewLines(): Promise<string[]> {
+    const texts = await this.root().locator('.import-preview > p').allTextContents();
+    return texts.map((t) => t.replace(/\s+/g, ' ').trim());
+  }
+
+  async skippedReasons(): Promise<string[]> {
+    const skipped = this.root().locator('.import-skipped');
+    await skipped.locator('summary').click();
+    return skipped.locator('li').allTextContents();
+  }
+}
+
+const THAI_DIGITS = '๐๑๒๓๔๕๖๗๘๙';
+
+export function thaiDigits(text: string): string {
+  return text.replace(/\d/g, (d) => THAI_DIGITS[Number(d)] ?? d);
+}
