@@ -1,6 +1,8 @@
 // The home screen, the daily fortune card and the Insights screen in Chromium, against the built app on
 // the embedded backend: an income and several expenses entered by hand in this cycle, then the figures
 // the user reads on "/" and "/insights" checked against sums worked out here.
+import { createClient } from '@supabase/supabase-js';
+import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
@@ -276,6 +278,39 @@ describe('dashboard, fortune card and insights', () => {
       'งบหมวด "อาหาร" ใกล้หมด (90%)',
       'ใช้ไป ฿900 จากงบ ฿1,000',
     ]);
+  });
+
+  it('lists the savings goals on the dashboard and the Insights screen; the fortune keeps the warning first', async () => {
+    // Goals are made on their own screen; here the row is written straight to the backend as that
+    // user, and the app reads it on its next load.
+    const client = createClient(app.url, app.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: ws as unknown as typeof WebSocket },
+    });
+    const { data } = await client.auth.signInWithPassword({ email: ADMIN, password: STRONG });
+    const { error } = await client.from('goals').insert({
+      user_id: data.user?.id,
+      name: 'ทริปเชียงใหม่',
+      emoji: '',
+      target_amount: 10_000,
+      current_amount: 9_200,
+    });
+    expect(error).toBeNull();
+    await page.goto(app.url);
+    const goals = page.getByRole('region', { name: 'เป้าหมายการออม' });
+    await goals.getByText('ทริปเชียงใหม่').waitFor();
+    expect(await goals.getByRole('link', { name: 'ดูทั้งหมด →' }).getAttribute('href')).toBe('/goals');
+    await fortune
+      .card()
+      .getByText(/ยันต์เตือน: งบ "อาหาร"/)
+      .waitFor();
+
+    await page.goto(`${app.url}/insights`);
+    const tracked = page.getByRole('region', { name: 'เป้าหมายที่กำลังติดตาม' });
+    await tracked.getByText('ทริปเชียงใหม่').waitFor();
+    expect(await tracked.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('92');
+    expect(await tracked.locator('.insight-goal-pct').textContent()).toBe('92%');
+    await app.screenshot(page, 'insights-goals-light');
   });
 
   it('draws the screens at desktop size and in the dark theme without serious accessibility faults', async () => {
