@@ -8,7 +8,7 @@ import { hasAmountOrLabelWord, hasSlipWord } from './slipWords.ts';
 const ONLY_MASK = /^[\d\u0E50-\u0E59xX*•·\-\s]*$/;
 const HAS_LETTER = /[\u0E01-\u0E59A-Za-z]/;
 
-// OCR glues the title to the name, and "นาย" + "อดิเทพ" spells the label word "ยอด": the words are
+// OCR glues the title to the name, and "นาย" + "อดิศร" spells the label word "ยอด": the words are
 // looked for in the name after its title.
 const LEADING_THAI_TITLE = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s?/;
 /** The name without a leading Thai title, glued or not. */

@@ -359,17 +359,17 @@ describe('parseSlipText rules', () => {
     // the party lines as Tesseract printed them; the glued title does not count, the account does
     const r = parseSlipText(
       lines(
-        '( )   นายอดิเทพ แบบเหมือน',
+        '( )   นายอดิศร ทองดี',
         'ธนาคารออมสิน',
         '0204%๐๐1195',
         'ฮี a',
-        'นาย อัฟเฟนดีย์ สาอิ',
+        'นาย สมชาย ใจดี',
         'เติมเงินพร้อมเพย์',
         '004999xxxxx0649',
       ),
       '2025-07-17',
     );
-    expect(r).toMatchObject({ fromName: 'นายอดิเทพ แบบเหมือน', toName: 'นาย อัฟเฟนดีย์ สาอิ', fromBank: 'GSB' });
+    expect(r).toMatchObject({ fromName: 'นายอดิศร ทองดี', toName: 'นาย สมชาย ใจดี', fromBank: 'GSB' });
   });
 
   it('reads a misread title after a label and by the layout', () => {
@@ -380,10 +380,10 @@ describe('parseSlipText rules', () => {
     );
     expect(labelled).toMatchObject({ fromName: 'นาย สมชาย ใจดี', toName: 'น.ส. พรทิพย์ มีสุข' });
     const layout = parseSlipText(
-      lines('งางสาว ศดา พิจิตร', 'xxx-xxx498-1', 'แฉ.ส. พรทิพย์ มีสุข', 'พร้อมเพย์'),
+      lines('งางสาว ศดา ทองดี', 'xxx-xxx498-1', 'แฉ.ส. พรทิพย์ มีสุข', 'พร้อมเพย์'),
       '2024-03-20',
     );
-    expect(layout).toMatchObject({ fromName: 'นางสาว ศดา พิจิตร', toName: 'น.ส. พรทิพย์ มีสุข' });
+    expect(layout).toMatchObject({ fromName: 'นางสาว ศดา ทองดี', toName: 'น.ส. พรทิพย์ มีสุข' });
   });
 
   it('takes no slip wording after a label for a name', () => {
