@@ -280,6 +280,8 @@ export function reconcileAmount(text: TextAmount, candidate: HeroCandidate | nul
   if (candidate.hero && (differByLeadingDigit(text.value, candidate.value) || text.confidence !== 'high')) {
     return { value: candidate.value, confidence: 'medium', fromDigits: true };
   }
+  // the figure printed largest says otherwise: the text amount stands, to be checked
+  if (candidate.hero) return { value: text.value, confidence: 'low', fromDigits: false };
   return { ...text, fromDigits: false };
 }
 
