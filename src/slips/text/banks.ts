@@ -114,6 +114,8 @@ export const BANK_WORDS: readonly string[] = [
   'แลนด์',
   'ทิสโก้',
   'พร้อมเพย์',
+  // as OCR prints it on PromptPay top-ups ("ไปยัง เติมเงินพร้อมแพย์")
+  'พร้อมแพย์',
   'promptpay',
   'kbank',
   'scb',

@@ -61,6 +61,7 @@ describe('name lines', () => {
     ['นาย สมชาย ใจดี', true],
     ['นายอดิศร ทองดี', true],
     ['นาย ยอดชาย', false],
+    ['เติมเงินพร้อมแพย์', false],
     ['MR. JOHN S.', true],
     ['ก', false],
     ['xxx-x-x1234-x', false],
