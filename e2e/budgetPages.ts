@@ -90,3 +90,66 @@ export class BudgetsPage {
     return this.editor().getByRole('button', { name: /^(ตั้งงบ|บันทึก)$/ });
   }
 }
+
+export class GoalsPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await tabs(this.page).getByRole('link', { name: 'เพิ่มเติม' }).click();
+    await this.page.getByRole('link', { name: /^เป้าหมาย/ }).click();
+    await this.page.getByRole('heading', { name: 'เป้าหมาย', exact: true }).waitFor();
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^เป้าหมาย ${name} \\d+%$`) });
+  }
+
+  /** The whole card of a goal, its add-money button included. */
+  article(name: string): Locator {
+    return this.page.locator('article').filter({ has: this.card(name) });
+  }
+
+  section(title: 'กำลังออม' | 'ครบแล้ว ✦'): Locator {
+    return this.page.getByRole('region', { name: title });
+  }
+
+  summary(): Locator {
+    return this.page.getByRole('region', { name: 'ภาพรวมเป้าหมาย' });
+  }
+
+  form(): Locator {
+    return this.page.getByRole('dialog', { name: /เพิ่มเป้าหมายใหม่|แก้ไขเป้าหมาย/ });
+  }
+
+  sheet(name: string): Locator {
+    return this.page.getByRole('dialog', { name, exact: true });
+  }
+
+  money(name: string): Locator {
+    return this.page.getByRole('dialog', { name: `ออมเพิ่ม · ${name}` });
+  }
+
+  async fillForm(fields: {
+    icon?: string;
+    name?: string;
+    target?: string;
+    saved?: string;
+    deadline?: string;
+  }) {
+    const form = this.form();
+    if (fields.icon) await form.getByRole('button', { name: `ไอคอน ${fields.icon}` }).click();
+    if (fields.name !== undefined) await form.getByLabel('ชื่อเป้าหมาย').fill(fields.name);
+    if (fields.target !== undefined) await form.getByLabel('เป้าหมาย (บาท)').fill(fields.target);
+    if (fields.saved !== undefined) await form.getByLabel('ออมแล้ว (บาท)').fill(fields.saved);
+    if (fields.deadline !== undefined) await form.getByLabel('กำหนดวันที่ (ไม่บังคับ)').fill(fields.deadline);
+  }
+
+  async submitForm(): Promise<void> {
+    await this.form().getByRole('button', { name: 'บันทึก', exact: true }).click();
+  }
+}
+
+/** A locator's text with its white space folded, as a user reads it. */
+export async function readText(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}

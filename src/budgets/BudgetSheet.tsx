@@ -69,7 +69,7 @@ export function BudgetSheet(props: BudgetSheetProps) {
         <strong className={`budget-sheet-pct tone-${tone}`}>{status.pct}%</strong>
       </div>
       <BudgetBar pct={status.pct} large />
-      <dl className="budget-figures">
+      <dl className="figure-trio">
         <div>
           <dt>ใช้ไป</dt>
           <dd>฿{formatWhole(status.spent)}</dd>
