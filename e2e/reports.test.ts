@@ -188,24 +188,20 @@ describe('reports', () => {
       .section(/^รายรับ vs รายจ่าย/)
       .locator('.recharts-bar-rectangle path')
       .first();
-    const light = await bar.getAttribute('fill');
-    await page.evaluate(() => {
-      document.documentElement.dataset.theme = 'light';
-    });
-    const lightColour = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--tone-success').trim(),
-    );
-    expect(light).toBe(lightColour);
+    const success = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--tone-success').trim(),
+      );
+    const lightColour = await success();
+    expect(await bar.getAttribute('fill')).toBe(lightColour);
     let findings = await seriousViolations(page);
     expect(findings, describeFindings(findings)).toEqual([]);
     await app.screenshot(page, 'reports-light');
 
-    await page.evaluate(() => {
-      document.documentElement.dataset.theme = 'dark';
-    });
-    const darkColour = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--tone-success').trim(),
-    );
+    // The theme follows the system ("ตามระบบ"): the phone turning dark redraws the open screen.
+    await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    const darkColour = await success();
     expect(darkColour).not.toBe(lightColour);
     await expect.poll(() => bar.getAttribute('fill')).toBe(darkColour);
     findings = await seriousViolations(page);
@@ -214,6 +210,9 @@ describe('reports', () => {
 
     await page.setViewportSize({ width: 1280, height: 900 });
     await app.screenshot(page, 'reports-desktop-dark');
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    await expect.poll(() => bar.getAttribute('fill')).toBe(lightColour);
+    await app.screenshot(page, 'reports-desktop-light');
     await page.setViewportSize({ width: 390, height: 844 });
   });
 });
