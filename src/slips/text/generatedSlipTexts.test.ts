@@ -17,6 +17,39 @@ describe('parseSlipText on real Tesseract output of generated slips', () => {
   });
 });
 
+// Damage seen on real slips, laid over the same texts: the thousands comma read as a point, and a
+// stray Thai digit inside the month token ("20 ต๓ต.ค. 2568").
+const NOISE: readonly [
+  string,
+  (text: string) => string,
+  (slip: (typeof GENERATED_SLIP_TEXTS)[number]) => boolean,
+][] = [
+  [
+    'thousands comma read as a point',
+    (t) => t.replace(/(\d),(\d{3}\.\d{2})/g, '$1.$2'),
+    (s) => (s.amount ?? 0) >= 1000,
+  ],
+  [
+    'stray digit inside the month',
+    (t) => t.replace(/(?<!\d)(\d{1,2} )([ก-ฮ])(?=[.\u0E34\u0E38])/, '$1$2๓$2'),
+    () => true,
+  ],
+];
+
+describe('parseSlipText on the same output with damage from real slips', () => {
+  const cases = NOISE.flatMap(([name, damage, applies]) =>
+    GENERATED_SLIP_TEXTS.filter((slip) => applies(slip) && damage(slip.text) !== slip.text).map(
+      (slip) => [`${slip.file}, ${name}`, damage(slip.text), slip] as const,
+    ),
+  );
+
+  it.each(cases)('%s', (_name, text, slip) => {
+    const reading = parseSlipText(text, CORPUS_TODAY);
+    if (slip.amount !== null) expect(reading.amount).toBe(slip.amount);
+    expect([reading.date, reading.dateGuessed]).toEqual([slip.date, false]);
+  });
+});
+
 // The engine's committed test slips carry the text Tesseract gave for each, beside their truth.
 const TEST_SLIPS = new URL('../engine/testSlips/', import.meta.url);
 
