@@ -127,6 +127,17 @@ describe('CSV import', () => {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   });
 
+  it('keeps the preview and says why when saving fails, so the user can try again', async () => {
+    await page.route('**/rest/v1/transactions**', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await section.importButton().click();
+    await expect.poll(() => section.alert().textContent()).toMatch(/^นำเข้าไม่สำเร็จ: \S/);
+    expect(await section.alert().textContent()).not.toMatch(/TypeError|Failed to fetch/);
+    expect(await section.importButton().textContent()).toBe('นำเข้า 6 รายการ');
+    await page.unroute('**/rest/v1/transactions**');
+  });
+
   it('imports the chosen rows, creating the new category, and says how many', async () => {
     await section.importButton().click();
     await section.status().getByText('นำเข้าแล้ว 6 รายการ').waitFor();
@@ -170,6 +181,20 @@ describe('CSV import', () => {
     expect(await section.importButton().textContent()).toBe('นำเข้า 7 รายการ');
     await section.cancel().click();
     await section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).waitFor();
+  });
+
+  it('refuses a file over 5 MB before reading it and leaves no file loaded', async () => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'ใหญ่มาก.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
+    });
+    await expect.poll(() => section.alert().textContent()).toBe('ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน');
+    expect(await section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).count()).toBe(1);
   });
 
   it('stops a file without a date column with the Thai message, and reads a UTF-16 file', async () => {

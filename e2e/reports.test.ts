@@ -76,6 +76,30 @@ describe('reports', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     reports = new ReportsPage(page);
     await signUpInto(page, app.url, 'สมหญิง', EMAIL);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('says there is nothing yet for a new user, without averages, foot or export', async () => {
+    await reports.open();
+    const card = reports.summary(6);
+    await card.getByText('ยังไม่มีรายการในช่วงนี้').waitFor();
+    expect(await card.locator('.report-net').textContent()).toBe('฿0');
+    expect(await card.getByText(/เฉลี่ย/).count()).toBe(0);
+    expect(await card.locator('.report-foot').count()).toBe(0);
+    await reports
+      .section(/^หมวดใช้จ่ายสูงสุด/)
+      .getByText('ยังไม่มีข้อมูลรายจ่าย')
+      .waitFor();
+    const rows = await reports.monthRows();
+    expect(rows).toHaveLength(6);
+    expect(rows.every((row) => row.endsWith('ยังไม่มีรายการ'))).toBe(true);
+    expect(await page.getByRole('button', { name: 'ตัวเลือกเพิ่มเติม' }).count()).toBe(0);
+  });
+
+  it('sums three cycles into the summary card, averaging over the active ones', async () => {
     const client = await signedInClient(app.url, app.anonKey, EMAIL);
     const { data } = await client.auth.getUser();
     const { error } = await client
@@ -83,14 +107,7 @@ describe('reports', () => {
       .insert(seeds.map((s) => ({ ...s, subcategory: s.subcategory ?? null, user_id: data.user?.id })));
     expect(error).toBeNull();
     await page.reload();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
-
-  it('sums three cycles into the summary card, averaging over the active ones', async () => {
-    await reports.open();
+    await page.getByRole('heading', { name: 'รายงาน', exact: true }).waitFor();
     expect(await reports.range(6).getAttribute('aria-pressed')).toBe('true');
     await reports.range(3).click();
     expect(await reports.range(3).getAttribute('aria-pressed')).toBe('true');
