@@ -2,7 +2,8 @@
 import type { DateKey } from '../core/types.ts';
 import type { Goal } from '../backend/types.ts';
 import { parseAmount } from './budgetForm.ts';
-import { goalStatus, goalsOverallPct, type GoalStatus } from './goalStatus.ts';
+import { dateKeyOf } from '../core/calendar.ts';
+import { goalStatusOn, goalsOverallPct, type GoalStatus } from './goalStatus.ts';
 
 export const GOAL_NAME_REQUIRED = 'กรุณาตั้งชื่อเป้าหมาย';
 export const GOAL_TARGET_NOT_POSITIVE = 'จำนวนเงินเป้าหมายต้องมากกว่า 0';
@@ -103,8 +104,9 @@ export function goalsOverview(goals: readonly Goal[], now: Date): GoalsOverview 
   const done: ShownGoal[] = [];
   let saved = 0;
   let target = 0;
+  const today = dateKeyOf(now);
   for (const goal of goals) {
-    const status = goalStatus(goal, now);
+    const status = goalStatusOn(goal, today);
     (status.status === 'done' ? done : saving).push({ goal, status });
     saved += goal.current_amount;
     target += goal.target_amount;

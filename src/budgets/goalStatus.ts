@@ -61,6 +61,11 @@ function createdKey(createdAt: string | null | undefined): DateKey | null {
  * 45 % saved is on track (5-point tolerance), 44 % is behind.
  */
 export function goalStatus(goal: GoalFields, now: Date): GoalStatus {
+  return goalStatusOn(goal, dateKeyOf(now));
+}
+
+/** `goalStatus` judged on the local day `today`, for callers that judge many goals on one day. */
+export function goalStatusOn(goal: GoalFields, today: DateKey): GoalStatus {
   const target = goal.target_amount;
   const current = goal.current_amount;
   const pct = target > 0 ? Math.max(0, Math.min(100, Math.round((current / target) * 100))) : 0;
@@ -77,7 +82,6 @@ export function goalStatus(goal: GoalFields, now: Date): GoalStatus {
   if (remaining <= 0) return base;
   const deadline = deadlineKey(goal.deadline);
   if (deadline === null) return { ...base, status: 'no-deadline' };
-  const today = dateKeyOf(now);
   const daysLeft = daysBetween(today, deadline);
   if (daysLeft < 0) return { ...base, daysLeft, status: 'overdue' };
   if (daysLeft === 0)

@@ -1,0 +1,51 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Budget } from '../backend/types.ts';
+import { dataStore } from '../store/useDataStore.ts';
+import { category, resetStores, today, tx } from '../transactions/testing/fixtures.tsx';
+import BudgetsScreen from './BudgetsScreen.tsx';
+import * as figures from './budgetFigures.ts';
+
+vi.mock('./budgetFigures.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./budgetFigures.ts')>();
+  return { ...actual, budgetScreenFigures: vi.fn(actual.budgetScreenFigures) };
+});
+
+const budget: Budget = { id: 'b1', user_id: 'u1', category: 'อาหาร', limit_amount: 1000, month: '2026-01' };
+
+beforeEach(() => {
+  resetStores();
+  dataStore.setState({
+    selectedMonth: '2026-01',
+    categories: [category({ name: 'อาหาร' }), category({ name: 'เดินทาง' })],
+    budgets: [budget],
+    transactions: [tx({ amount: 300 }), tx({ amount: 450 })],
+  });
+  vi.mocked(figures.budgetScreenFigures).mockClear();
+});
+
+describe('the Budgets screen', () => {
+  it('works its figures out again only when the budgets or the transactions change', async () => {
+    render(
+      <MemoryRouter initialEntries={['/budgets']}>
+        <BudgetsScreen today={today} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole('button', { name: 'งบ อาหาร ใช้ไป 75%' })).toBeInTheDocument();
+    const computed = () => vi.mocked(figures.budgetScreenFigures).mock.calls.length;
+    const first = computed();
+
+    // Typing in the editor, and changes to lists the figures do not read, leave them alone.
+    await userEvent.click(screen.getByRole('button', { name: 'ตั้งงบ' }));
+    const editor = screen.getByRole('dialog', { name: 'ตั้งงบใหม่' });
+    await userEvent.type(within(editor).getByLabelText('งบ (บาท)'), '123456');
+    act(() => dataStore.setState({ merchantRules: [], goals: [], subcategories: [] }));
+    expect(computed()).toBe(first);
+
+    act(() => dataStore.setState((s) => ({ transactions: [tx({ amount: 50 }), ...s.transactions] })));
+    expect(computed()).toBe(first + 1);
+    expect(screen.getByRole('button', { name: 'งบ อาหาร ใช้ไป 80%' })).toBeInTheDocument();
+  });
+});
