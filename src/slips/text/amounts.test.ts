@@ -84,6 +84,7 @@ describe('amount from text lines', () => {
     ['baht sign read as 6 and as 8', ['ซี” 6107.00', 'ยอดชำระทั้งหมด 8107.00'], 107, 'low'],
     ['baht sign read as 8, the figure printed bare too', ['107.00', 'ยอดชำระ 8107.00'], 107, 'low'],
     ['a leading 8 with no other figure stands', ['ยอดชำระ 8107.00'], 8107, 'high'],
+    ['a grouped figure is no sign reading', ['ส่วนลด 107.00', 'ยอดชำระ 8,107.00'], 8107, 'high'],
     [
       'a figure printed more often than its rest stands',
       ['8107.00', '8107.00', '107.00', 'ยอดชำระ 8107.00'],

@@ -138,28 +138,42 @@ const FIGURE = /(?<!\d)(?!(?<=\d,)\d{3},)(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
 
 const largest = (values: readonly number[]): number => values.reduce((a, b) => (b > a ? b : a));
 
-/** A figure whose first digit may be the baht sign is checked against the slip's other figures. */
-function withSignChecked(amount: TextAmount, figures: readonly number[]): TextAmount {
-  if (amount.value === null) return amount;
-  const value = signByFigures(amount.value, figures);
+/**
+ * A figure whose first digit may be the baht sign is checked against the slip's other figures.
+ * One printed with thousands commas is left alone: the apps group every figure, so "8,107.00" is
+ * eight thousand, while the sign before "107.00" reads "8107.00".
+ */
+function withSignChecked(amount: TextAmount, figures: Figures): TextAmount {
+  if (amount.value === null || figures.grouped.has(amount.value)) return amount;
+  const value = signByFigures(amount.value, figures.all);
   return value === null ? amount : { value, confidence: 'low' };
 }
 
 /** The amount from prepared text lines (see prepareAmountLines). */
 export function amountFromLines(lines: readonly string[]): TextAmount {
-  const { all, labelled } = figuresOf(lines);
+  const figures = figuresOf(lines);
+  const { all, labelled } = figures;
   const net = labelledNetAmount(lines);
-  if (net !== null) return withSignChecked({ value: net, confidence: 'high' }, all);
-  if (labelled.length > 0) return withSignChecked({ value: largest(labelled), confidence: 'high' }, all);
+  if (net !== null) return withSignChecked({ value: net, confidence: 'high' }, figures);
+  if (labelled.length > 0) return withSignChecked({ value: largest(labelled), confidence: 'high' }, figures);
   if (all.length === 0) return { value: null, confidence: 'none' };
   const value = largest(all);
-  return withSignChecked({ value, confidence: all.every((v) => v === all[0]) ? 'medium' : 'low' }, all);
+  return withSignChecked({ value, confidence: all.every((v) => v === all[0]) ? 'medium' : 'low' }, figures);
 }
 
-/** Every money figure outside the fee lines, and those a label word governs. */
-function figuresOf(lines: readonly string[]): { all: number[]; labelled: number[] } {
+interface Figures {
+  /** Every money figure outside the fee lines. */
+  all: number[];
+  /** Those a label word governs. */
+  labelled: number[];
+  /** The values printed with thousands commas somewhere. */
+  grouped: Set<number>;
+}
+
+function figuresOf(lines: readonly string[]): Figures {
   const all: number[] = [];
   const labelled: number[] = [];
+  const grouped = new Set<number>();
   let carry = 0;
   for (const line of lines) {
     if (FEE_WORD.test(line)) {
@@ -167,14 +181,18 @@ function figuresOf(lines: readonly string[]): { all: number[]; labelled: number[
       continue;
     }
     const hasLabel = LABEL_WORD.test(line);
-    const figures = (line.match(FIGURE) ?? []).map(toValue).filter((v) => v !== 0);
-    for (const figure of figures) {
+    let count = 0;
+    for (const [text] of line.matchAll(FIGURE)) {
+      const figure = toValue(text);
+      if (figure === 0) continue;
+      count += 1;
       all.push(figure);
+      if (text.includes(',')) grouped.add(figure);
       if (hasLabel || carry > 0) labelled.push(figure);
     }
-    carry = hasLabel && figures.length === 0 ? 2 : Math.max(0, carry - 1);
+    carry = hasLabel && count === 0 ? 2 : Math.max(0, carry - 1);
   }
-  return { all, labelled };
+  return { all, labelled, grouped };
 }
 
 /** Median at position floor(n / 2) of the ascending values (the upper middle for even counts). */
