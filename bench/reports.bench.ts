@@ -79,12 +79,7 @@ async function benchImport(): Promise<void> {
           const parse = parseCsvBytes(bytes);
           const state = store.getState();
           const preview = buildImportPreview(parse, state.transactions, state.categories, false);
-          const saved = await runImport(preview, {
-            current: () => store.getState(),
-            addCategory: (type, name) => store.getState().addCategory(type, name),
-            addSubcategory: (categoryId, name) => store.getState().addSubcategory(categoryId, name),
-            importTransactions: (rows, onProgress) => store.getState().importTransactions(rows, onProgress),
-          });
+          const saved = await runImport(preview, () => store.getState());
           if (saved !== 5000) throw new Error(`imported ${saved} of 5000`);
         }),
       );

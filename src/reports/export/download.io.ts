@@ -1,5 +1,5 @@
 // Hands a generated file to the platform. In the browser that is a download through a temporary
-// link; the phone shell registers its own share/save path, which then takes precedence.
+// link; on the phone the platform bridge saves it and offers it to the system share sheet.
 import { platformBridge, type PlatformBridge } from '../../platform/bridge.ts';
 import type { Transaction } from '../../backend/types.ts';
 import { personalDataFile, type PersonalData } from './personalData.ts';

@@ -15,7 +15,7 @@ import {
   type ImportPreview,
   type PreviewRow,
 } from './preview.ts';
-import { runImport, type ImportTarget } from './runImport.ts';
+import { runImport } from './runImport.ts';
 import './csvImport.css';
 
 const count = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 0 });
@@ -26,13 +26,6 @@ interface Loaded {
 }
 
 type Status = { ok: boolean; text: string } | null;
-
-const target: ImportTarget = {
-  current: () => dataStore.getState(),
-  addCategory: (type, name) => dataStore.getState().addCategory(type, name),
-  addSubcategory: (categoryId, name) => dataStore.getState().addSubcategory(categoryId, name),
-  importTransactions: (rows, onProgress) => dataStore.getState().importTransactions(rows, onProgress),
-};
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'เกิดข้อผิดพลาด';
@@ -179,7 +172,7 @@ export function CsvImportSection() {
     setProgress(0);
     setStatus(null);
     try {
-      const saved = await runImport(preview, target, setProgress);
+      const saved = await runImport(preview, () => dataStore.getState(), setProgress);
       clear();
       setStatus({ ok: true, text: `นำเข้าแล้ว ${count.format(saved)} รายการ` });
     } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Subcategory } from '../../backend/types.ts';
+import type { ImportRow } from '../../store/dataState.ts';
 import { parseCsvText } from './parseCsv.ts';
 import { buildImportPreview } from './preview.ts';
 import { runImport, type ImportTarget } from './runImport.ts';
@@ -26,21 +27,24 @@ function fakeTarget(subcategoriesReady: boolean) {
   const calls: string[] = [];
   const categories: Category[] = [food];
   const subcategories: Subcategory[] = [];
-  const target: ImportTarget = {
-    current: () => ({ categories, subcategories, subcategoriesReady }),
-    addCategory: async (type, name) => {
+  const state = {
+    categories,
+    subcategories,
+    subcategoriesReady,
+    addCategory: async (type: Category['type'], name: string) => {
       calls.push(`category ${type} ${name}`);
       categories.push({ ...food, id: `c${categories.length + 1}`, type, name });
     },
-    addSubcategory: async (categoryId, name) => {
+    addSubcategory: async (categoryId: string, name: string) => {
       calls.push(`subcategory ${categoryId} ${name}`);
     },
-    importTransactions: async (rows, onProgress) => {
+    importTransactions: async (rows: readonly ImportRow[], onProgress?: (saved: number) => void) => {
       calls.push(`import ${rows.map((r) => `${r.category}/${r.subcategory ?? '-'}`).join(' ')}`);
       onProgress?.(rows.length);
       return rows.length;
     },
   };
+  const target: ImportTarget = () => state;
   return { target, calls };
 }
 

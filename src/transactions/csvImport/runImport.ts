@@ -1,20 +1,16 @@
-import type { Category, CategoryType, Subcategory } from '../../backend/types.ts';
-import { importRows, subcategoriesToAdd, type ImportPreview, type ImportTransactionRow } from './preview.ts';
+import type { DataStore } from '../../store/dataState.ts';
+import { importRows, subcategoriesToAdd, type ImportPreview } from './preview.ts';
 
-/** The store operations an import needs, and a look at the store's lists as they are now. */
-export interface ImportTarget {
-  current(): {
-    categories: readonly Category[];
-    subcategories: readonly Subcategory[];
-    subcategoriesReady: boolean;
-  };
-  addCategory(type: CategoryType, name: string): Promise<void>;
-  addSubcategory(categoryId: string, name: string): Promise<void>;
-  importTransactions(
-    rows: readonly ImportTransactionRow[],
-    onProgress?: (saved: number) => void,
-  ): Promise<number>;
-}
+/** The DataStore's lists and operations an import reads and calls, as they are at each step. */
+export type ImportTarget = () => Pick<
+  DataStore,
+  | 'categories'
+  | 'subcategories'
+  | 'subcategoriesReady'
+  | 'addCategory'
+  | 'addSubcategory'
+  | 'importTransactions'
+>;
 
 /**
  * Creates the missing categories, then the missing subcategories of the categories that now exist,
@@ -22,16 +18,15 @@ export interface ImportTarget {
  */
 export async function runImport(
   preview: ImportPreview,
-  target: ImportTarget,
+  store: ImportTarget,
   onProgress?: (saved: number) => void,
 ): Promise<number> {
-  for (const category of preview.newCategories) await target.addCategory(category.type, category.name);
-  const ready = target.current().subcategoriesReady;
-  if (ready) {
-    const { categories, subcategories } = target.current();
+  for (const category of preview.newCategories) await store().addCategory(category.type, category.name);
+  const { categories, subcategories, subcategoriesReady } = store();
+  if (subcategoriesReady) {
     for (const sub of subcategoriesToAdd(preview.chosen, categories, subcategories)) {
-      await target.addSubcategory(sub.categoryId, sub.name);
+      await store().addSubcategory(sub.categoryId, sub.name);
     }
   }
-  return target.importTransactions(importRows(preview.chosen, ready), onProgress);
+  return store().importTransactions(importRows(preview.chosen, subcategoriesReady), onProgress);
 }
