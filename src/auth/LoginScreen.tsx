@@ -2,6 +2,8 @@ import { useState, type FormEvent } from 'react';
 import { Check, MailCheck, PiggyBank, ScanLine, ShieldCheck } from 'lucide-react';
 import { Link, Navigate } from 'react-router';
 import { BrandText } from '../ui/BrandText.tsx';
+import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../settings/privacy/PrivacyNotice.tsx';
 import { Logo } from '../ui/Logo.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordMeter } from './PasswordMeter.tsx';
@@ -10,8 +12,9 @@ import { clearError, currentSessionError, login, signup, useSession } from './se
 
 const SLOGAN = 'สแกนลงยันต์ กันเงินรั่ว เตือนก่อนงบบาน';
 const EXAMPLE_EMAIL = 'you@example.com';
-const CONSENT =
-  'ข้าพเจ้ายินยอมให้เก็บและประมวลผลอีเมลและข้อมูลรายรับ-รายจ่ายที่บันทึกไว้ เพื่อให้บริการแอปนี้ ตามนโยบายความเป็นส่วนตัว (พ.ร.บ.คุ้มครองข้อมูลส่วนบุคคล พ.ศ. 2562) — ถอนความยินยอมและลบข้อมูลทั้งหมดได้ทุกเมื่อในหน้าตั้งค่า';
+const CONSENT_BEFORE = 'ข้าพเจ้ายินยอมให้เก็บและประมวลผลอีเมลและข้อมูลรายรับ-รายจ่ายที่บันทึกไว้ เพื่อให้บริการแอปนี้ ตาม';
+const CONSENT_POLICY = 'นโยบายความเป็นส่วนตัว';
+const CONSENT_AFTER = ' (พ.ร.บ.คุ้มครองข้อมูลส่วนบุคคล พ.ศ. 2562) — ถอนความยินยอมและลบข้อมูลทั้งหมดได้ทุกเมื่อในหน้าตั้งค่า';
 
 const FEATURES = [
   { title: 'สแกนลงยันต์', text: 'ถ่ายรูปสลิป แล้วระบบกรอกยอดกับวันที่ให้อัตโนมัติ', Icon: ScanLine },
@@ -96,6 +99,7 @@ export function LoginScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [shown, setShown] = useState(false);
   const [consent, setConsent] = useState(false);
+  const [showNotice, setShowNotice] = useState(false);
   const [panel, setPanel] = useState(false);
 
   const signingUp = mode === 'signup';
@@ -235,7 +239,13 @@ export function LoginScreen() {
                     checked={consent}
                     onChange={(e) => setConsent(e.target.checked)}
                   />
-                  <span>{CONSENT}</span>
+                  <span>
+                    {CONSENT_BEFORE}
+                    <button type="button" className="link-btn" onClick={() => setShowNotice(true)}>
+                      {CONSENT_POLICY}
+                    </button>
+                    {CONSENT_AFTER}
+                  </span>
                 </label>
               )}
               {error && (
@@ -260,6 +270,14 @@ export function LoginScreen() {
           )}
         </div>
       </main>
+      {showNotice && (
+        <ModalSheet title={PRIVACY_NOTICE_TITLE} onClose={() => setShowNotice(false)}>
+          <PrivacyNoticeList />
+          <button type="button" className="btn btn-block" onClick={() => setShowNotice(false)}>
+            ปิด
+          </button>
+        </ModalSheet>
+      )}
     </div>
   );
 }

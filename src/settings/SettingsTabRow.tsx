@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Bell, FolderTree, Palette, ScanLine, ShieldCheck, UserRound, type LucideIcon } from 'lucide-react';
 import { arrowStep, stepTab, type SettingsTab, type SettingsTabId } from './settingsTabs.ts';
 
@@ -26,11 +26,18 @@ export function SettingsTabRow({
 }) {
   const refs = useRef(new Map<SettingsTabId, HTMLButtonElement>());
 
+  // On a phone the row scrolls sideways; the chosen tab is kept in sight, also when the address named it.
+  useEffect(() => {
+    refs.current.get(current)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
+
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     const step = arrowStep(event.key);
     if (step === null) return;
     event.preventDefault();
-    const next = stepTab(tabs, current, step);
+    // Step from the focused tab: the address (and so `current`) may lag behind a fast second press.
+    const focused = tabs.find((tab) => refs.current.get(tab.id) === event.target)?.id ?? current;
+    const next = stepTab(tabs, focused, step);
     onChoose(next);
     refs.current.get(next)?.focus();
   }

@@ -1,4 +1,7 @@
 import { CsvImportSection } from '../../transactions/csvImport/CsvImportSection.tsx';
+import { DangerZoneSection } from './DangerZoneSection.tsx';
+import { DataDownloadSection } from './DataDownloadSection.tsx';
+import { PrivacyNotice } from './PrivacyNotice.tsx';
 
 /**
  * The privacy tab is a column of independent sections, top to bottom. A section owned by another
@@ -8,10 +11,10 @@ export function PrivacyTab() {
   return (
     <>
       {/* Album slip reading "อ่านสลิปจากอัลบั้มอัตโนมัติ" (phone app) mounts here, first. */}
-      {/* Data download "ดาวน์โหลดข้อมูลของคุณ" mounts here. */}
+      <DataDownloadSection />
       <CsvImportSection />
-      {/* Privacy notice "เราดูแลข้อมูลของคุณอย่างไร" mounts here. */}
-      {/* Danger zone "ลบข้อมูล / ลบบัญชี" mounts here, last. */}
+      <PrivacyNotice />
+      <DangerZoneSection />
     </>
   );
 }

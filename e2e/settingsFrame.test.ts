@@ -1,0 +1,229 @@
+// The Settings frame in Chromium at phone size against the embedded backend: walking the tabs by
+// the row, by the arrow keys and by the address; the theme that survives a reload and signing out;
+// the effects switch; notification switches; the cycle start day reaching the Transactions screen;
+// and a save while offline that reads in Thai.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { cycleContaining } from '../src/core/cycles.ts';
+import { addDays } from '../src/core/dateKeys.ts';
+import { rangeLabel } from '../src/core/thaiLabels.ts';
+import { describeFindings, seriousViolations } from './axe.ts';
+import { startE2eApp, type E2eApp } from './harness.ts';
+import { SignInPage } from './pages.ts';
+import { SettingsPage, bangkokToday, userClient, type TabLabel } from './settingsPages.ts';
+import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+
+const ADMIN = 'somchai@example.com';
+const TABS: readonly [TabLabel, string][] = [
+  ['บัญชี', 'account'],
+  ['หมวดหมู่', 'categories'],
+  ['การแจ้งเตือน', 'notifications'],
+  ['การแสดงผล', 'display'],
+  ['ข้อมูลและความเป็นส่วนตัว', 'privacy'],
+  ['สแกนสลิป', 'ocr'],
+];
+
+const settle = (page: Page) => page.waitForTimeout(300);
+const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+const barColours = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((m) => m.content),
+  );
+
+describe('settings frame', () => {
+  let app: E2eApp;
+  let context: BrowserContext;
+  let page: Page;
+  let settings: SettingsPage;
+
+  beforeAll(async () => {
+    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
+    ({ context, page } = await app.newPage({ colorScheme: 'light' }));
+    settings = new SettingsPage(page, app.url);
+    await signUpInto(page, app.url, 'สมชาย', ADMIN);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  async function checkAccessible(name: string) {
+    const findings = await seriousViolations(page);
+    expect(findings, `${name}\n${describeFindings(findings)}`).toEqual([]);
+  }
+
+  it('walks every tab by the row from the More page, replacing the address each time', async () => {
+    await page.goto(`${app.url}/more`);
+    await page.getByRole('link', { name: /สมชาย/ }).click();
+    await settings.tabRow().waitFor();
+    expect(await settings.tabLabels()).toEqual(TABS.map(([label]) => label));
+    expect(await settings.selected()).toBe('บัญชี');
+    await page.getByRole('heading', { name: 'ตั้งค่า' }).waitFor();
+    for (const [label, id] of TABS) {
+      await settings.choose(label);
+      expect(new URL(page.url()).search).toBe(`?tab=${id}`);
+      expect(await settings.panel().getAttribute('aria-labelledby')).toBe(`settings-tab-${id}`);
+      await settle(page);
+      await app.screenshot(page, `settings-${id}-light`);
+      await checkAccessible(`${id} light`);
+    }
+    await page.getByRole('heading', { name: 'ตัวอ่านสลิปของทั้งระบบ' }).waitFor();
+    await page.goBack();
+    await page.waitForURL(`${app.url}/more`);
+  });
+
+  it('moves by the arrow keys with wrap-around and roving focus, and opens the tab named in the address', async () => {
+    await settings.open('?tab=account');
+    await settings.tab('บัญชี').focus();
+    expect(await settings.tab('การแสดงผล').getAttribute('tabindex')).toBe('-1');
+    await page.keyboard.press('ArrowLeft');
+    await settings.waitSelected('สแกนสลิป');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('สแกนสลิป');
+    expect(new URL(page.url()).search).toBe('?tab=ocr');
+    await page.keyboard.press('ArrowRight');
+    await settings.waitSelected('บัญชี');
+    await page.keyboard.press('ArrowRight');
+    await settings.waitSelected('หมวดหมู่');
+    expect(new URL(page.url()).search).toBe('?tab=categories');
+    await page.getByRole('region', { name: 'หมวดรายจ่าย' }).waitFor();
+    // Two presses in a row, faster than the screen redraws, still move two tabs.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await settings.waitSelected('การแสดงผล');
+
+    await settings.open('?tab=display');
+    expect(await settings.selected()).toBe('การแสดงผล');
+    await settings.open('?tab=blue');
+    expect(await settings.selected()).toBe('บัญชี');
+    await page.goto(`${app.url}/master`);
+    await page.waitForURL(/\/settings\?tab=categories/);
+  });
+
+  it('keeps the dark theme over a reload and signing out, with the dark system-bar colour on a light phone', async () => {
+    await settings.open('?tab=display');
+    expect(await rootTheme(page)).toBe('light');
+    const picker = page.getByRole('radiogroup', { name: 'ธีมของแอป' });
+    await picker.getByRole('radio', { name: 'มืด' }).click();
+    expect(await rootTheme(page)).toBe('dark');
+    expect(await barColours(page)).toEqual(['#0a0c24', '#0a0c24']);
+    await page.reload();
+    await picker.waitFor();
+    expect(await rootTheme(page)).toBe('dark');
+    expect(await picker.getByRole('radio', { name: 'มืด' }).getAttribute('aria-checked')).toBe('true');
+    expect(await barColours(page)).toEqual(['#0a0c24', '#0a0c24']);
+
+    for (const [label, id] of TABS) {
+      await settings.choose(label);
+      await settle(page);
+      await app.screenshot(page, `settings-${id}-dark`);
+      await checkAccessible(`${id} dark`);
+    }
+
+    await settings.choose('บัญชี');
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('ออกจากระบบใช่ไหม?');
+      void dialog.accept();
+    });
+    await settings.panel().getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await page.waitForURL(`${app.url}/login`);
+    expect(await rootTheme(page)).toBe('dark');
+    await new SignInPage(page).signIn(ADMIN, STRONG);
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+
+    // The arrow keys move the theme choice too, wrapping round; "ตามระบบ" follows the light phone.
+    await settings.open('?tab=display');
+    await picker.getByRole('radio', { name: 'มืด' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await picker.getByRole('radio', { name: 'ตามระบบ' }).getAttribute('aria-checked')).toBe('true');
+    expect(await rootTheme(page)).toBe('light');
+    await page.keyboard.press('ArrowRight');
+    expect(await picker.getByRole('radio', { name: 'สว่าง' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('สว่าง');
+  });
+
+  it('switches the effects off and keeps them off after a reload', async () => {
+    await settings.open('?tab=display');
+    const fx = page.getByRole('switch', { name: 'เอฟเฟกต์ประกาย' });
+    expect(await fx.getAttribute('aria-checked')).toBe('true');
+    await fx.click();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-fx-off'))).toBe(true);
+    await page.reload();
+    await fx.waitFor();
+    expect(await fx.getAttribute('aria-checked')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('fp.fx'))).toBe('0');
+    await fx.click();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-fx-off'))).toBe(false);
+  });
+
+  it('keeps notification switches and times, and tells that the browser books no device notices', async () => {
+    await settings.open('?tab=notifications');
+    await page.getByText('เครื่องนี้ไม่รองรับการแจ้งเตือน').waitFor();
+    const reminder = page.getByRole('switch', { name: 'เตือนจดรายจ่ายทุกวัน' });
+    const time = page.getByLabel('เวลาเตือนจดรายจ่ายทุกวัน');
+    expect(await time.inputValue()).toBe('20:00');
+    await time.fill('21:30');
+    await reminder.click();
+    expect(await time.isDisabled()).toBe(true);
+    await page.reload();
+    await reminder.waitFor();
+    expect(await reminder.getAttribute('aria-checked')).toBe('false');
+    expect(await time.inputValue()).toBe('21:30');
+    expect(await page.getByRole('switch', { name: 'งบใกล้หมด / เกินงบ' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+  });
+
+  it('turns the Transactions period into the 25th-to-24th cycle once the start day is 25', async () => {
+    const today = bangkokToday();
+    const cycle = cycleContaining(today, 25);
+    const { client, userId } = await userClient(app.url, app.anonKey, ADMIN, STRONG);
+    const rows = [
+      { note: 'วันแรกของรอบ', date: cycle.start },
+      { note: 'ก่อนรอบนี้', date: addDays(cycle.start, -1) },
+    ].map((row) => ({ ...row, user_id: userId, type: 'expense', amount: 50, category: 'อาหาร' }));
+    expect((await client.from('transactions').insert(rows)).error).toBeNull();
+
+    await settings.open('?tab=display');
+    const day = page.getByRole('combobox', { name: 'วันเริ่มรอบเดือน' });
+    await day.selectOption('25');
+    await page.getByRole('status').filter({ hasText: 'บันทึกแล้ว' }).waitFor();
+    const shown = rangeLabel(cycle.start, cycle.end);
+    await page.getByText(`รอบนี้: ${shown}`).waitFor();
+    await settle(page);
+    await app.screenshot(page, 'settings-cycle-day-25');
+
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
+    const list = new TransactionsPage(page);
+    await list.heading().waitFor();
+    expect(await page.locator('.period-label strong').textContent()).toBe(shown);
+    await list.row(/วันแรกของรอบ/).waitFor();
+    expect(await list.row(/ก่อนรอบนี้/).count()).toBe(0);
+
+    await page.reload();
+    await list.heading().waitFor();
+    expect(await page.locator('.period-label strong').textContent()).toBe(shown);
+    const { data } = await client.from('profiles').select('cycle_start_day').eq('user_id', userId).single();
+    expect((data as { cycle_start_day: number } | null)?.cycle_start_day).toBe(25);
+  });
+
+  it('says in Thai that the server cannot be reached when a save fails offline, and keeps the entry', async () => {
+    await page.goto(`${app.url}/transactions`);
+    const list = new TransactionsPage(page);
+    await list.heading().waitFor();
+    const form = await list.addThroughSheet('จดรายจ่าย');
+    await form.fill({ amount: '75', note: 'กาแฟออฟไลน์' });
+    await context.setOffline(true);
+    try {
+      await form.save().click();
+      const alert = form.dialog().getByRole('alert');
+      await alert.waitFor();
+      expect(await alert.textContent()).toBe('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต');
+      expect(await form.noteField().inputValue()).toBe('กาแฟออฟไลน์');
+      await app.screenshot(page, 'transaction-form-offline');
+    } finally {
+      await context.setOffline(false);
+    }
+    await form.save().click();
+    await form.dialog().waitFor({ state: 'detached' });
+  });
+});
