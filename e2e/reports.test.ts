@@ -197,6 +197,15 @@ describe('reports', () => {
     expect(figures[1]).toBe(
       `รายจ่ายรวม${baht(sum('expense') + 999)}เฉลี่ย ${baht((sum('expense') + 999) / 4)}/เดือน`,
     );
+    await reports.range(12).click();
+    const ticks = reports
+      .section(/^รายรับ vs รายจ่าย \(12 เดือนล่าสุด\)$/)
+      .locator('.recharts-cartesian-axis-tick-value');
+    // Twelve cycles do not fit 390 px: every other one is named, the oldest first.
+    await expect
+      .poll(async () => (await ticks.allTextContents()).filter((t) => /^\D+ \d\d$/.test(t)))
+      .toEqual([-11, -9, -7, -5, -3, -1].map((k) => shortLabel(monthFrom(today, k))));
+    await app.screenshot(page, 'reports-12-light');
     await reports.range(3).click();
   });
 
