@@ -1,7 +1,7 @@
 // App-specific follow-ups to the generic party reading, chosen by the slip's source app.
 
 import type { SlipAppId } from '../types.ts';
-import { nameCandidate } from './names.ts';
+import { FORBIDDEN_IN_NAME, nameCandidate } from './names.ts';
 import { cleanLine, hasLetterRun } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
 import type { Parties } from './parties.ts';
@@ -56,7 +56,6 @@ export const paotangAdapter: PartyAdapter = {
 
 const WALLET_HEAD = /true\s*money/i;
 const FIGURE = /\d\.\d{2}(?!\d)/;
-const FORBIDDEN_IN_SHOP = /[<>|“”"©®=_~^[\]]/;
 
 /**
  * TrueMoney receipts print the shop right under the wallet's name and above the paid figure,
@@ -70,7 +69,7 @@ export const truemoneyAdapter: PartyAdapter = {
     for (const line of cleaned.slice(head + 1, head + 4)) {
       if (FIGURE.test(line)) break;
       const shop = cleanLine(line);
-      if (!hasLetterRun(shop) || hasSlipWord(shop) || FORBIDDEN_IN_SHOP.test(shop) || shop.length > 45)
+      if (!hasLetterRun(shop) || hasSlipWord(shop) || FORBIDDEN_IN_NAME.test(shop) || shop.length > 45)
         continue;
       return { ...parties, toName: shop, toSource: 'layout' };
     }

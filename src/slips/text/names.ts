@@ -26,7 +26,7 @@ export function isPlausibleName(text: string): boolean {
 
 const ACCOUNT_NUMBER = /^(?:\d{2,4}(?:-\d+){2,3}|[\dxX*•\-\s]{8,})$/;
 const TIME = /\d{1,2}:\d{2}/;
-const FORBIDDEN_IN_NAME = /[<>|“”"©®=_~^[\]]/;
+export const FORBIDDEN_IN_NAME = /[<>|“”"©®=_~^[\]]/;
 
 /**
  * The cleaned line when it can be a name, else null. With `allowBankLine`, a line naming a bank
