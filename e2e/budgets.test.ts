@@ -160,6 +160,23 @@ describe('budgets', () => {
     expect(await rowText('อาหาร')).toContain('฿1,050 / ฿2,000');
   });
 
+  it('turns the alert off without checking the threshold, and keeps the budget', async () => {
+    await budgets.row('อาหาร').click();
+    await budgets.sheet('อาหาร').getByRole('button', { name: 'แก้ไขงบ / ตั้งการเตือน' }).click();
+    const alertSwitch = budgets.editor().getByRole('switch', { name: 'แจ้งเตือนเมื่อใกล้หมดงบ' });
+    expect(await alertSwitch.getAttribute('aria-checked')).toBe('true');
+    await budgets.fillEditor({ threshold: '500' });
+    await alertSwitch.click();
+    expect(await budgets.editor().getByLabel('เปอร์เซ็นต์ที่จะแจ้งเตือน').isDisabled()).toBe(true);
+    await budgets.submit().click();
+    await budgets.editor().waitFor({ state: 'detached' });
+    await budgets.row('อาหาร').click();
+    await budgets.sheet('อาหาร').getByText('ไม่ได้ตั้งแจ้งเตือน').waitFor();
+    await page.keyboard.press('Escape');
+    await budgets.sheet('อาหาร').waitFor({ state: 'detached' });
+    expect(await budgets.row('อาหาร').locator('.budget-bell').count()).toBe(0);
+  });
+
   it('copies the monthly budgets into the next cycle, where they have not started', async () => {
     await page.getByRole('button', { name: 'ช่วงถัดไป' }).click();
     await page.getByRole('heading', { name: /^ยังไม่มีงบใน/ }).waitFor();

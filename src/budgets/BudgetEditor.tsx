@@ -4,6 +4,7 @@ import type { DateKey, MonthKey } from '../core/types.ts';
 import { addDays } from '../core/calendar.ts';
 import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
 import { isRangeBudget } from './budgetEngine.ts';
 import {
@@ -24,7 +25,7 @@ export interface BudgetEditorProps {
   selectedMonth: MonthKey;
   startDay: number;
   today: DateKey;
-  onSave: (budget: BudgetInput) => Promise<void>;
+  onSave: (budget: BudgetInput) => Promise<Budget>;
   onAlert: (category: string, change: { on: true; pct: number } | { on: false }) => Promise<void>;
   onClose: () => void;
 }
@@ -47,10 +48,13 @@ export function BudgetEditor(props: BudgetEditorProps) {
   const [amount, setAmount] = useState(budget ? String(budget.limit_amount) : '');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Once stored, a new budget is edited from then on: when its alert then fails, saving again
+  // updates it rather than adding a second one.
+  const [savedId, setSavedId] = useState<string | null>(budget?.id ?? null);
 
   const offered = useMemo(
-    () => offeredCategories(props.expenseNames, props.budgets, mode, month, budget?.id ?? null),
-    [props.expenseNames, props.budgets, mode, month, budget],
+    () => offeredCategories(props.expenseNames, props.budgets, mode, month, savedId),
+    [props.expenseNames, props.budgets, mode, month, savedId],
   );
   const category = shownCategory(offered, chosen);
 
@@ -65,7 +69,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
   const save = async () => {
     if (saving) return;
     const checked = budgetSave({
-      id: budget?.id ?? null,
+      id: savedId,
       mode,
       month,
       start,
@@ -82,7 +86,8 @@ export function BudgetEditor(props: BudgetEditorProps) {
     setSaving(true);
     setError(null);
     try {
-      await props.onSave(checked.budget);
+      const stored = await props.onSave(checked.budget);
+      setSavedId(stored.id);
       await props.onAlert(checked.budget.category, checked.alert);
       props.onClose();
     } catch (e) {
@@ -195,15 +200,14 @@ export function BudgetEditor(props: BudgetEditorProps) {
           />
         </div>
         <div className="field budget-alert-field">
-          <label className="switch-row">
-            <input
-              type="checkbox"
-              role="switch"
+          <span className="budget-switch-row">
+            <span aria-hidden="true">แจ้งเตือนเมื่อใกล้หมดงบ</span>
+            <Switch
+              label="แจ้งเตือนเมื่อใกล้หมดงบ"
               checked={alert.on}
-              onChange={(e) => setAlert((a) => ({ ...a, on: e.target.checked }))}
+              onChange={(on) => setAlert((a) => ({ ...a, on }))}
             />
-            <span>แจ้งเตือนเมื่อใกล้หมดงบ</span>
-          </label>
+          </span>
           <span className="input-row">
             <span>เตือนเมื่อใช้ถึง</span>
             <input

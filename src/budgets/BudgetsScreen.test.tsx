@@ -48,4 +48,33 @@ describe('the Budgets screen', () => {
     expect(computed()).toBe(first + 1);
     expect(screen.getByRole('button', { name: 'งบ อาหาร ใช้ไป 80%' })).toBeInTheDocument();
   });
+
+  it('updates the budget it stored when saving again after its alert failed', async () => {
+    const stored: Budget = { ...budget, id: 'new', category: 'เดินทาง', limit_amount: 500 };
+    const saveBudget = vi.fn(async () => {
+      dataStore.setState((s) => ({ budgets: [...s.budgets.filter((b) => b.id !== 'new'), stored] }));
+      return stored;
+    });
+    const upsertAlertRule = vi.fn().mockRejectedValueOnce(new Error('ตั้งการแจ้งเตือนไม่สำเร็จ'));
+    dataStore.setState({ saveBudget, upsertAlertRule });
+    render(
+      <MemoryRouter initialEntries={['/budgets']}>
+        <BudgetsScreen today={today} />
+      </MemoryRouter>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ตั้งงบ' }));
+    const editor = screen.getByRole('dialog', { name: 'ตั้งงบใหม่' });
+    expect(within(editor).getByLabelText('หมวดรายจ่าย')).toHaveValue('เดินทาง');
+    await userEvent.type(within(editor).getByLabelText('งบ (บาท)'), '500');
+    await userEvent.click(within(editor).getByRole('button', { name: 'ตั้งงบ' }));
+    expect(await within(editor).findByRole('alert')).toHaveTextContent('ตั้งการแจ้งเตือนไม่สำเร็จ');
+    // The stored budget keeps its own category offered, and the second save names it.
+    expect(within(editor).getByLabelText('หมวดรายจ่าย')).toHaveValue('เดินทาง');
+    await userEvent.click(within(editor).getByRole('button', { name: 'ตั้งงบ' }));
+    expect(saveBudget.mock.calls.map(([input]: unknown[]) => (input as { id: string | null }).id)).toEqual([
+      null,
+      'new',
+    ]);
+    expect(screen.queryByRole('dialog', { name: 'ตั้งงบใหม่' })).not.toBeInTheDocument();
+  });
 });

@@ -113,7 +113,8 @@ export interface DataOperations {
   addMyAccount(fields: AccountFields & { name: string }): Promise<MyAccount>;
   updateMyAccount(id: string, fields: AccountFields): Promise<void>;
   deleteMyAccount(id: string): Promise<void>;
-  saveBudget(input: BudgetInput): Promise<void>;
+  /** Resolves to the stored row, so that a retry of what followed updates it instead of adding one. */
+  saveBudget(input: BudgetInput): Promise<Budget>;
   deleteBudget(id: string): Promise<void>;
   upsertAlertRule(category: string, percent: number): Promise<void>;
   toggleAlertRule(id: string, active: boolean): Promise<void>;

@@ -152,9 +152,11 @@ describe('category order and subcategories', () => {
 describe('budgets and alert rules', () => {
   it('updates the monthly budget of a month and category instead of adding a second', async () => {
     const s = store.getState();
-    await s.saveBudget({ category: 'อาหาร', limit: 100, month: '2026-01' });
-    await s.saveBudget({ category: 'อาหาร', limit: 300, month: '2026-01' });
+    const first = await s.saveBudget({ category: 'อาหาร', limit: 100, month: '2026-01' });
+    const second = await s.saveBudget({ category: 'อาหาร', limit: 300, month: '2026-01' });
     expect(store.getState().budgets).toEqual([expect.objectContaining({ limit_amount: 300 })]);
+    // Each save answers with the row as stored.
+    expect([first.id, second]).toEqual([second.id, store.getState().budgets[0]]);
   });
 
   it('turns a range budget into a monthly one by clearing its dates', async () => {

@@ -76,6 +76,7 @@ export function planOps(ctx: StoreContext): PlanOps {
           ? state.budgets.map((b) => (b.id === stored.id ? stored : b))
           : [...state.budgets, stored],
       }));
+      return stored;
     },
 
     async deleteBudget(id) {
