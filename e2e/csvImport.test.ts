@@ -164,7 +164,40 @@ describe('CSV import', () => {
     expect((await reports.topCategories()).map(([name]) => name)).toEqual(['ช้อปปิ้ง', 'ที่พัก', 'อาหาร']);
   });
 
+  it("puts the imported rows and the new category into the user's JSON data file", async () => {
+    await section.open(app.url);
+    const card = page.getByRole('region', { name: 'ดาวน์โหลดข้อมูลของคุณ' });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      card.getByRole('button', { name: 'ข้อมูลทั้งหมด (JSON)' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`valtor-ข้อมูลของฉัน-${today}.json`);
+    const data = JSON.parse(readFileSync(await download.path(), 'utf8')) as {
+      บัญชี: { อีเมล: string };
+      รายการรับจ่าย: { date: string; amount: number; note: string; subcategory: string | null }[];
+      หมวดหมู่: { type: string; name: string }[];
+    };
+    expect(data.บัญชี.อีเมล).toBe(EMAIL);
+    expect(data.รายการรับจ่าย.map((t) => `${t.date} ${Number(t.amount)} ${t.note}`).sort()).toEqual(
+      [
+        `${m2}-01 30000 บริษัท ฟ้าใส`,
+        `${m2}-03 12000 หอพักสุขใจ`,
+        `${m2}-05 450.25 ร้านกาแฟดอย`,
+        `${m1}-01 30000 บริษัท ฟ้าใส`,
+        `${m1}-09 35000 ห้างใหญ่`,
+        `${m0}-01 850 ร้านกาแฟดอย`,
+        `${m0}-02 120 ข้าวมันไก่`,
+      ].sort(),
+    );
+    expect(data.รายการรับจ่าย.filter((t) => t.subcategory === 'กาแฟ')).toHaveLength(2);
+    expect(data.หมวดหมู่).toContainEqual(expect.objectContaining({ type: 'expense', name: 'ที่พัก' }));
+    await card.getByRole('status').waitFor();
+  });
+
   it('reads an exported report back with every row a likely duplicate', async () => {
+    const reports = new ReportsPage(page);
+    await reports.open();
+    await reports.range(3).click();
     await page.getByRole('button', { name: 'ตัวเลือกเพิ่มเติม' }).click();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
