@@ -4,9 +4,11 @@ import { backend } from '../backend/client.ts';
 import {
   SESSION_EXPIRED,
   SETUP_NOT_READY,
+  isAccountBanned,
   isDuplicate,
   isNetworkFailure,
   isProcedureMissing,
+  isSessionGone,
   isTableMissing,
   toError,
 } from '../backend/errors.ts';
@@ -88,31 +90,84 @@ function setSession(session: Session | null, extra: Partial<SessionState> = {}):
 
 const signedOut = { profile: null, profileLoaded: false, permissionsInstalled: false } as const;
 
-export async function loadProfile(): Promise<void> {
+type ProfileRead =
+  | { kind: 'read'; profile: Profile | null }
+  | { kind: 'no-table' }
+  | { kind: 'banned' }
+  | { kind: 'session-gone' }
+  | { kind: 'failed' };
+
+async function readProfile(userId: string): Promise<ProfileRead> {
+  try {
+    const { data, error } = await backend()
+      .from('profiles')
+      .select('*')
+      .eq('user_id', userId)
+      .maybeSingle<Profile>();
+    if (!error) return { kind: 'read', profile: data ?? null };
+    if (isTableMissing(error)) return { kind: 'no-table' };
+    if (isAccountBanned(error)) return { kind: 'banned' };
+    if (isSessionGone(error)) return { kind: 'session-gone' };
+    return { kind: 'failed' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** A banned account is a disabled one: the administrator's disabling bans its sign-in. */
+function disabledProfile(user: User, known: Profile | null): Profile {
+  return {
+    ...(known ?? {
+      user_id: user.id,
+      email: user.email ?? '',
+      display_name: null,
+      username: null,
+      avatar_path: null,
+      role: 'user',
+      allowed_pages: null,
+    }),
+    status: 'disabled',
+  };
+}
+
+/**
+ * Reads the own profile. At start and sign-in a failed read counts as no profile (the pending
+ * screen); a re-check (`keepOnFailure`) leaves what is on screen, so a network blip never
+ * locks an approved user out.
+ */
+async function refreshProfile(keepOnFailure: boolean): Promise<void> {
   const user = get().user;
   if (!user) {
     set({ profile: null, profileLoaded: true, permissionsInstalled: false });
     return;
   }
-  let outcome: Partial<SessionState>;
-  try {
-    const { data, error } = await backend()
-      .from('profiles')
-      .select('*')
-      .eq('user_id', user.id)
-      .maybeSingle<Profile>();
-    if (error) {
-      outcome = { profile: null, profileLoaded: true, permissionsInstalled: !isTableMissing(error) };
-    } else {
-      outcome = { profile: data ?? null, profileLoaded: true, permissionsInstalled: true };
-    }
-  } catch {
-    outcome = { profile: null, profileLoaded: true, permissionsInstalled: true };
-  }
+  const read = await readProfile(user.id);
   // A read made for a user who has since changed never lands.
   if (get().user?.id !== user.id) return;
+  if (read.kind === 'session-gone') {
+    await logout('local');
+    return;
+  }
+  if (read.kind === 'failed' && keepOnFailure && get().profileLoaded) return;
+  const outcome: Pick<SessionState, 'profile' | 'profileLoaded' | 'permissionsInstalled'> =
+    read.kind === 'read'
+      ? { profile: read.profile, profileLoaded: true, permissionsInstalled: true }
+      : read.kind === 'no-table'
+        ? { profile: null, profileLoaded: true, permissionsInstalled: false }
+        : read.kind === 'banned'
+          ? { profile: disabledProfile(user, get().profile), profileLoaded: true, permissionsInstalled: true }
+          : { profile: null, profileLoaded: true, permissionsInstalled: true };
   set(outcome);
-  publishProfile(outcome.profile ?? null);
+  publishProfile(outcome.profile);
+}
+
+export function loadProfile(): Promise<void> {
+  return refreshProfile(false);
+}
+
+/** The re-check on return to the app: an approval, a disabling or a page change shows at once. */
+export function recheckProfile(): Promise<void> {
+  return refreshProfile(true);
 }
 
 export async function init(): Promise<void> {
@@ -203,9 +258,10 @@ function clearSignedIn(): void {
   publishProfile(null);
 }
 
-export async function logout(): Promise<void> {
+/** `local` forgets the session on this device only, for a session the server already ended. */
+export async function logout(scope: 'global' | 'local' = 'global'): Promise<void> {
   try {
-    await backend().auth.signOut();
+    await backend().auth.signOut(scope === 'local' ? { scope } : undefined);
   } catch {
     // the local session is dropped whatever the server says
   }

@@ -58,6 +58,24 @@ export function isColumnMissing(error: unknown, namePart: string): boolean {
   return code === 'PGRST204' && (message ?? '').includes(namePart);
 }
 
+/**
+ * The backend refused a signed token because its account is banned (a disabled account). Hosted
+ * REST never says so; the embedded backend checks every request.
+ */
+export function isAccountBanned(error: unknown): boolean {
+  const { code, message } = asFailure(error);
+  return code === 'PGRST303' && message === 'User is banned';
+}
+
+/** The backend refused a signed token because its session or its user no longer exists. */
+export function isSessionGone(error: unknown): boolean {
+  const { code, message } = asFailure(error);
+  return (
+    code === 'PGRST303' &&
+    /^(Session|User) from (session_id|sub) claim in JWT does not exist$/.test(message ?? '')
+  );
+}
+
 /** True when the message mentions "not found" in any letter case (storage: no bucket, no folder). */
 export function mentionsNotFound(error: unknown): boolean {
   return (asFailure(error).message ?? '').toLowerCase().includes('not found');

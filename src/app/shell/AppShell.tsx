@@ -8,6 +8,7 @@ import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../auth/useAccess.ts';
+import { useProfileRecheck } from '../../auth/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
 
 const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'));
@@ -57,6 +58,7 @@ export function AppShell() {
   const profileLoaded = useSession((s) => s.profileLoaded);
   const gate = useGate();
   const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null);
+  useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
 
   if (!user) return <Navigate to="/login" replace />;

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
 import { logout, useSession } from '../../auth/sessionStore.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
-import { ADMIN_ICON, PAGE_ICONS } from './pageIcons.tsx';
+import { ADMIN_ICON, PAGE_ICONS } from '../../auth/pageIcons.tsx';
 import { useAccess } from '../../auth/useAccess.ts';
 
 const ENTRIES: readonly { id: PageId; hint: string }[] = [

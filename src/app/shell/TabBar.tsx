@@ -3,7 +3,7 @@ import { Link, useLocation } from 'react-router';
 import { LayoutGrid, Plus } from 'lucide-react';
 import { pageInfo, type PageId } from '../../auth/access.ts';
 import { AddSheet } from './AddSheet.tsx';
-import { PAGE_ICONS } from './pageIcons.tsx';
+import { PAGE_ICONS } from '../../auth/pageIcons.tsx';
 import { useAccess } from '../../auth/useAccess.ts';
 
 const MORE_PREFIXES = ['/more', '/reports', '/insights', '/goals', '/settings', '/admin'];
