@@ -130,6 +130,21 @@ function disabledProfile(user: User, known: Profile | null): Profile {
   };
 }
 
+type ProfileOutcome = Pick<SessionState, 'profile' | 'profileLoaded' | 'permissionsInstalled'>;
+
+function outcomeOf(read: ProfileRead, user: User, known: Profile | null): ProfileOutcome {
+  switch (read.kind) {
+    case 'read':
+      return { profile: read.profile, profileLoaded: true, permissionsInstalled: true };
+    case 'no-table':
+      return { profile: null, profileLoaded: true, permissionsInstalled: false };
+    case 'banned':
+      return { profile: disabledProfile(user, known), profileLoaded: true, permissionsInstalled: true };
+    default:
+      return { profile: null, profileLoaded: true, permissionsInstalled: true };
+  }
+}
+
 /**
  * Reads the own profile. At start and sign-in a failed read counts as no profile (the pending
  * screen); a re-check (`keepOnFailure`) leaves what is on screen, so a network blip never
@@ -149,14 +164,7 @@ async function refreshProfile(keepOnFailure: boolean): Promise<void> {
     return;
   }
   if (read.kind === 'failed' && keepOnFailure && get().profileLoaded) return;
-  const outcome: Pick<SessionState, 'profile' | 'profileLoaded' | 'permissionsInstalled'> =
-    read.kind === 'read'
-      ? { profile: read.profile, profileLoaded: true, permissionsInstalled: true }
-      : read.kind === 'no-table'
-        ? { profile: null, profileLoaded: true, permissionsInstalled: false }
-        : read.kind === 'banned'
-          ? { profile: disabledProfile(user, get().profile), profileLoaded: true, permissionsInstalled: true }
-          : { profile: null, profileLoaded: true, permissionsInstalled: true };
+  const outcome = outcomeOf(read, user, get().profile);
   set(outcome);
   publishProfile(outcome.profile);
 }
