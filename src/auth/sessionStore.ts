@@ -156,11 +156,13 @@ async function refreshProfile(keepOnFailure: boolean): Promise<void> {
     set({ profile: null, profileLoaded: true, permissionsInstalled: false });
     return;
   }
+  const session = get().session;
   const read = await readProfile(user.id);
   // A read made for a user who has since changed never lands.
   if (get().user?.id !== user.id) return;
   if (read.kind === 'session-gone') {
-    await logout('local');
+    // Only the session that was refused is let go, not one opened since.
+    if (get().session?.access_token === session?.access_token) await logout('local');
     return;
   }
   if (read.kind === 'failed' && keepOnFailure && get().profileLoaded) return;
