@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isAccountBanned,
   isColumnMissing,
   isDuplicate,
   isNetworkFailure,
   NETWORK_FAILED,
   isProcedureMissing,
+  isSessionGone,
   isTableMissing,
   isTransferNotSupported,
   mentionsNotFound,
@@ -27,6 +29,17 @@ describe('backend error recognition', () => {
     expect(isTransferNotSupported(error)).toBe(kind === 'transfer');
     expect(isTableMissing(error)).toBe(kind === 'table');
     expect(isProcedureMissing(error)).toBe(kind === 'procedure');
+  });
+
+  it.each([
+    [{ code: 'PGRST303', message: 'User is banned' }, 'banned'],
+    [{ code: 'PGRST303', message: 'Session from session_id claim in JWT does not exist' }, 'gone'],
+    [{ code: 'PGRST303', message: 'User from sub claim in JWT does not exist' }, 'gone'],
+    [{ code: 'PGRST303', message: 'JWT claims validation failed' }, 'none'],
+    [{ code: 'PGRST301', message: 'User is banned' }, 'none'],
+  ])('a refused token %j is %s', (error, kind) => {
+    expect(isAccountBanned(error)).toBe(kind === 'banned');
+    expect(isSessionGone(error)).toBe(kind === 'gone');
   });
 
   it('recognises a missing column by name or name part', () => {
