@@ -87,6 +87,27 @@ describe('the console on the current schema', () => {
     ]);
   });
 
+  it('reports a failed load with the backend’s message and keeps the table counted as there', async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = () =>
+      Promise.resolve(
+        new Response(JSON.stringify({ code: '42501', message: 'permission denied for table profiles' }), {
+          status: 403,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    try {
+      await loadProfiles();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(adminState()).toMatchObject({
+      loading: false,
+      tableMissing: false,
+      message: { text: 'โหลดรายชื่อไม่สำเร็จ: permission denied for table profiles', ok: false },
+    });
+  });
+
   it('approves with a direct update and leaves sign-in alone', async () => {
     await loadProfiles();
     await changeStatus(row('mali@example.com'), 'active');
