@@ -95,6 +95,7 @@ describe('goalSave', () => {
       deadline: '2026-12-31',
       note: 'เก็บทุกเดือน',
     });
+    expect(goalFormFields(goal({ emoji: '🎯' })).emoji).toBe('target');
   });
 });
 

@@ -2,6 +2,7 @@
 import type { DateKey } from '../core/types.ts';
 import type { Goal } from '../backend/types.ts';
 import { parseAmount } from './budgetForm.ts';
+import { goalIconKey } from './goalIcons.ts';
 import { dateKeyOf } from '../core/calendar.ts';
 import { goalStatusOn, goalsOverallPct, type GoalStatus } from './goalStatus.ts';
 
@@ -29,7 +30,7 @@ export type GoalRecord = Pick<
 export function goalFormFields(goal: Goal | null): GoalFormFields {
   if (!goal) return { emoji: 'target', name: '', target: '', saved: '0', deadline: '', note: '' };
   return {
-    emoji: goal.emoji,
+    emoji: goalIconKey(goal.emoji),
     name: goal.name,
     target: String(goal.target_amount),
     saved: String(goal.current_amount),
