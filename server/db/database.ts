@@ -7,7 +7,8 @@ import type { Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
 import { createAutoAnalyze } from './autoAnalyze.ts';
-import { applyOldSchema, applyPlatform, applySetup } from './scripts.ts';
+import { applyOldSchema, applyPlatform, applySetup, pointAdmin } from './scripts.ts';
+import { newMemoryDatabase } from './snapshot.ts';
 
 export interface RequestInfo {
   method: string;
@@ -104,10 +105,14 @@ export function wrapPGlite(pg: PGlite): Database {
 }
 
 export async function openDatabase(options: OpenOptions): Promise<Database> {
-  const pg = await createPGlite(options.memory ? null : join(options.dataDir, 'db'));
+  const pg = options.memory ? await newMemoryDatabase() : await createPGlite(join(options.dataDir, 'db'));
   try {
-    await applyPlatform(pg);
-    await applySetup(pg, options.adminEmail);
+    if (options.memory) {
+      await pointAdmin(pg, options.adminEmail);
+    } else {
+      await applyPlatform(pg);
+      await applySetup(pg, options.adminEmail);
+    }
     if (options.schema === 'old') await applyOldSchema(pg);
   } catch (error) {
     await pg.close();

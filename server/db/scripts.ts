@@ -6,6 +6,9 @@ const PLATFORM_SQL = new URL('./platform.sql', import.meta.url);
 const SETUP_SQL = new URL('../../supabase/setup.sql', import.meta.url);
 const OLD_SCHEMA_SQL = new URL('./old-schema.sql', import.meta.url);
 
+/** The scripts a new database is built from, for telling whether a prepared copy is still current. */
+export const SCRIPT_FILES: readonly URL[] = [PLATFORM_SQL, SETUP_SQL];
+
 async function run(pg: PGlite, file: URL): Promise<void> {
   await pg.exec(await readFile(file, 'utf8'));
 }
@@ -23,10 +26,21 @@ export async function applyPlatform(pg: PGlite): Promise<void> {
  * address. The new-user trigger calls `admin_email()` when it fires, so it follows the new body.
  */
 export async function applySetup(pg: PGlite, adminEmail: string | null): Promise<void> {
-  // The SQL editor of a hosted project runs with the extensions schema on its search path.
+  await runSetupScript(pg);
+  await pointAdmin(pg, adminEmail);
+}
+
+/** The setup script alone, as the SQL editor of a hosted project runs it. */
+export async function runSetupScript(pg: PGlite): Promise<void> {
+  // That editor runs with the extensions schema on its search path.
   await pg.exec('set search_path = public, extensions');
   await run(pg, SETUP_SQL);
+}
+
+/** Makes `adminEmail` this database's administrator (see `applySetup`). */
+export async function pointAdmin(pg: PGlite, adminEmail: string | null): Promise<void> {
   await pg.transaction(async (tx) => {
+    await tx.exec('set local search_path = public, extensions');
     const built = await tx.query<{ sql: string }>(
       `select format(
          'create or replace function public.admin_email() returns text language sql stable as %L',
