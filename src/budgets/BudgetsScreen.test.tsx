@@ -7,9 +7,10 @@ import { dataStore } from '../store/useDataStore.ts';
 import { category, resetStores, today, tx } from '../transactions/testing/fixtures.tsx';
 import BudgetsScreen from './BudgetsScreen.tsx';
 import * as figures from './budgetFigures.ts';
+import type * as BudgetFigures from './budgetFigures.ts';
 
 vi.mock('./budgetFigures.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./budgetFigures.ts')>();
+  const actual = await importOriginal<typeof BudgetFigures>();
   return { ...actual, budgetScreenFigures: vi.fn(actual.budgetScreenFigures) };
 });
 

@@ -31,7 +31,7 @@ const NOISE: readonly [
   ],
   [
     'stray digit inside the month',
-    (t) => t.replace(/(?<!\d)(\d{1,2} )([ก-ฮ])(?=[.\u0E34\u0E38])/, '$1$2๓$2'),
+    (t) => t.replace(/(?<!\d)(\d{1,2} )([ก-ฮ])(?=\.|\u0E34|\u0E38)/, '$1$2๓$2'),
     () => true,
   ],
 ];
