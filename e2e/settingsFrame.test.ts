@@ -8,12 +8,13 @@ import { cycleContaining } from '../src/core/cycles.ts';
 import { addDays } from '../src/core/dateKeys.ts';
 import { rangeLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
-import { startE2eApp, type E2eApp } from './harness.ts';
+import { PHONE, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
 import { SettingsPage, bangkokToday, userClient, type TabLabel } from './settingsPages.ts';
 import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
 
 const ADMIN = 'somchai@example.com';
+const DESKTOP = { width: 1280, height: 900 };
 const TABS: readonly [TabLabel, string][] = [
   ['บัญชี', 'account'],
   ['หมวดหมู่', 'categories'],
@@ -24,6 +25,20 @@ const TABS: readonly [TabLabel, string][] = [
 ];
 
 const settle = (page: Page) => page.waitForTimeout(300);
+/** What the backdrop holds and how many of its pieces are animated right now. */
+const backdrop = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('.backdrop-deco');
+    const stars = [...document.querySelectorAll<HTMLElement>('.backdrop-deco .backdrop-star')];
+    return {
+      glows: document.querySelectorAll('.backdrop-deco .backdrop-glow').length,
+      shards: document.querySelectorAll('.backdrop-deco .backdrop-shard').length,
+      stars: stars.length,
+      shownStars: stars.filter((star) => getComputedStyle(star).display !== 'none').length,
+      yantra: document.querySelectorAll('.backdrop-deco .backdrop-yantra').length,
+      moving: root ? root.getAnimations({ subtree: true }).length : -1,
+    };
+  });
 const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const barColours = (page: Page) =>
   page.evaluate(() =>
@@ -68,6 +83,11 @@ describe('settings frame', () => {
       await checkAccessible(`${id} light`);
     }
     await page.getByRole('heading', { name: 'ตัวอ่านสลิปของทั้งระบบ' }).waitFor();
+    await page.setViewportSize(DESKTOP);
+    await settings.choose('บัญชี');
+    await settle(page);
+    await app.screenshot(page, 'settings-account-desktop-light');
+    await page.setViewportSize(PHONE);
     await page.goBack();
     await page.waitForURL(`${app.url}/more`);
   });
@@ -118,6 +138,11 @@ describe('settings frame', () => {
       await app.screenshot(page, `settings-${id}-dark`);
       await checkAccessible(`${id} dark`);
     }
+    await page.setViewportSize(DESKTOP);
+    await settings.choose('การแสดงผล');
+    await settle(page);
+    await app.screenshot(page, 'settings-display-desktop-dark');
+    await page.setViewportSize(PHONE);
 
     await settings.choose('บัญชี');
     page.once('dialog', (dialog) => {
@@ -127,6 +152,8 @@ describe('settings frame', () => {
     await settings.panel().getByRole('button', { name: 'ออกจากระบบ' }).click();
     await page.waitForURL(`${app.url}/login`);
     expect(await rootTheme(page)).toBe('dark');
+    expect(await backdrop(page)).toMatchObject({ stars: 24, yantra: 0 });
+    await app.screenshot(page, 'sign-in-dark-backdrop');
     await new SignInPage(page).signIn(ADMIN, STRONG);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
 
@@ -141,18 +168,34 @@ describe('settings frame', () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('สว่าง');
   });
 
-  it('switches the effects off and keeps them off after a reload', async () => {
+  it('switches the effects off, which stops the backdrop, and keeps them off after a reload', async () => {
     await settings.open('?tab=display');
+    expect(await backdrop(page)).toEqual({
+      glows: 3,
+      shards: 7,
+      stars: 24,
+      shownStars: 24,
+      yantra: 1,
+      moving: 34,
+    });
     const fx = page.getByRole('switch', { name: 'เอฟเฟกต์ประกาย' });
     expect(await fx.getAttribute('aria-checked')).toBe('true');
     await fx.click();
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-fx-off'))).toBe(true);
+    expect(await backdrop(page)).toMatchObject({ shownStars: 0, moving: 0 });
     await page.reload();
     await fx.waitFor();
     expect(await fx.getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('fp.fx'))).toBe('0');
+    expect(await backdrop(page)).toMatchObject({ moving: 0 });
     await fx.click();
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-fx-off'))).toBe(false);
+    expect(await backdrop(page)).toMatchObject({ moving: 34 });
+
+    // The system's reduced-motion wish stops it as well, with the effects on.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await backdrop(page)).toMatchObject({ moving: 0 });
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
   });
 
   it('keeps notification switches and times, and tells that the browser books no device notices', async () => {

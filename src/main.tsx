@@ -9,6 +9,7 @@ import { startAppearance } from './settings/appearance.io.ts';
 import { connectStoreHooks } from './app/connectStore.ts';
 import { createPlatformBridge } from './platform/detect.ts';
 import { setPlatformBridge } from './platform/bridge.ts';
+import { AppBackdrop } from './app/AppBackdrop.tsx';
 import { RootScreen } from './app/RootScreen.tsx';
 import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
@@ -44,7 +45,7 @@ async function start(): Promise<void> {
   }
   createRoot(container).render(
     <StrictMode>
-      <div className="backdrop-deco" aria-hidden="true" />
+      <AppBackdrop />
       <RootScreen />
     </StrictMode>,
   );
