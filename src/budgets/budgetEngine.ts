@@ -63,6 +63,16 @@ export function budgetRange(
   return { start: c.start, end: c.end };
 }
 
+// The monthly budgets of one cycle month all cover that month's cycle: it is worked out once.
+function rangesIn(month: MonthKey, startDay: number): (budget: Budget) => BudgetRange {
+  let cycle: BudgetRange | null = null;
+  return (budget) => {
+    if (isRangeBudget(budget) || budget.month !== month) return budgetRange(budget, startDay);
+    cycle ??= budgetRange(budget, startDay);
+    return cycle;
+  };
+}
+
 /** The budgets that apply to cycle month `month`, in list order. */
 export function budgetsForMonth<B extends Budget>(
   budgets: readonly B[],
@@ -144,9 +154,10 @@ export function budgetTotals<T extends Counted & Pick<Transaction, 'id'>>(
   let spent = 0;
   const seen = new Set<string>();
   const counted: T[] = [];
+  const rangeOf = rangesIn(month, startDay);
   for (const b of list) {
     limit += b.limit_amount;
-    const range = budgetRange(b, startDay);
+    const range = rangeOf(b);
     for (const t of byCategory.get(b.category) ?? []) {
       if (t.date < range.start || t.date > range.end) continue;
       spent += t.amount;
@@ -190,9 +201,10 @@ export function budgetAlerts(
   // holds its date. Each budget's figures are then shared by every rule naming its category.
   const figures = new Map<Budget, { range: BudgetRange; spent: number; pct: number }>();
   const byCategory = new Map<string, { range: BudgetRange; spent: number; pct: number }[]>();
+  const rangeOf = rangesIn(month, startDay);
   for (const b of list) {
     if (!wanted.has(b.category)) continue;
-    const f = { range: budgetRange(b, startDay), spent: 0, pct: 0 };
+    const f = { range: rangeOf(b), spent: 0, pct: 0 };
     figures.set(b, f);
     const entries = byCategory.get(b.category);
     if (entries) entries.push(f);
