@@ -132,8 +132,9 @@ describe('CSV import', () => {
       route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
     );
     await section.importButton().click();
-    await expect.poll(() => section.alert().textContent()).toMatch(/^นำเข้าไม่สำเร็จ: \S/);
-    expect(await section.alert().textContent()).not.toMatch(/TypeError|Failed to fetch/);
+    await expect
+      .poll(() => section.alert().textContent())
+      .toBe('นำเข้าไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต');
     expect(await section.importButton().textContent()).toBe('นำเข้า 6 รายการ');
     await page.unroute('**/rest/v1/transactions**');
   });
