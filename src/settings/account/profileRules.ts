@@ -1,4 +1,5 @@
 /** What the profile form accepts and when it has something to save. */
+import { RESIZE_FAILED } from '../../slips/image/storageCopy.ts';
 
 export const USERNAME_HINT = 'ใช้เข้าสู่ระบบแทนอีเมลได้ · a–z, 0–9 และ _ ยาว 3–20 ตัว';
 const USERNAME_PATTERN = /^[a-z0-9_]{3,20}$/;
@@ -29,7 +30,7 @@ export const AVATAR_SIDE = 256;
 export const AVATAR_QUALITY = 0.85;
 export const AVATAR_NOT_IMAGE = 'กรุณาเลือกไฟล์รูปภาพ';
 export const AVATAR_TOO_LARGE = 'รูปใหญ่เกิน 15MB';
-export const AVATAR_RESIZE_FAILED = 'ย่อรูปไม่สำเร็จ';
+export const AVATAR_RESIZE_FAILED = RESIZE_FAILED;
 
 /** Why a chosen file cannot become a picture, or null when it may be tried. */
 export function avatarFileProblem(file: { type: string; size: number }): string | null {
