@@ -123,6 +123,9 @@ describe('CSV import', () => {
       const findings = await seriousViolations(page);
       expect(findings, describeFindings(findings)).toEqual([]);
       await app.screenshot(page, `csv-import-preview-${scheme}`);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await app.screenshot(page, `csv-import-preview-desktop-${scheme}`);
+      await page.setViewportSize({ width: 390, height: 844 });
     }
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   });
