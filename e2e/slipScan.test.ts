@@ -218,23 +218,33 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
     await detail.waitFor({ state: 'detached' });
   });
 
-  it('holds back a slip scanned again and says which record it matches', async () => {
+  it('holds back a slip scanned again, and the same new slip picked twice, until ticked', async () => {
     await page.goto(`${app.url}/transactions?add=scan`);
     await scan.dialog().waitFor();
-    const name = PICKED[1]!;
-    await scan.pick([join(dir, name)]);
-    await scan.readAll(1);
-    const draft = scan.draft(1);
-    await draft.getByText(' น่าจะซ้ำ — ปิดไว้ไม่ให้บันทึกก่อน').waitFor();
-    await draft.getByText(/^สลิปใบนี้บันทึกไว้แล้ว \(เลขอ้างอิงใน QR ตรงกับ "/).waitFor();
-    const include = draft.getByRole('checkbox', { name: 'ไม่ซ้ำ บันทึกใบนี้ด้วย' });
-    expect(await include.isChecked()).toBe(false);
-    expect(await scan.saveButton().isDisabled()).toBe(true);
-    await scan.dialog().getByText('จะข้าม 1 ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง').waitFor();
+    const fresh = join(dir, 'gsb-02.jpg');
+    await scan.pick([join(dir, PICKED[1]!), fresh]);
+    await scan.pick([fresh]);
+    await page.getByRole('dialog', { name: 'สแกนสลิป · 3 รูป' }).waitFor();
+    await scan.readAll(3);
+    const stored = scan.draft(1);
+    await stored.getByText(' น่าจะซ้ำ — ปิดไว้ไม่ให้บันทึกก่อน').waitFor();
+    await stored.getByText(/^สลิปใบนี้บันทึกไว้แล้ว \(เลขอ้างอิงใน QR ตรงกับ "/).waitFor();
+    await scan.draft(3).getByText('เลขอ้างอิงใน QR ตรงกับสลิปอีกใบในชุดนี้ (สลิปใบเดียวกัน)').waitFor();
+    const include = (n: number) => scan.draft(n).getByRole('checkbox', { name: 'ไม่ซ้ำ บันทึกใบนี้ด้วย' });
+    expect(await include(1).isChecked()).toBe(false);
+    expect(await include(3).isChecked()).toBe(false);
+    expect(await include(2).count()).toBe(0);
+    expect(await scan.saveButton().textContent()).toBe('บันทึก (1)');
+    await scan.dialog().getByText('จะข้าม 2 ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง').waitFor();
     await settle(page);
     await app.screenshot(page, 'slip-scan-duplicate-light');
+    await include(3).check();
+    expect(await scan.saveButton().textContent()).toBe('บันทึก (2)');
+    await scan.dialog().getByText('จะข้าม 1 ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง').waitFor();
     await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
     await scan.dialog().waitFor({ state: 'detached' });
+    const { count } = await client.from('transactions').select('id', { count: 'exact', head: true });
+    expect(count).toBe(PICKED.length);
   });
 
   it('gives files that are no readable slip an empty draft to fill in and saves none of them', async () => {

@@ -7,6 +7,7 @@ import type { ProgressCallback, SlipEngine } from './types.ts';
 import type { SlipWorkerReply, SlipWorkerRequest } from './workerMessages.ts';
 
 const READ_FAILED = 'อ่านสลิปไม่สำเร็จ';
+const WORKER_FAILED = 'เปิดตัวอ่านสลิปไม่สำเร็จ';
 
 interface Pending {
   onProgress?: ProgressCallback | undefined;
@@ -54,8 +55,8 @@ export function createWorkerEngine(deps: WorkerEngineDeps): WorkerEngine {
       event.preventDefault();
       started.terminate();
       if (worker === started) worker = null;
-      const message = event.message || READ_FAILED;
-      for (const [id, waiting] of pending) waiting.resolve({ id, kind: 'failed', message });
+      console.error('[slip-ocr]', event.message);
+      for (const [id, waiting] of pending) waiting.resolve({ id, kind: 'failed', message: WORKER_FAILED });
       pending.clear();
     };
     return started;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImagePlus, X } from 'lucide-react';
 import { useSession } from '../../auth/sessionStore.ts';
 import { todayKey } from '../../store/clock.ts';
 import { dataStore, useDataStore } from '../../store/useDataStore.ts';
@@ -14,12 +13,17 @@ import { createScanReader, keepSlipImage, removeKeptSlip, type ScanReader } from
 import { markDuplicates } from './scanDuplicates.ts';
 import { draftFromReading, failedDraft, type DraftContext, type ScanDraft } from './scanDraft.ts';
 import { ScanDraftCard } from './ScanDraftCard.tsx';
+import { ScanAddArea, ScanProgress, ScanThumbs, type ScanProgressValue } from './ScanPickArea.tsx';
 import './slipScan.css';
 
-/** An image handed to the modal: from the album watcher its asset id, from the picker a made-up one. */
+/**
+ * An image handed to the modal: from the album watcher its asset id, from the picker a made-up one.
+ * The file's `lastModified` serves as the photo time when the slip prints no year; the watcher sets
+ * it to the moment it read the image from the album.
+ */
 export interface ScanFile {
   id: string;
-  file: Blob;
+  file: File;
 }
 
 interface ScanImage extends ScanFile {
@@ -38,12 +42,6 @@ export interface SlipScanModalProps {
 }
 
 type Stage = 'pick' | 'scanning' | 'review';
-
-interface Progress {
-  current: number;
-  total: number;
-  percent: number;
-}
 
 let pickCounter = 0;
 
@@ -69,12 +67,11 @@ export function SlipScanModal({
 
   const [images, setImages] = useState<ScanImage[]>([]);
   const [stage, setStage] = useState<Stage>('pick');
-  const [progress, setProgress] = useState<Progress>({ current: 0, total: 0, percent: 0 });
+  const [progress, setProgress] = useState<ScanProgressValue>({ current: 0, total: 0, percent: 0 });
   const [drafts, setDrafts] = useState<ScanDraft[]>([]);
   const [message, setMessage] = useState('');
   const [saving, setSaving] = useState(false);
   const [keep, setKeep] = useState(() => readKeepSlips(LocalPrefs));
-  const inputRef = useRef<HTMLInputElement>(null);
   const urls = useRef(new Set<string>());
   const open = useRef(true);
   const started = useRef(false);
@@ -149,17 +146,14 @@ export function SlipScanModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addFiles = (files: FileList | null) => {
-    const picked = Array.from(files ?? []);
-    if (inputRef.current) inputRef.current.value = '';
-    if (picked.length === 0) return;
+  const addFiles = (picked: readonly File[]) => {
     const stamp = Date.now();
     const list = withPreviews(picked.map((file) => ({ id: `${stamp}-${(pickCounter += 1)}`, file })));
     setImages((current) => [...current, ...list]);
     setMessage('');
   };
 
-  const removeImage = (image: ScanImage) => {
+  const removeImage = (image: { id: string; preview: string }) => {
     release(image.preview);
     setImages((current) => current.filter((i) => i.id !== image.id));
   };
@@ -228,7 +222,6 @@ export function SlipScanModal({
   const included = drafts.filter((d) => d.include).length;
   const skipped = drafts.length - included;
   const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';
-  const overall = progress.total > 0 ? (progress.current - 1 + progress.percent / 100) / progress.total : 0;
 
   return (
     <ModalSheet title={title} onClose={onClose}>
@@ -237,65 +230,11 @@ export function SlipScanModal({
           ถ่ายหรือเลือกรูปสลิป ใส่ได้หลายรูปพร้อมกัน{engine === 'llm' ? ' · อ่านด้วย AI' : ''}
         </p>
 
-        {stage !== 'review' && images.length > 0 && (
-          <ul className="scan-thumbs" aria-label="รูปที่เลือก">
-            {images.map((image, i) => (
-              <li key={image.id}>
-                <img src={image.preview} alt={`รูปที่ ${i + 1}`} />
-                {stage === 'pick' && (
-                  <button
-                    type="button"
-                    className="thumb-remove"
-                    aria-label={`เอารูปที่ ${i + 1} ออก`}
-                    onClick={() => removeImage(image)}
-                  >
-                    <X size={14} aria-hidden="true" />
-                  </button>
-                )}
-              </li>
-            ))}
-          </ul>
+        {stage !== 'review' && (
+          <ScanThumbs images={images} onRemove={stage === 'pick' ? (image) => removeImage(image) : null} />
         )}
-
-        {stage === 'pick' && (
-          <>
-            <button type="button" className="scan-add" onClick={() => inputRef.current?.click()}>
-              <ImagePlus size={28} aria-hidden="true" />
-              <strong>{images.length === 0 ? 'แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ' : 'เพิ่มรูปอีก'}</strong>
-              <small>เลือกได้หลายรูป · รองรับ JPG, PNG</small>
-            </button>
-            <input
-              ref={inputRef}
-              type="file"
-              accept="image/jpeg,image/png,image/*"
-              multiple
-              className="sr-only"
-              aria-label="เลือกรูปสลิป"
-              tabIndex={-1}
-              onChange={(e) => addFiles(e.target.files)}
-            />
-          </>
-        )}
-
-        {scanning && (
-          <div className="scan-progress" role="status">
-            <div className="spinner" aria-hidden="true" />
-            <p>
-              {' '}
-              กำลังอ่านรูปที่ {progress.current}/{progress.total}... {progress.percent}%
-            </p>
-            <div
-              className="scan-bar"
-              role="progressbar"
-              aria-label="ความคืบหน้าการอ่านสลิป"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(overall * 100)}
-            >
-              <span style={{ width: `${overall * 100}%` }} />
-            </div>
-          </div>
-        )}
+        {stage === 'pick' && <ScanAddArea empty={images.length === 0} onPick={addFiles} />}
+        {scanning && <ScanProgress progress={progress} />}
 
         {stage === 'review' && (
           <div className="scan-review">

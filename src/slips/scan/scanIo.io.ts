@@ -4,6 +4,8 @@ import { removeSlipImages, uploadSlipImage } from '../../backend/storage.ts';
 import type { SlipReading } from '../types.ts';
 import { checkImageBytes, FILE_TOO_BIG, MAX_FILE_BYTES } from './imageGuard.ts';
 
+const READER_LOAD_FAILED = 'โหลดตัวอ่านสลิปไม่สำเร็จ — ตรวจการเชื่อมต่อแล้วลองใหม่';
+
 export interface ScanReader {
   engine: string;
   run(file: Blob, onProgress: (percent: number) => void): Promise<SlipReading>;
@@ -18,7 +20,11 @@ export async function guardImage(file: Blob): Promise<void> {
 
 /** One reader for a whole batch, on the system-wide engine. */
 export async function createScanReader(): Promise<ScanReader> {
-  const { makeSlipReader } = await import('../engine/slipReader.io.ts');
+  const { makeSlipReader } = await import('../engine/slipReader.io.ts').catch((error: unknown) => {
+    // an app updated since this page was loaded no longer serves the old reader's file
+    console.error('[slip-ocr]', error);
+    throw new Error(READER_LOAD_FAILED);
+  });
   const reader = makeSlipReader();
   return {
     engine: reader.id,
