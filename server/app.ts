@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerContext, ServerOptions } from './context.ts';
 import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
-import { openDatabase } from './db/database.ts';
+import { openEngine } from './db/open.ts';
+import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
 import { checkUpload } from './storage/precheck.ts';
@@ -76,6 +77,8 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     staticDir: partial.staticDir ?? null,
     // Test suites sign in far more often than a person; they ask for the limits where they test them.
     rateLimits: partial.rateLimits ?? false,
+    databaseUrl: partial.databaseUrl ?? null,
+    statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
   };
 }
 
@@ -95,15 +98,17 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   const options = resolveOptions(partial, partial.dataDir ?? temporaryDir ?? '.valtor');
   await privateDataFolder(options.dataDir);
   const keys = await loadOrCreateKeys(options.dataDir);
-  const db = await openDatabase({
+  const db = await openEngine({
     dataDir: options.dataDir,
     memory: options.memory,
     schema: options.schema,
     adminEmail: options.adminEmail,
+    databaseUrl: options.databaseUrl,
+    statementTimeoutMs: options.statementTimeoutMs,
   });
 
   // With the database in memory no stored row can name a file, so the files are left alone.
-  if (!options.memory) await sweepObjectFiles(db, options.dataDir);
+  if (!options.memory || options.databaseUrl !== null) await sweepObjectFiles(db, options.dataDir);
   // The database writes its files world-readable; the folder and they are the owner's only.
   await privateDataFolder(options.dataDir);
 

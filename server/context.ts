@@ -13,6 +13,8 @@ export interface ServerOptions {
   schema: 'current' | 'old'; // 'old': a database without the newer columns, tables and procedures
   staticDir: string | null; // built web app to serve (dist/), or none
   rateLimits: boolean; // sign-in, sign-up, recovery and user-name logins are limited per address and account
+  databaseUrl: string | null; // a PostgreSQL server instead of the embedded database
+  statementTimeoutMs: number; // on a PostgreSQL server, the longest a statement may run
 }
 
 /** Secrets and keys of one data folder; only `anonKey` is public. */

@@ -1,6 +1,6 @@
 // `npm run server -- [options]` (and `npm start`): the embedded backend on a loopback address.
 import { startServer } from './app.ts';
-import { OptionsError, USAGE, parseOptions } from './options.ts';
+import { OptionsError, USAGE, describeDatabaseUrl, parseOptions } from './options.ts';
 
 async function main(): Promise<void> {
   // Everything this process writes (database, stored images, keys) is private to its owner.
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     `  app:      ${options.staticDir ? `${server.url}/ (from ${options.staticDir}/)` : 'not served (no build found)'}`,
   );
   console.log(`  data:     ${options.dataDir}${options.memory ? ' (database in memory)' : ''}`);
+  if (options.databaseUrl !== null)
+    console.log(`  database: PostgreSQL at ${describeDatabaseUrl(options.databaseUrl)}`);
 
   let stopping = false;
   const stop = (signal: string) => {

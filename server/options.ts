@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { ServerOptions } from './context.ts';
+import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 
 export const USAGE = `Usage: npm run server -- [options]
   --port <n>              port to listen on (0 = any free port; default 54321)
@@ -10,6 +11,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --schema old            a database without the newer columns, tables and procedures
   --static <dir>          built web app to serve (default dist/ when it exists); --no-static serves none
   --no-rate-limits        no limit on sign-in, sign-up and recovery attempts per address (load tests)
+  --database-url <url>    a PostgreSQL 15+ server (postgres://user:password@host:port/database) instead of
+                          the embedded database; also read from VALTOR_DATABASE_URL
+  --statement-timeout <ms> on a PostgreSQL server, the longest one statement may run (default 8000)
   --help                  this text`;
 
 export const DEFAULT_PORT = 54321;
@@ -27,7 +31,32 @@ export function defaultOptions(exists: (path: string) => boolean = existsSync): 
     schema: 'current',
     staticDir: exists('dist') ? 'dist' : null,
     rateLimits: true,
+    databaseUrl: null,
+    statementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
   };
+}
+
+/** The address with its password left out, for messages and logs. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}${parsed.pathname}`;
+  } catch {
+    return '(unreadable address)';
+  }
+}
+
+function checkDatabaseUrl(url: string): string {
+  // The address holds a password: the message never repeats it.
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') || !parsed.hostname)
+    throw new OptionsError('--database-url must look like postgres://user:password@host:port/database');
+  return url;
 }
 
 function valueOf(args: readonly string[], i: number, name: string): string {
@@ -40,12 +69,15 @@ function valueOf(args: readonly string[], i: number, name: string): string {
 export function parseOptions(
   argv: readonly string[],
   exists: (path: string) => boolean = existsSync,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServerOptions | null {
   const args = argv.flatMap((arg) => {
     const eq = arg.startsWith('--') ? arg.indexOf('=') : -1;
     return eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg];
   });
   const options = defaultOptions(exists);
+  const fromEnv = env.VALTOR_DATABASE_URL;
+  if (fromEnv) options.databaseUrl = checkDatabaseUrl(fromEnv);
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i] ?? '';
     switch (arg) {
@@ -100,9 +132,28 @@ export function parseOptions(
       case '--no-rate-limits':
         options.rateLimits = false;
         break;
+      case '--database-url':
+        options.databaseUrl = checkDatabaseUrl(valueOf(args, i, arg));
+        i += 1;
+        break;
+      case '--statement-timeout': {
+        const text = valueOf(args, i, arg);
+        const ms = Number(text);
+        if (!/^\d{1,7}$/.test(text) || ms < 100)
+          throw new OptionsError(`--statement-timeout must be 100 to 9999999 milliseconds, not ${text}`);
+        options.statementTimeoutMs = ms;
+        i += 1;
+        break;
+      }
       default:
         throw new OptionsError(`unknown option: ${arg}`);
     }
+  }
+  if (options.databaseUrl !== null) {
+    if (options.memory)
+      throw new OptionsError('--memory is for the embedded database, not with --database-url');
+    // The old schema is made by dropping columns and tables: never on a server's real data.
+    if (options.schema === 'old') throw new OptionsError('--schema old is not possible with --database-url');
   }
   return options;
 }

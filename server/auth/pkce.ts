@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from '../db/database.ts';
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { AuthError, json, optionalString, readJsonObject } from './errors.ts';
 import { openSession } from './sessions.ts';

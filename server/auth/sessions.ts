@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from '../db/database.ts';
 import type { ServerContext } from '../context.ts';
 import { signJwt } from '../jwt.ts';
 import { AuthError } from './errors.ts';

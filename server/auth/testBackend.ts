@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startServer } from '../app.ts';
+import { startServerForTests } from '../testEngine.ts';
 import type { MailMessage, ServerContext, ServerOptions } from '../context.ts';
 
 export interface SignedInUser {
@@ -34,7 +34,7 @@ export interface TestBackend {
 
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'valtor-test-'));
-  const server = await startServer({ memory: true, port: 0, ...options, dataDir });
+  const server = await startServerForTests({ memory: true, port: 0, ...options, dataDir });
   const { context, url } = server;
   const { db, keys } = context;
   return {

@@ -1,4 +1,4 @@
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from '../db/database.ts';
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { requireUserToken, type UserToken } from './bearer.ts';
 import { AuthError, baseHeaders, json, optionalString, readJsonObject } from './errors.ts';

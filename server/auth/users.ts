@@ -1,4 +1,4 @@
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from '../db/database.ts';
 
 /** Timestamps as Go prints them: UTC, `Z`, up to six fraction digits without trailing zeros. */
 const goTime = (column: string): string =>

@@ -3,7 +3,6 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import type { Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
 import { createAutoAnalyze } from './autoAnalyze.ts';
@@ -16,12 +15,30 @@ export interface RequestInfo {
   headers: Record<string, string>;
 }
 
+export interface QueryResult<T> {
+  rows: T[];
+  /** rows a data-changing statement touched */
+  affectedRows?: number;
+}
+
+/** What the services use of a transaction; PGlite's and the pool's both fit it. */
+export interface Transaction {
+  query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /** runs one or more statements without parameters */
+  exec(sql: string): Promise<unknown>;
+}
+
+/** Statements outside a request's transaction, and notifications. */
+export interface DirectAccess extends Transaction {
+  listen(channel: string, callback: (payload: string) => void): Promise<() => Promise<void>>;
+}
+
 /**
- * Statements run one transaction at a time. Inside `work`, use only the transaction it receives:
+ * PGlite runs statements one transaction at a time. Inside `work`, use only the transaction it receives:
  * calling `asRole`, `asOwner` or `pg.query` there waits for the transaction that is waiting for it.
  */
 export interface Database {
-  pg: PGlite;
+  pg: DirectAccess;
   /**
    * Runs `work` in one transaction as the claims' role with `request.jwt.claims`,
    * `request.method`, `request.path`, `request.headers` and the search path set, so that

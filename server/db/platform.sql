@@ -1,33 +1,8 @@
 -- What a hosted Supabase project already holds before a project's setup script runs:
 -- roles, schemas, grants, pgcrypto, the parts of auth and storage that scripts reference.
--- Runs on every start of the embedded database, so everything here is idempotent.
+-- Runs on every start, so everything here is idempotent.
 
--- Roles ---------------------------------------------------------------------------------------
-do $$
-declare
-  r record;
-begin
-  for r in
-    select * from (values
-      ('anon', 'nologin noinherit'),
-      ('authenticated', 'nologin noinherit'),
-      ('service_role', 'nologin noinherit bypassrls'),
-      ('authenticator', 'login noinherit'),
-      ('supabase_auth_admin', 'nologin noinherit'),
-      ('supabase_storage_admin', 'nologin noinherit'),
-      ('supabase_admin', 'nologin noinherit'),
-      ('dashboard_user', 'nologin noinherit'),
-      ('pgbouncer', 'nologin noinherit')
-    ) as t(name, attrs)
-  loop
-    if not exists (select 1 from pg_roles where rolname = r.name) then
-      execute format('create role %I %s', r.name, r.attrs);
-    end if;
-  end loop;
-end
-$$;
-
-grant anon, authenticated, service_role to authenticator;
+-- Roles: roles.sql, run before this file.
 
 -- Schemas and privileges ----------------------------------------------------------------------
 create schema if not exists auth;
@@ -38,12 +13,13 @@ create schema if not exists graphql_public;
 grant usage on schema public, auth, storage, extensions, graphql_public to anon, authenticated, service_role;
 
 -- Tables, sequences and functions a setup script creates in public are fully granted; row-level
--- security alone decides who sees what, as on a hosted project.
-alter default privileges for role postgres in schema public
+-- security alone decides who sees what, as on a hosted project. The setup script runs as the role
+-- that runs this one (postgres in the embedded database, the server's own user on a server).
+alter default privileges in schema public
   grant all on tables to anon, authenticated, service_role;
-alter default privileges for role postgres in schema public
+alter default privileges in schema public
   grant all on sequences to anon, authenticated, service_role;
-alter default privileges for role postgres in schema public
+alter default privileges in schema public
   grant all on functions to anon, authenticated, service_role;
 
 create extension if not exists pgcrypto with schema extensions;

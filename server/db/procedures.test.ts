@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Transaction } from '@electric-sql/pglite';
-import { openDatabase } from './database.ts';
-import type { Database } from './database.ts';
+import { openTestDatabase } from '../testEngine.ts';
+import type { Database, Transaction } from './database.ts';
 import { anonClaims, as, createUser, pgError } from './testUsers.ts';
 import type { TestUser } from './testUsers.ts';
 
@@ -10,7 +9,7 @@ let alice: TestUser;
 let bob: TestUser;
 
 beforeAll(async () => {
-  db = await openDatabase({ dataDir: '', memory: true, schema: 'current', adminEmail: null });
+  db = await openTestDatabase({ schema: 'current', adminEmail: null });
   alice = await createUser(db, 'alice@example.com', 'alice-secret-1');
   bob = await createUser(db, 'bob@example.com', 'bob-secret-1');
 });

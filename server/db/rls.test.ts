@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Transaction } from '@electric-sql/pglite';
-import { openDatabase } from './database.ts';
-import type { Database } from './database.ts';
+import { openTestDatabase } from '../testEngine.ts';
+import type { Database, Transaction } from './database.ts';
 import { anonClaims, as, createUser, pgError, serviceClaims } from './testUsers.ts';
 import type { TestUser } from './testUsers.ts';
 
@@ -62,7 +61,7 @@ async function ownerCount(table: string, where: string, params: unknown[]): Prom
 const rowIds: Record<string, { alice: string; bob: string }> = {};
 
 beforeAll(async () => {
-  db = await openDatabase({ dataDir: '', memory: true, schema: 'current', adminEmail: 'admin@example.com' });
+  db = await openTestDatabase({ schema: 'current', adminEmail: 'admin@example.com' });
   alice = await createUser(db, 'alice@example.com');
   bob = await createUser(db, 'bob@example.com');
   admin = await createUser(db, 'admin@example.com');

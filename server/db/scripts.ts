@@ -1,20 +1,31 @@
 // The SQL scripts of the embedded database and the steps that apply them in order.
 import { readFile } from 'node:fs/promises';
-import type { PGlite } from '@electric-sql/pglite';
+import type { Transaction } from './database.ts';
 
+/** A connection the scripts run on: PGlite itself, or one client of a server's pool. */
+export interface ScriptTarget {
+  exec(sql: string): Promise<unknown>;
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+}
+
+const ROLES_SQL = new URL('./roles.sql', import.meta.url);
 const PLATFORM_SQL = new URL('./platform.sql', import.meta.url);
 const SETUP_SQL = new URL('../../supabase/setup.sql', import.meta.url);
 const OLD_SCHEMA_SQL = new URL('./old-schema.sql', import.meta.url);
 
 /** The scripts a new database is built from, for telling whether a prepared copy is still current. */
-export const SCRIPT_FILES: readonly URL[] = [PLATFORM_SQL, SETUP_SQL];
+export const SCRIPT_FILES: readonly URL[] = [ROLES_SQL, PLATFORM_SQL, SETUP_SQL];
 
-async function run(pg: PGlite, file: URL): Promise<void> {
+async function run(pg: ScriptTarget, file: URL): Promise<void> {
   await pg.exec(await readFile(file, 'utf8'));
 }
 
-/** Roles, schemas, grants, pgcrypto, auth and storage as a hosted project has them. */
-export async function applyPlatform(pg: PGlite): Promise<void> {
+/**
+ * Roles, schemas, grants, pgcrypto, auth and storage as a hosted project has them. `roles: false`
+ * leaves out creating the roles, for a server whose administrator created them.
+ */
+export async function applyPlatform(pg: ScriptTarget, { roles = true } = {}): Promise<void> {
+  if (roles) await run(pg, ROLES_SQL);
   await run(pg, PLATFORM_SQL);
 }
 
@@ -25,20 +36,20 @@ export async function applyPlatform(pg: PGlite): Promise<void> {
  * address never becomes SQL), and the promotion the script makes is made again for the real
  * address. The new-user trigger calls `admin_email()` when it fires, so it follows the new body.
  */
-export async function applySetup(pg: PGlite, adminEmail: string | null): Promise<void> {
+export async function applySetup(pg: ScriptTarget, adminEmail: string | null): Promise<void> {
   await runSetupScript(pg);
   await pointAdmin(pg, adminEmail);
 }
 
 /** The setup script alone, as the SQL editor of a hosted project runs it. */
-export async function runSetupScript(pg: PGlite): Promise<void> {
+export async function runSetupScript(pg: ScriptTarget): Promise<void> {
   // That editor runs with the extensions schema on its search path.
   await pg.exec('set search_path = public, extensions');
   await run(pg, SETUP_SQL);
 }
 
 /** Makes `adminEmail` this database's administrator (see `applySetup`). */
-export async function pointAdmin(pg: PGlite, adminEmail: string | null): Promise<void> {
+export async function pointAdmin(pg: ScriptTarget, adminEmail: string | null): Promise<void> {
   await pg.transaction(async (tx) => {
     await tx.exec('set local search_path = public, extensions');
     const built = await tx.query<{ sql: string }>(
@@ -61,6 +72,6 @@ export async function pointAdmin(pg: PGlite, adminEmail: string | null): Promise
 }
 
 /** Takes the database back to before the newer columns, tables and procedures existed. */
-export async function applyOldSchema(pg: PGlite): Promise<void> {
+export async function applyOldSchema(pg: ScriptTarget): Promise<void> {
   await run(pg, OLD_SCHEMA_SQL);
 }

@@ -1,6 +1,6 @@
 // Helpers for database tests: auth users made the way the auth server makes them, and statements
 // run as one of them through the per-request path.
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from './database.ts';
 import bcrypt from 'bcryptjs';
 import type { Database } from './database.ts';
 import type { Claims } from '../jwt.ts';

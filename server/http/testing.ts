@@ -2,10 +2,11 @@
 // supabase-js clients or raw requests carrying their tokens.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '../app.ts';
+import type { RunningServer } from '../app.ts';
 import type { ServerOptions } from '../context.ts';
 import { createUser, type TestUser } from '../db/testUsers.ts';
 import { signJwt } from '../jwt.ts';
+import { startServerForTests } from '../testEngine.ts';
 
 export interface TestUserWithToken extends TestUser {
   token: string;
@@ -25,7 +26,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const server = await startServer({ memory: true, port: 0, ...options });
+  const server = await startServerForTests({ memory: true, port: 0, ...options });
   const secret = server.context.keys.jwtSecret;
   return {
     server,

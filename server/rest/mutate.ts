@@ -1,4 +1,4 @@
-import type { Transaction } from '@electric-sql/pglite';
+import type { Transaction } from '../db/database.ts';
 import type { HttpResponse } from '../context.ts';
 import { JSON_TYPE } from '../http/respond.ts';
 import type { Table } from './catalog.ts';

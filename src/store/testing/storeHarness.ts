@@ -2,7 +2,7 @@
 // records every request and can be told to answer one kind of request with a failure.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { startServer } from '../../../server/app.ts';
+import { startServerForTests } from '../../../server/testEngine.ts';
 import type { Database } from '../../../server/db/database.ts';
 import { createUser } from '../../../server/db/testUsers.ts';
 import { installBackend } from '../../backend/client.ts';
@@ -51,7 +51,7 @@ export interface TestBackend {
 export const PASSWORD = 'correct horse battery 1';
 
 export async function startTestBackend(schema: 'current' | 'old' = 'current'): Promise<TestBackend> {
-  const server = await startServer({ memory: true, autoconfirm: true, schema, port: 0 });
+  const server = await startServerForTests({ memory: true, autoconfirm: true, schema, port: 0 });
   const requests: RecordedRequest[] = [];
   const faults: Fault[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {

@@ -1,0 +1,279 @@
+// The database on a PostgreSQL server: a pool of connections, with the same contract as the
+// embedded database (`asRole` / `asOwner` each one transaction with the request's settings).
+import pg from 'pg';
+import type { ClientBase, PoolClient } from 'pg';
+import type { Database, DirectAccess, OpenOptions, QueryResult, Transaction } from './database.ts';
+import { applyOldSchema, applyPlatform, applySetup, type ScriptTarget } from './scripts.ts';
+
+export interface PoolOpenOptions extends Omit<OpenOptions, 'dataDir' | 'memory'> {
+  url: string;
+  /** longest a statement may run before the server cancels it */
+  statementTimeoutMs: number;
+  /** connections kept at most */
+  maxConnections?: number;
+}
+
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+const MIN_VERSION = 150000;
+const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
+const ALLOWED_ROLES: ReadonlySet<string> = new Set(REQUEST_ROLES);
+/** Another server starting on the same database waits while the scripts run. */
+const SETUP_LOCK = 7_153_520_101;
+
+/** The server cannot be used as it is; the message says what to change. */
+export class DatabaseSetupError extends Error {}
+
+// Values come back as PGlite gives them, so the services see one shape on both engines: bigint
+// as a number while it fits, and dates parsed the same way.
+const types = new pg.TypeOverrides();
+const parseBigint = (text: string): number | bigint => {
+  const value = BigInt(text);
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+};
+const parseDate = (text: string): Date | number =>
+  text === 'infinity' ? Infinity : text === '-infinity' ? -Infinity : new Date(text);
+const INT8 = 20;
+const INT8_ARRAY = 1016;
+const DATE = 1082;
+const TIMESTAMP = 1114;
+types.setTypeParser(INT8, parseBigint);
+types.setTypeParser(INT8_ARRAY, (text: string) => pg.types.arrayParser(text, parseBigint));
+types.setTypeParser(DATE, parseDate);
+types.setTypeParser(TIMESTAMP, parseDate);
+
+function wrap(client: ClientBase): Transaction {
+  return {
+    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const result = await client.query(sql, params);
+      return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
+    },
+    async exec(sql: string): Promise<unknown> {
+      return client.query(sql);
+    },
+  };
+}
+
+/** One transaction on one client; rolled back when `work` throws, the client dropped when that fails too. */
+async function inTransaction<T>(
+  client: PoolClient,
+  begin: string,
+  settings: { sql: string; params: unknown[] },
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  let broken: Error | undefined;
+  try {
+    await client.query(begin);
+    await client.query(settings.sql, settings.params);
+    const value = await work(wrap(client));
+    await client.query('commit');
+    return value;
+  } catch (error) {
+    await client.query('rollback').catch((failed: unknown) => {
+      broken = failed instanceof Error ? failed : new Error(String(failed));
+    });
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}
+
+interface Preflight {
+  version: number;
+  version_text: string;
+  superuser: boolean;
+  create_role: boolean;
+  can_create: boolean;
+  missing: string[];
+  not_member: string[];
+  user: string;
+  database: string;
+}
+
+const PREFLIGHT_SQL = `
+  select current_setting('server_version_num')::int as version,
+         current_setting('server_version') as version_text,
+         r.rolsuper as superuser,
+         r.rolcreaterole as create_role,
+         has_database_privilege(current_database(), 'CREATE') as can_create,
+         array(select n from unnest($1::text[]) n where not exists (select 1 from pg_roles where rolname = n)) as missing,
+         array(select n from unnest($2::text[]) n
+                where exists (select 1 from pg_roles where rolname = n)
+                  and not pg_has_role(current_user, n, 'member')) as not_member,
+         current_user as user,
+         current_database() as database
+    from pg_roles r
+   where r.rolname = current_user`;
+
+const ALL_ROLES = [
+  ...REQUEST_ROLES,
+  'authenticator',
+  'supabase_auth_admin',
+  'supabase_storage_admin',
+  'supabase_admin',
+  'dashboard_user',
+  'pgbouncer',
+];
+
+/**
+ * Checks the server and the user before any script runs, so a start that cannot succeed says why
+ * instead of failing halfway. Returns whether the roles still have to be created (superuser only).
+ */
+async function preflight(client: ClientBase): Promise<{ createRoles: boolean }> {
+  const { rows } = await client.query<Preflight>(PREFLIGHT_SQL, [ALL_ROLES, [...REQUEST_ROLES]]);
+  const p = rows[0];
+  if (!p) throw new DatabaseSetupError('could not read the database user');
+  if (p.version < MIN_VERSION)
+    throw new DatabaseSetupError(`PostgreSQL 15 or newer is needed; this server runs ${p.version_text}`);
+  if (!p.can_create)
+    throw new DatabaseSetupError(
+      `user ${p.user} may not create schemas in database ${p.database}: ` +
+        `make it the database's owner, or: grant create on database ${client.escapeIdentifier(p.database)} to ${client.escapeIdentifier(p.user)}`,
+    );
+  if (p.missing.length > 0 && !p.superuser)
+    throw new DatabaseSetupError(
+      `roles missing: ${p.missing.join(', ')}. A superuser creates them once with server/db/roles.sql, ` +
+        `then: grant anon, authenticated, service_role to ${client.escapeIdentifier(p.user)}`,
+    );
+  if (p.not_member.length > 0) {
+    if (!p.superuser && !p.create_role)
+      throw new DatabaseSetupError(
+        `user ${p.user} cannot act as ${p.not_member.join(', ')}: ` +
+          `grant ${p.not_member.join(', ')} to ${client.escapeIdentifier(p.user)}`,
+      );
+    await client.query(
+      `grant ${p.not_member.map((r) => client.escapeIdentifier(r)).join(', ')} to current_user`,
+    );
+  }
+  return { createRoles: p.missing.length > 0 };
+}
+
+function scriptTarget(client: ClientBase): ScriptTarget {
+  const tx = wrap(client);
+  return {
+    exec: (sql) => tx.exec(sql),
+    async transaction(work) {
+      await client.query('begin');
+      try {
+        const value = await work(tx);
+        await client.query('commit');
+        return value;
+      } catch (error) {
+        await client.query('rollback');
+        throw error;
+      }
+    },
+  };
+}
+
+/** Runs the platform and setup scripts once, on a connection of its own (they change its settings). */
+async function prepare(options: PoolOpenOptions): Promise<void> {
+  const client = new pg.Client({ connectionString: options.url, types });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
+    const { createRoles } = await preflight(client);
+    const target = scriptTarget(client);
+    // Notices of objects that already exist are expected on every start after the first.
+    await client.query(`set client_min_messages = warning`);
+    await applyPlatform(target, { roles: createRoles });
+    await applySetup(target, options.adminEmail);
+    if (options.schema === 'old') await applyOldSchema(target);
+  } finally {
+    await client.end();
+  }
+}
+
+async function listen(
+  url: string,
+  channel: string,
+  callback: (payload: string) => void,
+): Promise<() => Promise<void>> {
+  const client = new pg.Client({ connectionString: url, types });
+  await client.connect();
+  client.on('notification', (message) => {
+    if (message.channel === channel) callback(message.payload ?? '');
+  });
+  // A listener that loses its connection only misses invalidations; requests still work.
+  client.on('error', () => undefined);
+  await client.query(`listen ${client.escapeIdentifier(channel)}`);
+  return () => client.end();
+}
+
+export async function openPoolDatabase(options: PoolOpenOptions): Promise<Database> {
+  await prepare(options);
+  const pool = new pg.Pool({ connectionString: options.url, types, max: options.maxConnections ?? 10 });
+  // An idle connection the server ended is dropped by the pool; that must not end this process.
+  pool.on('error', () => undefined);
+  const listeners = new Set<() => Promise<void>>();
+  const timeout = String(options.statementTimeoutMs);
+
+  const direct: DirectAccess = {
+    async query<T>(sql: string, params: unknown[] = []) {
+      const result = await pool.query(sql, params);
+      return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
+    },
+    exec: (sql) => pool.query(sql),
+    async listen(channel, callback) {
+      const stop = await listen(options.url, channel, callback);
+      const unlisten = async () => {
+        listeners.delete(unlisten);
+        await stop();
+      };
+      listeners.add(unlisten);
+      return unlisten;
+    },
+  };
+
+  return {
+    pg: direct,
+    async asRole(claims, request, work, readOnly = false) {
+      // The role is checked here as well as in the token check: a role outside these three must
+      // never reach set_config, where it would run the statement as that role.
+      if (!ALLOWED_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
+      const client = await pool.connect();
+      return inTransaction(
+        client,
+        readOnly ? 'begin read only' : 'begin',
+        {
+          sql: `select set_config('statement_timeout', $1, true),
+                       set_config('search_path', 'public, extensions', true),
+                       set_config('role', $2, true),
+                       set_config('request.jwt.claims', $3, true),
+                       set_config('request.method', $4, true),
+                       set_config('request.path', $5, true),
+                       set_config('request.headers', $6, true)`,
+          params: [
+            timeout,
+            claims.role,
+            JSON.stringify(claims),
+            request.method,
+            request.path,
+            JSON.stringify(request.headers),
+          ],
+        },
+        work,
+      );
+    },
+    async asOwner(work) {
+      const client = await pool.connect();
+      return inTransaction(
+        client,
+        'begin',
+        {
+          sql: `select set_config('statement_timeout', $1, true),
+                       set_config('search_path', 'public, extensions', true)`,
+          params: [timeout],
+        },
+        work,
+      );
+    },
+    // The server's autovacuum analyses changed tables itself.
+    noteChanges() {},
+    async close() {
+      await Promise.all([...listeners].map((unlisten) => unlisten()));
+      await pool.end();
+    },
+  };
+}
