@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OptionsError, parseOptions } from './options.ts';
+import { OptionsError, describeDatabaseUrl, parseOptions } from './options.ts';
 
 const withDist = (path: string) => path === 'dist' || path === 'build';
 const withoutDist = () => false;
@@ -16,6 +16,8 @@ describe('command line', () => {
       schema: 'current',
       staticDir: 'dist',
       rateLimits: true,
+      databaseUrl: null,
+      statementTimeoutMs: 8000,
     });
     expect(parseOptions([], withoutDist)?.staticDir).toBeNull();
   });
@@ -48,6 +50,8 @@ describe('command line', () => {
       schema: 'old',
       staticDir: 'build',
       rateLimits: false,
+      databaseUrl: null,
+      statementTimeoutMs: 8000,
     });
     expect(parseOptions(['--no-static'], withDist)?.staticDir).toBeNull();
     expect(parseOptions(['--help'], withDist)).toBeNull();
@@ -62,7 +66,38 @@ describe('command line', () => {
     [['--admin-email', 'not an address']],
     [['--static', 'missing']],
     [['--verbose']],
+    [['--database-url', 'mysql://u:p@host/db']],
+    [['--database-url', 'not a url']],
+    [['--database-url', 'postgres://u:p@host/db', '--memory']],
+    [['--database-url', 'postgres://u:p@host/db', '--schema', 'old']],
+    [['--statement-timeout', '5']],
+    [['--statement-timeout', 'soon']],
   ])('refuses %j', (args) => {
-    expect(() => parseOptions(args, withDist)).toThrow(OptionsError);
+    expect(() => parseOptions(args, withDist, {})).toThrow(OptionsError);
+  });
+
+  it('takes a PostgreSQL server from the command line or the environment, the line winning', () => {
+    const url = 'postgres://valtor:s3cret@db.example.com:5433/valtor';
+    const line = parseOptions(['--database-url', url, '--statement-timeout', '2500'], withDist, {});
+    expect(line).toMatchObject({ databaseUrl: url, statementTimeoutMs: 2500 });
+    expect(parseOptions([], withDist, { VALTOR_DATABASE_URL: url })?.databaseUrl).toBe(url);
+    const other = 'postgresql://a:b@127.0.0.1/other';
+    expect(parseOptions(['--database-url', other], withDist, { VALTOR_DATABASE_URL: url })?.databaseUrl).toBe(
+      other,
+    );
+  });
+
+  it('never repeats the password of a database address', () => {
+    expect(describeDatabaseUrl('postgres://valtor:s3cret@db.example.com:5433/valtor')).toBe(
+      'db.example.com:5433/valtor',
+    );
+    let message = '';
+    try {
+      parseOptions(['--database-url', 'http://valtor:s3cret@db.example.com/valtor'], withDist, {});
+    } catch (error) {
+      message = error instanceof Error ? error.message : '';
+    }
+    expect(message).toMatch(/--database-url/);
+    expect(message).not.toContain('s3cret');
   });
 });

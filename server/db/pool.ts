@@ -39,7 +39,15 @@ const INT8_ARRAY = 1016;
 const DATE = 1082;
 const TIMESTAMP = 1114;
 types.setTypeParser(INT8, parseBigint);
-types.setTypeParser(INT8_ARRAY, (text: string) => pg.types.arrayParser(text, parseBigint));
+// One-dimensional, as the schema's bigint arrays are: numbers need no quoting.
+types.setTypeParser(INT8_ARRAY, (text: string) =>
+  text === '{}'
+    ? []
+    : text
+        .slice(1, -1)
+        .split(',')
+        .map((v) => (v === 'NULL' ? null : parseBigint(v))),
+);
 types.setTypeParser(DATE, parseDate);
 types.setTypeParser(TIMESTAMP, parseDate);
 
