@@ -25,7 +25,7 @@ export async function recover(request: HttpRequest, context: ServerContext): Pro
   if (!isValidEmail(email)) {
     throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
-  if (throttled(context, request, 'recover', RATE_RULES.recoverPerAddress)) throw rateLimited();
+  if (await throttled(context, request, 'recover', RATE_RULES.recoverPerAddress)) throw rateLimited();
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);
   const challenge = challengeOf(body);
   const token = await context.db.asOwner(async (tx) => {

@@ -19,7 +19,7 @@ async function passwordGrant(request: HttpRequest, context: ServerContext): Prom
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
   const account = { key: email, rule: RATE_RULES.signInPerAccount };
-  if (throttled(context, request, 'sign-in', RATE_RULES.signInPerAddress, account)) throw rateLimited();
+  if (await throttled(context, request, 'sign-in', RATE_RULES.signInPerAddress, account)) throw rateLimited();
   const user = await context.db.asOwner((tx) => findUserBy(tx, 'email', email));
   if (!user || !user.encrypted_password) {
     await passwordMatches(password, DECOY_HASH);
@@ -43,7 +43,7 @@ async function refreshGrant(request: HttpRequest, context: ServerContext): Promi
   const body = readJsonObject(request);
   const refreshToken = optionalString(body, 'refresh_token') ?? '';
   if (!refreshToken) throw new AuthError(400, 'validation_failed', 'refresh_token required');
-  if (throttled(context, request, 'refresh', RATE_RULES.refreshPerAddress)) throw rateLimited();
+  if (await throttled(context, request, 'refresh', RATE_RULES.refreshPerAddress)) throw rateLimited();
   const outcome = await context.db.asOwner((tx) => refreshSession(context, tx, refreshToken));
   if (!outcome.ok) throw outcome.error;
   return json(200, outcome.body);

@@ -22,7 +22,7 @@ import {
   wantsObject,
   type RestCall,
 } from './request.ts';
-import { loginRefusal } from './loginThrottle.ts';
+import { loginRefusal, oneLoginAtATime } from './loginThrottle.ts';
 import { callFunction } from './rpc.ts';
 
 export interface RestOptions {
@@ -155,14 +155,13 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
         if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
           throw restError(405, 'PGRST101', 'Only GET and POST are allowed for calling functions');
         }
-        if (name === 'resolve_login') {
-          const refusal = loginRefusal(request, context);
-          if (refusal) throw refusal;
-        }
         const call = build(name);
-        return await callFunction(call, await cache.get(), name, request.query, () =>
-          cache.reloadAfterMiss(since),
-        );
+        const calling = async () =>
+          callFunction(call, await cache.get(), name, request.query, () => cache.reloadAfterMiss(since));
+        if (name !== 'resolve_login') return await calling();
+        const refusal = await loginRefusal(request, context);
+        if (refusal) throw refusal;
+        return await oneLoginAtATime(calling);
       }
 
       const { table } = await findTable(cache, name, since);
