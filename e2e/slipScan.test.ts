@@ -211,9 +211,15 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
     await settle(page);
     await app.screenshot(page, 'slip-viewer-light');
     expect(await seriousViolations(page)).toEqual([]);
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    await page.keyboard.press('Tab');
+    expect(
+      await viewer.getByRole('button', { name: 'ปิด' }).evaluate((b) => b === document.activeElement),
+    ).toBe(true);
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     await detail.waitFor();
+    expect(await focusedName()).toBe('ดูสลิป');
     await page.keyboard.press('Escape');
     await detail.waitFor({ state: 'detached' });
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { fetchSlipImage } from '../../backend/storage.ts';
+import { useModalFocus } from '../../ui/useModalFocus.ts';
 import './slipScan.css';
 
 export const SLIP_LOAD_FAILED = 'โหลดรูปสลิปไม่สำเร็จ — ไฟล์อาจถูกลบไปแล้ว';
@@ -18,11 +19,7 @@ type ViewState = { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 
 /** A kept slip image over everything else; the downloaded picture is released on close. */
 export function SlipImageViewer({ path, title, onClose }: SlipImageViewerProps) {
   const [view, setView] = useState<ViewState>({ kind: 'loading' });
-  const closeRef = useRef<HTMLButtonElement>(null);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
+  const dialogRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -44,35 +41,26 @@ export function SlipImageViewer({ path, title, onClose }: SlipImageViewerProps) 
     };
   }, [path]);
 
-  useEffect(() => {
-    closeRef.current?.focus({ preventScroll: true });
-    // captured before any sheet underneath, so Escape closes only the viewer
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      onCloseRef.current();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+  // the innermost dialog: Tab stays inside, Escape closes only the viewer, the focus goes back after
+  useModalFocus(dialogRef, onClose, 'button[aria-label="ปิด"]');
 
   return createPortal(
     <div
       className="viewer-backdrop"
       onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onCloseRef.current();
+        if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className="slip-viewer" role="dialog" aria-modal="true" aria-label={`สลิป ${title}`}>
+      <div
+        ref={dialogRef}
+        className="slip-viewer"
+        role="dialog"
+        aria-modal="true"
+        aria-label={`สลิป ${title}`}
+      >
         <div className="viewer-head">
           <strong>{title}</strong>
-          <button
-            ref={closeRef}
-            type="button"
-            className="icon-btn"
-            aria-label="ปิด"
-            onClick={() => onCloseRef.current()}
-          >
+          <button type="button" className="icon-btn" aria-label="ปิด" onClick={() => onClose()}>
             <X size={20} aria-hidden="true" />
           </button>
         </div>
