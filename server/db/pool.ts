@@ -3,6 +3,7 @@
 import pg from 'pg';
 import type { ClientBase, PoolClient } from 'pg';
 import type { Database, DirectAccess, OpenOptions, QueryResult, Transaction } from './database.ts';
+import { judgeServer, type ServerFacts } from './preflight.ts';
 import { applyOldSchema, applyPlatform, applySetup, type ScriptTarget } from './scripts.ts';
 
 export interface PoolOpenOptions extends Omit<OpenOptions, 'dataDir' | 'memory'> {
@@ -14,7 +15,6 @@ export interface PoolOpenOptions extends Omit<OpenOptions, 'dataDir' | 'memory'>
 }
 
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
-const MIN_VERSION = 150000;
 const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
 const ALLOWED_ROLES: ReadonlySet<string> = new Set(REQUEST_ROLES);
 /** Another server starting on the same database waits while the scripts run. */
@@ -87,18 +87,6 @@ async function inTransaction<T>(
   }
 }
 
-interface Preflight {
-  version: number;
-  version_text: string;
-  superuser: boolean;
-  create_role: boolean;
-  can_create: boolean;
-  missing: string[];
-  not_member: string[];
-  user: string;
-  database: string;
-}
-
 const PREFLIGHT_SQL = `
   select current_setting('server_version_num')::int as version,
          current_setting('server_version') as version_text,
@@ -124,37 +112,18 @@ const ALL_ROLES = [
   'pgbouncer',
 ];
 
-/**
- * Checks the server and the user before any script runs, so a start that cannot succeed says why
- * instead of failing halfway. Returns whether the roles still have to be created (superuser only).
- */
+/** Checks the server and the login; returns whether the roles still have to be created. */
 async function preflight(client: ClientBase): Promise<{ createRoles: boolean }> {
-  const { rows } = await client.query<Preflight>(PREFLIGHT_SQL, [ALL_ROLES, [...REQUEST_ROLES]]);
-  const p = rows[0];
-  if (!p) throw new DatabaseSetupError('could not read the database user');
-  if (p.version < MIN_VERSION)
-    throw new DatabaseSetupError(`PostgreSQL 15 or newer is needed; this server runs ${p.version_text}`);
-  if (!p.can_create)
-    throw new DatabaseSetupError(
-      `user ${p.user} may not create schemas in database ${p.database}: ` +
-        `make it the database's owner, or: grant create on database ${client.escapeIdentifier(p.database)} to ${client.escapeIdentifier(p.user)}`,
-    );
-  if (p.missing.length > 0 && !p.superuser)
-    throw new DatabaseSetupError(
-      `roles missing: ${p.missing.join(', ')}. A superuser creates them once with server/db/roles.sql, ` +
-        `then: grant anon, authenticated, service_role to ${client.escapeIdentifier(p.user)}`,
-    );
-  if (p.not_member.length > 0) {
-    if (!p.superuser && !p.create_role)
-      throw new DatabaseSetupError(
-        `user ${p.user} cannot act as ${p.not_member.join(', ')}: ` +
-          `grant ${p.not_member.join(', ')} to ${client.escapeIdentifier(p.user)}`,
-      );
+  const { rows } = await client.query<ServerFacts>(PREFLIGHT_SQL, [ALL_ROLES, [...REQUEST_ROLES]]);
+  const facts = rows[0];
+  if (!facts) throw new DatabaseSetupError('could not read the database user');
+  const verdict = judgeServer(facts, (name) => client.escapeIdentifier(name));
+  if (!verdict.ok) throw new DatabaseSetupError(verdict.problem);
+  if (verdict.grantToSelf.length > 0)
     await client.query(
-      `grant ${p.not_member.map((r) => client.escapeIdentifier(r)).join(', ')} to current_user`,
+      `grant ${verdict.grantToSelf.map((r) => client.escapeIdentifier(r)).join(', ')} to current_user`,
     );
-  }
-  return { createRoles: p.missing.length > 0 };
+  return { createRoles: verdict.createRoles };
 }
 
 function scriptTarget(client: ClientBase): ScriptTarget {
