@@ -41,13 +41,43 @@ describe('account and privacy settings', () => {
     app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
     ({ context, page } = await app.newPage({ colorScheme: 'light' }));
     settings = new SettingsPage(page, app.url);
-    // The administrator exists first and lets the plain user in, with no categories page.
+    // The administrator exists first; the plain user signs up in the first test, without the categories page.
     await signUpInto(page, app.url, 'สมชาย', ADMIN);
     await page.goto(`${app.url}/more`);
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
     await page.waitForURL(`${app.url}/login`);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  async function shootBothThemes(name: string) {
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate((t) => localStorage.setItem('fp.theme', t), theme);
+      await page.reload();
+      await settings.tabRow().waitFor();
+      await settle(page);
+      await app.screenshot(page, `${name}-${theme}`);
+      const findings = await seriousViolations(page);
+      expect(findings, `${name} ${theme}\n${describeFindings(findings)}`).toEqual([]);
+    }
+    await page.evaluate(() => localStorage.removeItem('fp.theme'));
+    await page.reload();
+    await settings.tabRow().waitFor();
+  }
+
+  it('opens the privacy notice from the sign-up consent, then lets the approved user in', async () => {
     const signIn = new SignInPage(page);
     await signIn.openSignup();
+    await page.getByRole('button', { name: 'นโยบายความเป็นส่วนตัว' }).click();
+    const notice = page.getByRole('dialog', { name: 'เราดูแลข้อมูลของคุณอย่างไร' });
+    await notice.getByText('ใครเห็นได้').waitFor();
+    await settle(page);
+    await app.screenshot(page, 'signup-privacy-notice');
+    await notice.getByRole('button', { name: 'ปิด' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.getByRole('checkbox').isChecked()).toBe(false);
     await signIn.fillSignup('มาลี', MALEE, STRONG, STRONG);
     await signIn.consent();
     await signIn.submit('สมัครสมาชิก').click();
@@ -74,25 +104,6 @@ describe('account and privacy settings', () => {
     await page.goto(`${app.url}/`);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
   });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
-
-  async function shootBothThemes(name: string) {
-    for (const theme of ['light', 'dark'] as const) {
-      await page.evaluate((t) => localStorage.setItem('fp.theme', t), theme);
-      await page.reload();
-      await settings.tabRow().waitFor();
-      await settle(page);
-      await app.screenshot(page, `${name}-${theme}`);
-      const findings = await seriousViolations(page);
-      expect(findings, `${name} ${theme}\n${describeFindings(findings)}`).toEqual([]);
-    }
-    await page.evaluate(() => localStorage.removeItem('fp.theme'));
-    await page.reload();
-    await settings.tabRow().waitFor();
-  }
 
   it('shows a plain user the account tab, without categories or the slip reader, even when asked for them', async () => {
     await settings.open('?tab=ocr');

@@ -145,7 +145,7 @@ export function MyAccountsSection() {
             <label htmlFor={`${ids}-name`}>ชื่อบัญชี</label>
             <input {...field('name')} maxLength={60} placeholder="เช่น เงินเดือน, ออมทรัพย์" />
           </div>
-          <div className="field-pair">
+          <div className="account-bank-row">
             <div className="field">
               <label htmlFor={`${ids}-bank`}>ธนาคาร (ถ้ามี)</label>
               <input {...field('bank')} maxLength={30} placeholder="เช่น กสิกร" />

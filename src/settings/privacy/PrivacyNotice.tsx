@@ -1,6 +1,7 @@
 import { buildSettings } from '../../backend/config.ts';
 import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
 import { NOT_GIVEN, contactOf, noticeItems } from './privacyNotice.ts';
+import './privacyNotice.css';
 
 export const PRIVACY_NOTICE_TITLE = 'เราดูแลข้อมูลของคุณอย่างไร';
 

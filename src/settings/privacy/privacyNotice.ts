@@ -38,7 +38,7 @@ export function noticeItems(settings: PrivacySettings, serverReadsSlips: boolean
     { question: 'เก็บนานแค่ไหน', answer: 'จนกว่าคุณจะลบเอง ลบบัญชีเมื่อไรข้อมูลทั้งหมดถูกลบทันที' },
     {
       question: 'สิทธิของคุณ',
-      answer: 'ขอสำเนา แก้ไข ลบข้อมูล และลบบัญชีได้เองทั้งหมดในหน้านี้',
+      answer: 'ขอสำเนา แก้ไข ลบข้อมูล และลบบัญชีได้เองทั้งหมดในหน้าตั้งค่า',
     },
   ];
 }
