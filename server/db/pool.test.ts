@@ -101,6 +101,11 @@ describe('the database on a PostgreSQL server', () => {
     expect((await db.pg.query(`select id from storage.buckets where id = 'slow'`)).rows).toHaveLength(1);
   });
 
+  it('takes one statement per query, as the embedded database does', async () => {
+    await expect(db.asOwner((tx) => tx.query(`select 1; select 2`))).rejects.toMatchObject({ code: '42601' });
+    await expect(db.pg.query(`select 1; select 2`)).rejects.toMatchObject({ code: '42601' });
+  });
+
   it('cancels a statement that runs past the timeout and rolls its transaction back', async () => {
     await expect(
       db.asOwner(async (tx) => {

@@ -1,7 +1,7 @@
 // The database on a PostgreSQL server: a pool of connections, with the same contract as the
 // embedded database (`asRole` / `asOwner` each one transaction with the request's settings).
 import pg from 'pg';
-import type { ClientBase, PoolClient } from 'pg';
+import type { ClientBase, PoolClient, QueryConfig } from 'pg';
 import type { Database, DirectAccess, OpenOptions, QueryResult, Transaction } from './database.ts';
 import { judgeServer, type ServerFacts } from './preflight.ts';
 import { applyOldSchema, applyPlatform, applySetup, type ScriptTarget } from './scripts.ts';
@@ -51,10 +51,23 @@ types.setTypeParser(INT8_ARRAY, (text: string) =>
 types.setTypeParser(DATE, parseDate);
 types.setTypeParser(TIMESTAMP, parseDate);
 
+/**
+ * Always the extended protocol, as in PGlite: one statement per query, never a list of them, even
+ * without parameters. (The option is older than the package's type definitions.)
+ */
+function extended(sql: string, params: unknown[]): QueryConfig {
+  const config: QueryConfig & { queryMode: 'extended' } = {
+    text: sql,
+    values: params,
+    queryMode: 'extended',
+  };
+  return config;
+}
+
 function wrap(client: ClientBase): Transaction {
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const result = await client.query(sql, params);
+      const result = await client.query(extended(sql, params));
       return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
     },
     async exec(sql: string): Promise<unknown> {
@@ -188,7 +201,7 @@ export async function openPoolDatabase(options: PoolOpenOptions): Promise<Databa
 
   const direct: DirectAccess = {
     async query<T>(sql: string, params: unknown[] = []) {
-      const result = await pool.query(sql, params);
+      const result = await pool.query(extended(sql, params));
       return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
     },
     exec: (sql) => pool.query(sql),
