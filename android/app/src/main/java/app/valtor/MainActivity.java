@@ -1,0 +1,5 @@
+package app.valtor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
