@@ -22,6 +22,7 @@ import { SummaryCard } from './SummaryCard.tsx';
 import { TransactionDetailSheet } from './TransactionDetailSheet.tsx';
 import { TransactionForm } from './TransactionForm.tsx';
 import { DayGroups } from './TransactionRows.tsx';
+import { FoundSlipsCard } from '../slips/watch/FoundSlipsCard.tsx';
 import { RecurringCard } from './recurring/RecurringCard.tsx';
 import { TransferPairsCard } from './transfers/TransferPairsCard.tsx';
 import { PAGE_SIZE, deriveList, filterActive, type TypeFilter } from './transactionList.ts';
@@ -145,7 +146,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           </button>
         )}
       </div>
-      {/* The album's found-slips card takes its place here. */}
+      <FoundSlipsCard onSave={onSave} today={today} />
       <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">

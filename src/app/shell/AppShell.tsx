@@ -3,6 +3,8 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
 import { useSession } from '../../auth/sessionStore.ts';
 import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
+import { SlipWatchAutoPrompt } from '../../slips/watch/SlipWatchAutoPrompt.tsx';
+import { useSlipWatchLifecycle } from '../../slips/watch/useSlipWatchLifecycle.ts';
 import { lazyScreen } from '../../ui/lazyScreen.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
@@ -58,6 +60,7 @@ export function AppShell() {
   const profileLoaded = useSession((s) => s.profileLoaded);
   const gate = useGate();
   const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null);
+  useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
 
@@ -68,6 +71,7 @@ export function AppShell() {
     <div className="shell">
       <ScrollToTop target={contentRef} />
       <AppHeader />
+      <SlipWatchAutoPrompt />
       <main className="content" ref={contentRef}>
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>

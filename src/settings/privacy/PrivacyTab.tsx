@@ -1,3 +1,4 @@
+import { SlipWatchSection } from '../../slips/watch/SlipWatchSection.tsx';
 import { CsvImportSection } from '../../transactions/csvImport/CsvImportSection.tsx';
 import { DangerZoneSection } from './DangerZoneSection.tsx';
 import { DataDownloadSection } from './DataDownloadSection.tsx';
@@ -10,7 +11,7 @@ import { PrivacyNotice } from './PrivacyNotice.tsx';
 export function PrivacyTab() {
   return (
     <>
-      {/* Album slip reading "อ่านสลิปจากอัลบั้มอัตโนมัติ" (phone app) mounts here, first. */}
+      <SlipWatchSection />
       <DataDownloadSection />
       <CsvImportSection />
       <PrivacyNotice />

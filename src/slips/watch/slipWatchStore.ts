@@ -75,6 +75,7 @@ export interface SlipWatchState {
   /** Reads found images through the plug-in as files for the scan modal. */
   readFiles(ids: readonly string[]): Promise<{ id: string; file: File }[]>;
   available(): boolean;
+  openSettings(): Promise<void>;
 }
 
 const isOn = (perm: WatchPermission) => perm === 'granted' || perm === 'limited';
@@ -118,6 +119,14 @@ export function createSlipWatchStore(deps: SlipWatchDeps = defaultSlipWatchDeps)
       lastScanAt: 0,
 
       available: () => deps.plugin() !== null,
+
+      async openSettings() {
+        try {
+          await deps.plugin()?.openSettings();
+        } catch {
+          // the settings page is a convenience; the texts say where the switch is
+        }
+      },
 
       async init(uid) {
         set({
