@@ -10,6 +10,7 @@ import { dashboardSummary } from '../src/home/dashboardSummary.ts';
 import { expenseSlices } from '../src/home/expenseSlices.ts';
 import { dailyFortune } from '../src/insight/fortune.ts';
 import { financialSignals } from '../src/insight/signals.ts';
+import { median } from './lib.ts';
 
 const SIZES = [0, 1_000, 10_000, 50_000];
 const ROUNDS = 31;
@@ -73,12 +74,6 @@ const goals: Goal[] = [
   },
 ];
 const period = resolvePeriod(PERIOD, START_DAY);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 let sink = 0;
 const results = SIZES.map((n) => {

@@ -6,6 +6,7 @@ import type { AlertRule, Budget, Goal, RecurringTransaction, Transaction } from 
 import { budgetAlerts } from '../src/budgets/budgetEngine.ts';
 import { cycleOf } from '../src/core/calendar.ts';
 import { generateInsights } from '../src/insight/insights.ts';
+import { median } from './lib.ts';
 
 const N = 50_000;
 const ROUNDS = 31;
@@ -121,12 +122,6 @@ function alerts(): void {
 const activeAlerts = budgetAlerts(transactions, budgets, rules, MONTH, START_DAY);
 function insights(): void {
   sink += generateInsights(transactions, goals, activeAlerts, recurring, MONTH, NOW, START_DAY).length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const cases: [string, () => void][] = [

@@ -4,21 +4,10 @@ import { startServer } from '../server/app.ts';
 import { checkSession } from '../server/auth/sessionCheck.ts';
 import { createUser, userClaims } from '../server/db/testUsers.ts';
 import { signJwt } from '../server/jwt.ts';
+import { median, timed } from './lib.ts';
 
 const RUNS = 400;
 const USERS = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-async function time(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
 
 const server = await startServer({});
 const db = server.context.db;
@@ -57,8 +46,8 @@ await read();
 const checks: number[] = [];
 const reads: number[] = [];
 for (let i = 0; i < RUNS; i += 1) {
-  checks.push(await time(check));
-  reads.push(await time(read));
+  checks.push(await timed(check));
+  reads.push(await timed(read));
 }
 await server.close();
 

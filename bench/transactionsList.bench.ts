@@ -4,6 +4,7 @@
 import type { Transaction } from '../src/backend/types.ts';
 import { resolvePeriod } from '../src/core/calendar.ts';
 import { deriveList, type TypeFilter } from '../src/transactions/transactionList.ts';
+import { median } from './lib.ts';
 
 const NOTES = ['ข้าวมันไก่', 'Starbucks สยาม', 'ค่าเน็ตบ้าน', '', 'Grab กลับบ้าน', 'เงินเดือน', '7-Eleven'];
 const CATEGORIES = ['อาหาร', 'เดินทาง', 'ของใช้', 'เงินเดือน', 'บ้าน'];
@@ -38,12 +39,6 @@ function makeTransactions(n: number): Transaction[] {
     });
   }
   return list.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 const rows = makeTransactions(50_000);
