@@ -1,28 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fetchSlipImage, uploadSlipImage } from '../backend/storage.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import { NEW, OLD, backendNames, seedRenameFixture } from './testing/renameFixture.ts';
-import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+import type { Prefs } from '../core/prefs.ts';
+import { isRest, makeTestStore, storeSuite, type TestBackend } from './testing/storeHarness.ts';
 
 const TODAY = '2026-01-15';
 let backend: TestBackend;
 let userId: string;
 let store: DataStoreApi;
-let prefs: ReturnType<typeof makeTestStore>['prefs'];
-let n = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend('current');
-});
-afterEach(() => backend.clearFaults());
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  n += 1;
-  userId = await backend.signUp(`cat${n}@example.com`);
-  ({ store, prefs } = makeTestStore(TODAY));
-});
+let prefs: Prefs;
+let email: string;
+storeSuite({ user: 'cat', today: TODAY }, (s) => ({ backend, userId, email, store, prefs } = s));
 
 const TABLES = ['transactions', 'recurring_transactions', 'merchant_rules', 'budgets', 'alert_rules'];
 
@@ -295,7 +284,7 @@ describe('privacy', () => {
       'กฎจำร้านค้า',
       'บัญชีของฉัน',
     ]);
-    expect(bundle['บัญชี'].อีเมล).toBe(`cat${n}@example.com`);
+    expect(bundle['บัญชี'].อีเมล).toBe(email);
     expect(bundle['รายการรับจ่าย']).toHaveLength(1);
     const slip = await uploadSlipImage(userId, new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
     await store.getState().deleteAllMyData();

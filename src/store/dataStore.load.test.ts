@@ -1,18 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CATEGORY_NAMES } from '../core/categoryDefaults.ts';
 import type { MyAccount, NewTransaction } from '../backend/types.ts';
-import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+import { isRest, makeTestStore, storeSuite, type TestBackend } from './testing/storeHarness.ts';
 
 const TODAY = '2026-01-15';
 let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend('current');
-});
-afterEach(() => backend.clearFaults());
-afterAll(async () => {
-  await backend?.close();
-});
+storeSuite({}, (s) => ({ backend } = s));
 
 const expense = (
   userId: string,

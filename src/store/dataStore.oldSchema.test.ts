@@ -1,30 +1,18 @@
 // The same store against a database set up before the newer columns, tables and procedures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NewTransaction } from '../backend/types.ts';
 import { normaliseName } from '../transactions/categorise/index.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import { NEW, OLD, backendNames, seedRenameFixture } from './testing/renameFixture.ts';
-import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+import type { Prefs } from '../core/prefs.ts';
+import { isRest, makeTestStore, storeSuite, type TestBackend } from './testing/storeHarness.ts';
 
 const TODAY = '2026-01-15';
 let backend: TestBackend;
 let userId: string;
 let store: DataStoreApi;
-let prefs: ReturnType<typeof makeTestStore>['prefs'];
-let n = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend('old');
-});
-afterEach(() => backend.clearFaults());
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  n += 1;
-  userId = await backend.signUp(`old${n}@example.com`);
-  ({ store, prefs } = makeTestStore(TODAY));
-});
+let prefs: Prefs;
+storeSuite({ schema: 'old', user: 'old', today: TODAY }, (s) => ({ backend, userId, store, prefs } = s));
 
 const row = (over: Partial<NewTransaction> = {}): NewTransaction => ({
   user_id: userId,

@@ -1,24 +1,12 @@
 // The monthly posting of recurring templates against the embedded backend: once per template and
 // month, also when two stores (two devices or tabs) post at the same moment.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecurringTransaction } from '../backend/types.ts';
-import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+import { isRest, makeTestStore, storeSuite, type TestBackend } from './testing/storeHarness.ts';
 
 let backend: TestBackend;
 let userId: string;
-let n = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend('current');
-});
-afterEach(() => backend.clearFaults());
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  n += 1;
-  userId = await backend.signUp(`recurring${n}@example.com`);
-});
+storeSuite({ user: 'recurring' }, (s) => ({ backend, userId } = s));
 
 type TemplateRow = Omit<RecurringTransaction, 'id' | 'created_at' | 'last_generated_month' | 'user_id'>;
 const rent: TemplateRow = {

@@ -1,30 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fetchSlipImage, uploadSlipImage } from '../backend/storage.ts';
 import type { NewTransaction } from '../backend/types.ts';
 import { normaliseName } from '../transactions/categorise/index.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import type { StoreNotice } from './deps.ts';
-import { isRest, makeTestStore, startTestBackend, type TestBackend } from './testing/storeHarness.ts';
+import { isRest, storeSuite, type TestBackend } from './testing/storeHarness.ts';
 
 const TODAY = '2026-01-15';
 let backend: TestBackend;
 let userId: string;
 let store: DataStoreApi;
 let notices: StoreNotice[];
-let n = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend('current');
-});
-afterEach(() => backend.clearFaults());
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  n += 1;
-  userId = await backend.signUp(`tx${n}@example.com`);
-  ({ store, notices } = makeTestStore(TODAY));
-});
+storeSuite({ user: 'tx', today: TODAY }, (s) => ({ backend, userId, store, notices } = s));
 
 const row = (over: Partial<NewTransaction> = {}): NewTransaction => ({
   user_id: userId,

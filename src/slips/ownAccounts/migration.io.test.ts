@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPrefs } from '../../core/prefs.ts';
-import { isRest, startTestBackend, type TestBackend } from '../../store/testing/storeHarness.ts';
+import { isRest, storeSuite, type TestBackend } from '../../store/testing/storeHarness.ts';
 import { migrateOwnAccounts } from './migration.io.ts';
 import { migratedMarkerKey, OWN_NAMES_KEY } from './ownNames.ts';
 
 let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend('current');
-});
-afterAll(async () => {
-  await server?.close();
-});
+storeSuite({}, (s) => ({ backend: server } = s));
 
 describe('own-names migration over the backend', () => {
   it('stores one account per own name for the signed-in user, once', async () => {

@@ -1,7 +1,9 @@
 // Test harness: the real embedded backend (in-memory Postgres) behind a supabase-js client that
-// records every request and can be told to answer one kind of request with a failure.
+// records every request and can be told to answer one kind of request with a failure, and the
+// hooks that give a test file its backend, users and stores.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServerForTests } from '../../../server/testEngine.ts';
 import type { Database } from '../../../server/db/database.ts';
 import { createUser } from '../../../server/db/testUsers.ts';
@@ -137,3 +139,76 @@ export function makeTestStore(today: DateKey, hooks: Partial<DataStoreHooks> = {
 
 export const isRest = (table: string, method?: string) => (r: RecordedRequest) =>
   r.path === `/rest/v1/${table}` && (method === undefined || r.method === method);
+
+export interface StoreSuite {
+  backend: TestBackend;
+  /** The user signed up for the running test (needs `user`), and the address it signed up with. */
+  userId: string;
+  email: string;
+  /** A store made for that user (needs `today`), with its prefs and the notices it sent. */
+  store: DataStoreApi;
+  prefs: Prefs;
+  notices: StoreNotice[];
+}
+
+export interface StoreSuiteOptions {
+  schema?: 'current' | 'old';
+  /** Signs a new user up before each test, `${user}${n}@example.com`. */
+  user?: string;
+  /** With `user`: a fresh store for each test whose day is this. */
+  today?: DateKey;
+}
+
+/**
+ * The hooks a backend test file needs: one backend for the file, no failure left over from one test
+ * to the next and, when asked, a new signed-in user with a fresh store for every test. `ready` gets
+ * the suite once the backend runs and again after each sign-up; what was not asked for throws.
+ */
+export function storeSuite(options: StoreSuiteOptions, ready: (suite: StoreSuite) => void): void {
+  let backend: TestBackend | undefined;
+  let userId: string | undefined;
+  let email: string | undefined;
+  let made: TestStore | undefined;
+  let n = 0;
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`this suite has no ${what}`);
+    return value;
+  };
+  const suite: StoreSuite = {
+    get backend() {
+      return need(backend, 'backend yet');
+    },
+    get userId() {
+      return need(userId, 'user: pass `user`');
+    },
+    get email() {
+      return need(email, 'user: pass `user`');
+    },
+    get store() {
+      return need(made, 'store: pass `today`').store;
+    },
+    get prefs() {
+      return need(made, 'store: pass `today`').prefs;
+    },
+    get notices() {
+      return need(made, 'store: pass `today`').notices;
+    },
+  };
+  beforeAll(async () => {
+    backend = await startTestBackend(options.schema ?? 'current');
+    if (options.user === undefined) ready(suite);
+  });
+  afterEach(() => backend?.clearFaults());
+  afterAll(async () => {
+    await backend?.close();
+  });
+  const { user, today } = options;
+  if (user === undefined) return;
+  beforeEach(async () => {
+    n += 1;
+    email = `${user}${n}@example.com`;
+    userId = await suite.backend.signUp(email);
+    if (today !== undefined) made = makeTestStore(today);
+    ready(suite);
+  });
+}
