@@ -67,7 +67,8 @@ export interface Cluster {
 
 export async function startCluster(bin: string): Promise<Cluster> {
   const asNobody = process.getuid?.() === 0;
-  const dir = await mkdtemp(join(tmpdir(), 'valtor-pg-'));
+  // `nobody` must reach the folder: under root a private TMPDIR (say /root/tmp) would not do.
+  const dir = await mkdtemp(join(asNobody ? '/tmp' : tmpdir(), 'valtor-pg-'));
   if (asNobody) await chown(dir, NOBODY, NOBODY);
   await chmod(dir, 0o700);
   const data = join(dir, 'data');
