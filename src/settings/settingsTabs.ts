@@ -46,7 +46,7 @@ export function stepTab(visible: readonly SettingsTab[], from: SettingsTabId, st
   return visible[next]?.id ?? from;
 }
 
-/** Right/Left arrow keys as a step, anything else as none. */
+/** Right/Left arrow keys as a step, anything else as none (the tab row and the theme radios). */
 export function arrowStep(key: string): 1 | -1 | null {
   if (key === 'ArrowRight') return 1;
   if (key === 'ArrowLeft') return -1;

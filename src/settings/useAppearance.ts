@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import type { EffectiveTheme, ThemePreference } from './appearanceRules.ts';
-import { currentTheme, effectsOn, subscribeAppearance, themePreference } from './appearance.io.ts';
+import type { ThemePreference } from './appearanceRules.ts';
+import { effectsOn, subscribeAppearance, themePreference } from './appearance.io.ts';
 
-/** The stored theme preference, the theme in effect and the effects switch, kept current. */
-export function useAppearance(): { preference: ThemePreference; theme: EffectiveTheme; effects: boolean } {
+/** The stored theme preference and the effects switch, kept current. */
+export function useAppearance(): { preference: ThemePreference; effects: boolean } {
   const preference = useSyncExternalStore(subscribeAppearance, themePreference, () => 'auto' as const);
-  const theme = useSyncExternalStore(subscribeAppearance, currentTheme, () => 'dark' as const);
   const effects = useSyncExternalStore(subscribeAppearance, effectsOn, () => true);
-  return { preference, theme, effects };
+  return { preference, effects };
 }

@@ -2,6 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import { Monitor, Moon, Sun, type LucideIcon } from 'lucide-react';
 import type { ThemePreference } from '../appearanceRules.ts';
 import { setThemePreference } from '../appearance.io.ts';
+import { arrowStep } from '../settingsTabs.ts';
 import { useAppearance } from '../useAppearance.ts';
 
 const OPTIONS: { id: ThemePreference; label: string; icon: LucideIcon }[] = [
@@ -16,8 +17,8 @@ export function ThemeSection() {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
+    const step = arrowStep(event.key);
+    if (step === null) return;
     event.preventDefault();
     const at = OPTIONS.findIndex((option) => option.id === preference);
     const next = (at + step + OPTIONS.length) % OPTIONS.length;
