@@ -38,3 +38,30 @@ for (const [piece, text] of routeOnly) {
   const holders = [...initial].filter((file) => readFileSync(join(dist, file), 'utf8').includes(text));
   console.log(`${piece} in first screen: ${holders.length === 0 ? 'no' : `YES (${holders.join(', ')})`}`);
 }
+
+// What the phone projects carry: the web build minus the OCR core builds their web views never load
+// (scripts/phoneAssets.mjs drops them after `npx cap sync`).
+const folderBytes = (path: string): number =>
+  readdirSync(path, { withFileTypes: true }).reduce(
+    (sum, entry) =>
+      sum +
+      (entry.isDirectory()
+        ? folderBytes(join(path, entry.name))
+        : readFileSync(join(path, entry.name)).length),
+    0,
+  );
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const webBytes = folderBytes(dist);
+const coreBytes = (name: string) => {
+  const path = join(dist, 'tesseract', name);
+  return existsSync(path) ? readFileSync(path).length : 0;
+};
+const phone: [string, string][] = [
+  ['android', 'tesseract-core-lstm.wasm.js'],
+  ['ios', 'tesseract-core-relaxedsimd-lstm.wasm.js'],
+];
+console.log(`web assets:     ${mib(webBytes)}`);
+for (const [platform, dropped] of phone) {
+  const bytes = webBytes - coreBytes(dropped);
+  console.log(`${platform} assets: ${mib(bytes)} (ratio to web ${(bytes / webBytes).toFixed(3)})`);
+}
