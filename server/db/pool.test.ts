@@ -80,7 +80,7 @@ describe('the database on a PostgreSQL server', () => {
       ),
     );
     for (const result of after) expect(result.rows[0]?.claims).toBeNull();
-    expect(new Set(after.map((r) => r.rows[0]?.role))).toEqual(new Set(['valtor_app']));
+    expect(new Set(after.map((r) => r.rows[0]?.role))).toEqual(new Set([new URL(fresh.url).username]));
     await expect(
       db.asRole({ role: 'postgres' } as unknown as Claims, request, async () => 1),
     ).rejects.toThrow(/role not allowed/);

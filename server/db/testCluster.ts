@@ -11,7 +11,7 @@ import { delimiter, join } from 'node:path';
 import pg from 'pg';
 
 const NOBODY = 65534;
-export const ADMIN_USER = 'valtor_admin';
+const ADMIN_USER = 'valtor_admin';
 export const APP_USER = 'valtor_app';
 
 /** The folder holding initdb, pg_ctl and postgres: Debian's newest version first, then PATH. */
