@@ -110,6 +110,11 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
   });
 
   it('opens from the add sheet, reads every slip in the browser and shows what each slip says', async () => {
+    const fetched: string[] = [];
+    const onRequest = (request: { url(): string }) => fetched.push(new URL(request.url()).pathname);
+    page.on('request', onRequest);
+    const readerFiles = () =>
+      fetched.filter((path) => /slipWorker|slipReader|tesseract|zxing_reader\.wasm|traineddata/.test(path));
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('button', { name: 'เพิ่มรายการ' }).click();
     await page
       .getByRole('dialog', { name: 'เพิ่มรายการ' })
@@ -127,6 +132,8 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
     await settle(page);
     await app.screenshot(page, 'slip-scan-pick-light');
 
+    // nothing of the reader is loaded until the first read
+    expect(readerFiles()).toEqual([]);
     await scan.readButton().click();
     await scan
       .dialog()
@@ -155,6 +162,12 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
       expect(await scan.note(n).inputValue(), name).toBe(node.merchant ?? '');
     }
     expect(await scan.saveButton().textContent()).toBe(`บันทึก (${PICKED.length})`);
+    page.off('request', onRequest);
+    for (const file of [/slipWorker/, /tha\.traineddata$/, /eng\.traineddata$/, /zxing_reader\.wasm$/])
+      expect(
+        readerFiles().some((path) => file.test(path)),
+        String(file),
+      ).toBe(true);
     await settle(page);
     await app.screenshot(page, 'slip-scan-review-light');
     expect(await seriousViolations(page)).toEqual([]);

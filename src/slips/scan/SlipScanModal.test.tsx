@@ -95,6 +95,7 @@ describe('SlipScanModal opened with images', () => {
     expect(left).toHaveLength(1);
     expect(within(left[0]!).getByLabelText('จำนวน (บาท)')).toHaveValue(50);
     expect(onSaved).toHaveBeenCalledWith(['album-1']);
+    expect(screen.getByRole('dialog', { name: 'สแกนสลิป · 1 รูป' })).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
     expect(keepSlipImage).not.toHaveBeenCalled();
   });

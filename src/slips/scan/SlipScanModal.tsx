@@ -199,8 +199,11 @@ export function SlipScanModal({
       if (result.saved.length > 0) onSaved?.(result.saved);
       if (!open.current) return;
       if (result.error !== null) {
+        // the saved ones leave the review; the rest stay for another try
         const saved = new Set(result.saved);
+        for (const image of images) if (saved.has(image.id)) release(image.preview);
         setDrafts((current) => current.filter((d) => !saved.has(d.id)));
+        setImages((current) => current.filter((i) => !saved.has(i.id)));
         setMessage(result.error);
         return;
       }
