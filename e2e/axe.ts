@@ -20,8 +20,14 @@ export interface AxeFinding {
  */
 const KEPT_RULES = ['label-content-name-mismatch'];
 
-/** The serious and critical violations axe finds on the page as it stands now. */
-export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+/**
+ * The serious and critical violations axe finds on the page as it stands now, and those of the
+ * rules in `alsoCounted` whatever their impact.
+ */
+export async function seriousViolations(
+  page: Page,
+  alsoCounted: readonly string[] = [],
+): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(async (disabled: string[]) => {
@@ -33,7 +39,7 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
     };
   }, KEPT_RULES);
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || alsoCounted.includes(v.id))
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',

@@ -6,7 +6,7 @@ export function AuthBrandBlock() {
   return (
     <div className="compact-brand" style={{ display: 'flex' }}>
       <Logo size={84} />
-      <BrandText size={32} />
+      <BrandText size={32} as="h1" />
     </div>
   );
 }

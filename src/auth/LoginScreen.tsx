@@ -59,7 +59,7 @@ function CompactBrand() {
   return (
     <div className="compact-brand">
       <Logo size={118} />
-      <BrandText size={42} />
+      <BrandText size={42} as="h1" />
       <span className="brand-latin">VALTOR</span>
       <span className="muted">{SLOGAN}</span>
     </div>

@@ -93,7 +93,7 @@ export function FortuneCardView({ fortune, userKey, prefs, reducedMotion = false
         <p className="fortune-kicker muted">
           <Sparkles size={14} aria-hidden="true" /> การ์ดยันต์ประจำวัน · {dateLabel(date)}
         </p>
-        <h3 className="fortune-name">{card.name}</h3>
+        <h2 className="fortune-name">{card.name}</h2>
         <Stars stars={stars} />
         <p className="fortune-body">{card.text}</p>
         {signal && (

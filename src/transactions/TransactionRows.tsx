@@ -53,12 +53,12 @@ export function DayGroups({
     <>
       {groups.map((group) => (
         <section key={group.date} className="day-group" aria-label={dayHeading(group.date, today)}>
-          <h3 className="day-head">
+          <h2 className="day-head">
             <span>{dayHeading(group.date, today)}</span>
             <span className={`day-net tone-${group.net >= 0 ? 'income' : 'expense'}`}>
               {signedBaht(group.net, formatWhole)}
             </span>
-          </h3>
+          </h2>
           <ul className="tx-rows">
             {group.rows.map((row) => (
               <li key={row.id}>

@@ -36,6 +36,7 @@ export default function MorePage() {
   ];
   return (
     <section>
+      <h1 className="sr-only">เพิ่มเติม</h1>
       <Link to="/settings?tab=account" className="list-choice">
         <Avatar path={profile?.avatar_path ?? null} name={displayName} size={48} />
         <span>
