@@ -60,6 +60,12 @@ const SIGNED_IN: Stop[] = [
   { name: 'dashboard', path: '/', ready: h1('ภาพรวม') },
   { name: 'transactions', path: '/transactions', ready: h1('รายการ') },
   {
+    name: 'transaction-detail',
+    act: (page) => page.getByRole('button', { name: 'ก๋วยเตี๋ยวเรือ รายจ่าย 185 บาท' }).click(),
+    ready: dialog('รายจ่าย'),
+    leave: escape,
+  },
+  {
     name: 'add-sheet',
     act: (page) => tabs(page).getByRole('button', { name: 'เพิ่มรายการ' }).click(),
     ready: dialog('เพิ่มรายการ'),
@@ -68,7 +74,19 @@ const SIGNED_IN: Stop[] = [
   { name: 'entry-form', path: '/transactions?add=expense', ready: dialog('เพิ่มรายการ'), leave: escape },
   { name: 'slip-scan', path: '/transactions?add=scan', ready: dialog(/^สแกนสลิป/), leave: escape },
   { name: 'budgets', path: '/budgets', ready: h1('งบ') },
+  {
+    name: 'budget-detail',
+    act: (page) => page.getByRole('button', { name: /^งบ อาหาร ใช้ไป/ }).click(),
+    ready: dialog('งบ อาหาร'),
+    leave: escape,
+  },
   { name: 'goals', path: '/goals', ready: h1('เป้าหมาย') },
+  {
+    name: 'goal-detail',
+    act: (page) => page.getByRole('button', { name: /^เป้าหมาย ทริปเชียงใหม่ \d+%$/ }).click(),
+    ready: dialog('ทริปเชียงใหม่'),
+    leave: escape,
+  },
   { name: 'reports', path: '/reports', ready: h1('รายงาน') },
   { name: 'insights', path: '/insights', ready: h1('คำทำนาย') },
   { name: 'more', path: '/more', ready: (page) => page.getByRole('button', { name: 'ออกจากระบบ' }) },
