@@ -25,6 +25,29 @@ const outputs = [
   ['public/icons/maskable-512.png', 512, { background: '#0a0c24', inset: 0.18 }],
   ['public/icons/apple-touch-icon.png', 180, { background: '#0a0c24', inset: 0.1 }],
 ];
+// The phone apps' launcher icons: Android's legacy and round icons and the adaptive icon's
+// foreground (its background colour is in values/ic_launcher_background.xml), and iOS's one
+// 1024 px icon, which must be opaque.
+const BRAND_BG = '#0a0c24';
+const densities = [
+  ['mdpi', 48],
+  ['hdpi', 72],
+  ['xhdpi', 96],
+  ['xxhdpi', 144],
+  ['xxxhdpi', 192],
+];
+for (const [density, size] of densities) {
+  const res = `android/app/src/main/res/mipmap-${density}`;
+  outputs.push([`${res}/ic_launcher.png`, size, { background: BRAND_BG, inset: 0.12 }]);
+  outputs.push([`${res}/ic_launcher_round.png`, size, { background: BRAND_BG, inset: 0.16 }]);
+  // adaptive icons are 108 dp with the visible mark inside the middle 66 dp
+  outputs.push([`${res}/ic_launcher_foreground.png`, Math.round(size * 2.25), { inset: 0.25 }]);
+}
+outputs.push([
+  'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  1024,
+  { background: BRAND_BG, inset: 0.12 },
+]);
 for (const [path, size, options] of outputs) writeFileSync(path, await draw(size, options));
 
 // favicon.ico holding 16, 32 and 48 px PNG images (the format allows PNG entries).
