@@ -3,6 +3,7 @@ import { Clock, Eye, HardDrive, ImageIcon, Send } from 'lucide-react';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
 import { useSlipWatchStore, type WatchPermission } from './slipWatchStore.ts';
+import './slipWatch.css';
 
 type Result = 'limited' | 'denied' | 'unsupported';
 
