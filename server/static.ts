@@ -6,6 +6,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HttpRequest, HttpResponse } from './context.ts';
+import { projectFile } from './projectFiles.ts';
 
 export interface HeaderRule {
   pattern: string;
@@ -92,7 +93,7 @@ export interface StaticSite {
 export function createStaticSite(root: string, headersFile = join(root, '_headers')): StaticSite {
   const base = resolve(root);
   // A folder that was not built by Vite (tests) still gets the policy of the source tree.
-  const fallbackFile = fileURLToPath(new URL('../public/_headers', import.meta.url));
+  const fallbackFile = fileURLToPath(projectFile('public/_headers'));
   const file = existsSync(headersFile) ? headersFile : fallbackFile;
   const rules = existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : [];
   let realBase: string | null = null;

@@ -40,7 +40,19 @@ export async function freshDatabase(): Promise<FreshDatabase> {
   await onServer(base, `create database ${name}`);
   const url = new URL(base);
   url.pathname = `/${name}`;
-  return { url: url.href, drop: () => onServer(base, `drop database if exists ${name} with (force)`) };
+  const drop = async () => {
+    // An autovacuum worker in the database belongs to the superuser, whom the test login may not
+    // stop; it is done within moments.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await onServer(base, `drop database if exists ${name} with (force)`);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== '42501' || attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  };
+  return { url: url.href, drop };
 }
 
 /** `startServer` on this run's engine. */

@@ -1,6 +1,7 @@
 // The SQL scripts of the embedded database and the steps that apply them in order.
 import { readFile } from 'node:fs/promises';
 import type { Transaction } from './database.ts';
+import { projectFile } from '../projectFiles.ts';
 
 /** A connection the scripts run on: PGlite itself, or one client of a server's pool. */
 export interface ScriptTarget {
@@ -8,10 +9,10 @@ export interface ScriptTarget {
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
-const ROLES_SQL = new URL('./roles.sql', import.meta.url);
-const PLATFORM_SQL = new URL('./platform.sql', import.meta.url);
-const SETUP_SQL = new URL('../../supabase/setup.sql', import.meta.url);
-const OLD_SCHEMA_SQL = new URL('./old-schema.sql', import.meta.url);
+const ROLES_SQL = projectFile('server/db/roles.sql');
+const PLATFORM_SQL = projectFile('server/db/platform.sql');
+const SETUP_SQL = projectFile('supabase/setup.sql');
+const OLD_SCHEMA_SQL = projectFile('server/db/old-schema.sql');
 
 /** The scripts a new database is built from, for telling whether a prepared copy is still current. */
 export const SCRIPT_FILES: readonly URL[] = [ROLES_SQL, PLATFORM_SQL, SETUP_SQL];

@@ -5,9 +5,10 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { applyPlatform, runSetupScript, SCRIPT_FILES } from './scripts.ts';
+import { projectFile } from '../projectFiles.ts';
 
-const CACHE_DIR = new URL('../../node_modules/.cache/valtor/', import.meta.url);
-const PGLITE_PACKAGE = new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url);
+const CACHE_DIR = projectFile('node_modules/.cache/valtor/');
+const PGLITE_PACKAGE = projectFile('node_modules/@electric-sql/pglite/package.json');
 
 /** Names the copy after everything that shapes it: the scripts' text and the PGlite version. */
 async function snapshotFile(): Promise<URL> {
