@@ -25,10 +25,15 @@ let server: SlipEngine | null = null;
 // The local engine and the QR search run in the slip worker, which loads the OCR and QR code and
 // data on its first read.
 function slipWorker(): WorkerEngine {
-  worker ??= createWorkerEngine({
+  const deps = {
     base: () => document.baseURI,
     today: () => dateKeyOf(new Date()),
     ownNames: () => ownNames(),
+  };
+  worker ??= createWorkerEngine({
+    ...deps,
+    onPage: () =>
+      import('./browserEngine.io.ts').then(({ createBrowserEngine }) => createBrowserEngine(deps)),
   });
   return worker;
 }

@@ -4,6 +4,7 @@
 import type { DateKey } from '../../core/types.ts';
 import type { SlipQr, SlipReading } from '../types.ts';
 import type { ProgressCallback, SlipEngine } from './types.ts';
+import type { BrowserEngine } from './browserEngine.io.ts';
 import type { SlipWorkerReply, SlipWorkerRequest } from './workerMessages.ts';
 
 const READ_FAILED = 'อ่านสลิปไม่สำเร็จ';
@@ -18,6 +19,8 @@ export interface WorkerEngineDeps {
   base(): string;
   today(): DateKey;
   ownNames(): readonly string[];
+  /** The same engine on the page, for a browser whose workers cannot start the OCR's workers. */
+  onPage(): Promise<BrowserEngine>;
 }
 
 export interface WorkerEngine {
@@ -33,6 +36,19 @@ export function createWorkerEngine(deps: WorkerEngineDeps): WorkerEngine {
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  let onPage: Promise<BrowserEngine> | null = null;
+
+  /** From the first "unsupported" on, every call is served on the page and the worker is ended. */
+  function pageEngine(): Promise<BrowserEngine> {
+    if (!onPage) {
+      worker?.terminate();
+      worker = null;
+      for (const [id, waiting] of pending) waiting.resolve({ id, kind: 'unsupported' });
+      pending.clear();
+      onPage = deps.onPage();
+    }
+    return onPage;
+  }
 
   function start(): Worker {
     const started = new Worker(new URL('./slipWorker.io.ts', import.meta.url), {
@@ -74,6 +90,7 @@ export function createWorkerEngine(deps: WorkerEngineDeps): WorkerEngine {
   const engine: SlipEngine = {
     id: 'tesseract',
     async run(file, onProgress, options) {
+      if (onPage) return (await onPage).reader.run(file, onProgress, options);
       const reply = await send(
         {
           kind: 'read',
@@ -86,6 +103,7 @@ export function createWorkerEngine(deps: WorkerEngineDeps): WorkerEngine {
         onProgress,
       );
       if (reply.kind === 'reading') return reply.reading satisfies SlipReading;
+      if (reply.kind === 'unsupported') return (await pageEngine()).reader.run(file, onProgress, options);
       throw new Error(reply.kind === 'failed' && reply.message ? reply.message : READ_FAILED);
     },
   };
@@ -93,7 +111,9 @@ export function createWorkerEngine(deps: WorkerEngineDeps): WorkerEngine {
   return {
     engine,
     async findSlipQr(file) {
+      if (onPage) return (await onPage).findSlipQr(file);
       const reply = await send({ kind: 'qr', file, base: deps.base() });
+      if (reply.kind === 'unsupported') return (await pageEngine()).findSlipQr(file);
       return reply.kind === 'qr' ? reply.qr : null;
     },
   };

@@ -21,4 +21,6 @@ export type SlipWorkerReply =
   | { id: number; kind: 'progress'; percent: number }
   | { id: number; kind: 'reading'; reading: SlipReading }
   | { id: number; kind: 'qr'; qr: SlipQr | null }
-  | { id: number; kind: 'failed'; message: string };
+  | { id: number; kind: 'failed'; message: string }
+  /** The worker cannot start the OCR's own workers: the page reads instead. */
+  | { id: number; kind: 'unsupported' };

@@ -12,7 +12,7 @@ const run = vi.fn<(file: Blob, onProgress: (percent: number) => void) => Promise
 const keepSlipImage = vi.fn<(userId: string, file: Blob) => Promise<string>>();
 const removeKeptSlip = vi.fn(async () => undefined);
 vi.mock('./scanIo.io.ts', () => ({
-  createScanReader: async () => ({ engine: 'tesseract', run }),
+  createScanReader: async () => ({ run }),
   keepSlipImage: (userId: string, file: Blob) => keepSlipImage(userId, file),
   removeKeptSlip: () => removeKeptSlip(),
 }));

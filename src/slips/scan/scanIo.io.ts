@@ -7,7 +7,6 @@ import { checkImageBytes, FILE_TOO_BIG, MAX_FILE_BYTES } from './imageGuard.ts';
 const READER_LOAD_FAILED = 'โหลดตัวอ่านสลิปไม่สำเร็จ — ตรวจการเชื่อมต่อแล้วลองใหม่';
 
 export interface ScanReader {
-  engine: string;
   run(file: Blob, onProgress: (percent: number) => void): Promise<SlipReading>;
 }
 
@@ -27,7 +26,6 @@ export async function createScanReader(): Promise<ScanReader> {
   });
   const reader = makeSlipReader();
   return {
-    engine: reader.id,
     async run(file, onProgress) {
       await guardImage(file);
       return reader.run(file, onProgress);
