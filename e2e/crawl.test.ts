@@ -11,6 +11,7 @@ import { userClient } from './settingsPages.ts';
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const ADMIN = 'pim@example.com';
+const NEWCOMER = 'nok@example.com';
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -45,6 +46,18 @@ const SIGNED_OUT: Stop[] = [
     ready: (page) => page.getByLabel('ยืนยันรหัสผ่าน'),
   },
   { name: 'forgot-password', path: '/forgot-password', ready: (page) => page.getByRole('heading').first() },
+  {
+    name: 'waiting-for-approval',
+    act: async (page) => {
+      await go(page, '/login');
+      await new SignInPage(page).signIn(NEWCOMER, STRONG);
+    },
+    ready: h1('รอการอนุมัติ'),
+    leave: async (page) => {
+      await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+      await page.getByLabel('อีเมลหรือชื่อผู้ใช้').waitFor();
+    },
+  },
 ];
 
 const SETTINGS_TABS = [
@@ -64,6 +77,20 @@ const SIGNED_IN: Stop[] = [
     act: (page) => page.getByRole('button', { name: 'ก๋วยเตี๋ยวเรือ รายจ่าย 185 บาท' }).click(),
     ready: dialog('รายจ่าย'),
     leave: escape,
+  },
+  {
+    name: 'transactions-menu',
+    act: (page) => page.getByRole('button', { name: 'ตัวเลือกเพิ่มเติม' }).click(),
+    ready: (page) => page.getByRole('menu'),
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'recurring',
+    act: (page) => page.getByRole('button', { name: /^รายการประจำ/ }).click(),
+    ready: (page) => page.locator('.recurring-card'),
   },
   {
     name: 'add-sheet',
@@ -95,6 +122,13 @@ const SIGNED_IN: Stop[] = [
     path: `/settings?tab=${id}`,
     ready: (page) => page.getByRole('tab', { name: label, exact: true, selected: true }),
   })),
+  {
+    name: 'category-editor',
+    path: '/settings?tab=categories',
+    act: (page) => page.getByRole('button', { name: 'แก้ไขหมวด อาหาร', exact: true }).first().click(),
+    ready: dialog('แก้ไขหมวดรายจ่าย'),
+    leave: escape,
+  },
   { name: 'admin', path: '/admin', ready: (page) => page.getByRole('list', { name: 'รายชื่อผู้ใช้' }) },
 ];
 
@@ -185,7 +219,7 @@ describe('crawling every screen', () => {
     ]);
     expect(seeded.map((result) => result.error)).toEqual([null, null, null]);
     // A second person waiting for approval, so the console has a card with its choices.
-    const { error } = await client.auth.signUp({ email: 'nok@example.com', password: STRONG });
+    const { error } = await client.auth.signUp({ email: NEWCOMER, password: STRONG });
     expect(error).toBeNull();
   });
   afterAll(async () => {
