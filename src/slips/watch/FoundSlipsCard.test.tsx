@@ -119,6 +119,21 @@ describe('FoundSlipsCard', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('ไม่พบรูปนี้ในอัลบั้ม');
   });
 
+  it.each([
+    ['limited', 'เปิดใช้แล้ว (เห็นเฉพาะบางรูป)', 'เฉพาะบางรูป'],
+    ['denied', 'ยังเปิดไม่ได้', 'แอปขอซ้ำเองไม่ได้'],
+  ] as const)('keeps the consent sheet open to explain a %s answer', async (answer, title, text) => {
+    album!.answer = answer;
+    await start();
+    render(<FoundSlipsCard onSave={async () => undefined} today={today} />);
+    await userEvent.click(screen.getByRole('button', { name: 'เปิดใช้งาน' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ยอมรับและอนุญาต' }));
+    const result = await screen.findByRole('dialog', { name: title });
+    expect(result).toHaveTextContent(text);
+    await userEvent.click(within(result).getByRole('button', { name: 'ปิด' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('hides the invitation after "ไว้ทีหลัง"', async () => {
     await start();
     render(<FoundSlipsCard onSave={async () => undefined} today={today} />);

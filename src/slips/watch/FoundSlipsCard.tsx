@@ -1,4 +1,4 @@
-import { Suspense, lazy, useMemo, useState } from 'react';
+import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import { Images, ScanLine, X } from 'lucide-react';
 import type { TransactionPayload } from '../../transactions/duplicates.ts';
 import type { ScanFile } from '../scan/SlipScanModal.tsx';
@@ -59,85 +59,89 @@ export function FoundSlipsCard({ onSave, today, now = Date.now }: FoundSlipsCard
     </Suspense>
   );
 
-  if (!on) {
-    if (declined || perm === 'denied' || perm === 'unsupported') return null;
-    return (
-      <section className="card watch-card" aria-label="เปิดการอ่านสลิปจากอัลบั้ม">
-        <h2 className="watch-title">
-          <Images size={18} aria-hidden="true" /> ให้แอปอ่านสลิปจากอัลบั้มให้อัตโนมัติ
-        </h2>
-        <p className="muted">เจอภาพแคปสลิปใหม่ในเครื่องแล้วรอให้คุณตรวจ ไม่ต้องกดสแกนทีละใบ · ไม่บันทึกเอง</p>
-        <div className="watch-actions">
-          <button type="button" className="btn btn-primary" onClick={() => setConsent(true)}>
-            เปิดใช้งาน
-          </button>
-          <button type="button" className="btn" onClick={() => store.getState().decline()}>
-            ไว้ทีหลัง
-          </button>
-        </div>
-        {consent && <SlipWatchConsentSheet onClose={() => setConsent(false)} />}
-      </section>
-    );
-  }
+  const body = (): ReactNode => {
+    if (!on) {
+      if (declined || perm === 'denied' || perm === 'unsupported') return null;
+      return (
+        <section className="card watch-card" aria-label="เปิดการอ่านสลิปจากอัลบั้ม">
+          <h2 className="watch-title">
+            <Images size={18} aria-hidden="true" /> ให้แอปอ่านสลิปจากอัลบั้มให้อัตโนมัติ
+          </h2>
+          <p className="muted">เจอภาพแคปสลิปใหม่ในเครื่องแล้วรอให้คุณตรวจ ไม่ต้องกดสแกนทีละใบ · ไม่บันทึกเอง</p>
+          <div className="watch-actions">
+            <button type="button" className="btn btn-primary" onClick={() => setConsent(true)}>
+              เปิดใช้งาน
+            </button>
+            <button type="button" className="btn" onClick={() => store.getState().decline()}>
+              ไว้ทีหลัง
+            </button>
+          </div>
+        </section>
+      );
+    }
 
-  if (found.length === 0) {
+    if (found.length === 0) {
+      return scanning ? (
+        <p className="watch-scanning muted" role="status">
+          <span className="spinner watch-spinner" aria-hidden="true" /> กำลังตรวจรูปใหม่ในเครื่อง…
+        </p>
+      ) : null;
+    }
+
     return (
-      <>
-        {scanning && (
-          <p className="watch-scanning muted" role="status">
-            <span className="spinner watch-spinner" aria-hidden="true" /> กำลังตรวจรูปใหม่ในเครื่อง…
+      <section className="card watch-card" aria-label="สลิปที่พบใหม่">
+        <h2 className="watch-title">
+          <ScanLine size={18} aria-hidden="true" /> พบสลิปใหม่ {found.length} ใบ
+          {scanning && <span className="spinner watch-spinner" role="status" aria-label="กำลังตรวจรูปเพิ่ม" />}
+        </h2>
+        <p className="muted">เจอในอัลบั้มของคุณ — ตรวจก่อนบันทึก ไม่ได้บันทึกให้เอง</p>
+        <ul className="watch-list">
+          {found.slice(0, FOUND_LISTED).map((entry) => {
+            const details = foundDetails(entry);
+            return (
+              <li key={entry.id} className="watch-row">
+                <span>
+                  <b>{foundAmount(entry)}</b>
+                  {details !== '' && <span className="muted"> {details}</span>}
+                </span>
+                <button
+                  type="button"
+                  className="icon-btn"
+                  aria-label="ไม่ใช่สลิป ลบออกจากรายการนี้"
+                  title="ไม่ใช่สลิป"
+                  onClick={() => store.getState().dismiss([entry.id])}
+                >
+                  <X size={16} aria-hidden="true" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        {moreFound(found.length) && <p className="muted">{moreFound(found.length)}</p>}
+        {error !== '' && (
+          <p className="alert" role="alert">
+            {error}
           </p>
         )}
-        {modal}
-      </>
+        <button
+          type="button"
+          className="btn btn-primary btn-block"
+          disabled={opening}
+          onClick={() => void openFound()}
+        >
+          {opening ? 'กำลังเปิด…' : `ตรวจและบันทึก (${found.length})`}
+        </button>
+      </section>
     );
-  }
+  };
 
-  const more = moreFound(found.length);
+  // The sheets outlive the view they were opened from: consent may end in "limited" or "denied",
+  // and saving empties the list, while the sheet still has something to show.
   return (
-    <section className="card watch-card" aria-label="สลิปที่พบใหม่">
-      <h2 className="watch-title">
-        <ScanLine size={18} aria-hidden="true" /> พบสลิปใหม่ {found.length} ใบ
-        {scanning && <span className="spinner watch-spinner" role="status" aria-label="กำลังตรวจรูปเพิ่ม" />}
-      </h2>
-      <p className="muted">เจอในอัลบั้มของคุณ — ตรวจก่อนบันทึก ไม่ได้บันทึกให้เอง</p>
-      <ul className="watch-list">
-        {found.slice(0, FOUND_LISTED).map((entry) => {
-          const details = foundDetails(entry);
-          return (
-            <li key={entry.id} className="watch-row">
-              <span>
-                <b>{foundAmount(entry)}</b>
-                {details !== '' && <span className="muted"> {details}</span>}
-              </span>
-              <button
-                type="button"
-                className="icon-btn"
-                aria-label="ไม่ใช่สลิป ลบออกจากรายการนี้"
-                title="ไม่ใช่สลิป"
-                onClick={() => store.getState().dismiss([entry.id])}
-              >
-                <X size={16} aria-hidden="true" />
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-      {more && <p className="muted">{more}</p>}
-      {error !== '' && (
-        <p className="alert" role="alert">
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-block"
-        disabled={opening}
-        onClick={() => void openFound()}
-      >
-        {opening ? 'กำลังเปิด…' : `ตรวจและบันทึก (${found.length})`}
-      </button>
+    <>
+      {body()}
+      {consent && <SlipWatchConsentSheet onClose={() => setConsent(false)} />}
       {modal}
-    </section>
+    </>
   );
 }
