@@ -6,7 +6,6 @@ import '@fontsource/sarabun/700.css';
 import '@fontsource/sarabun/800.css';
 import './app/styles.css';
 import { startAppearance } from './settings/appearance.io.ts';
-import { connectStoreHooks } from './app/connectStore.ts';
 import { createPlatformBridge } from './platform/detect.ts';
 import { setPlatformBridge } from './platform/bridge.ts';
 import { AppBackdrop } from './app/AppBackdrop.tsx';
@@ -31,7 +30,6 @@ function showStartFailure(container: HTMLElement, message: string): void {
 
 async function start(): Promise<void> {
   setPlatformBridge(createPlatformBridge());
-  connectStoreHooks();
   startAppearance();
   const container = document.getElementById('root');
   if (!container) return;

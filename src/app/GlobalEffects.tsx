@@ -1,8 +1,11 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { useDailyNotices } from './noticeEffects.ts';
+import { useSession } from '../auth/sessionStore.ts';
 import { platformBridge } from '../platform/bridge.ts';
+import { lazyScreen } from '../ui/lazyScreen.ts';
 import { UpdateCheck } from './updateEffects.tsx';
+
+const DailyNotices = lazyScreen(async () => ({ default: (await import('./signedIn.tsx')).DailyNotices }));
 
 /**
  * Effects that live as long as the router, signed in or not: a tapped notice opens its route.
@@ -12,6 +15,15 @@ import { UpdateCheck } from './updateEffects.tsx';
 export function GlobalEffects() {
   const navigate = useNavigate();
   useEffect(() => platformBridge().onNavigate((route) => void navigate(route)), [navigate]);
-  useDailyNotices();
-  return <UpdateCheck />;
+  const signedIn = useSession((s) => s.user !== null);
+  return (
+    <>
+      {signedIn && (
+        <Suspense fallback={null}>
+          <DailyNotices />
+        </Suspense>
+      )}
+      <UpdateCheck />
+    </>
+  );
 }

@@ -1,14 +1,20 @@
 import { Suspense, useEffect } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../auth/LoginScreen.tsx';
 import { init, useSession } from '../auth/sessionStore.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
-import { AppShell } from './shell/AppShell.tsx';
 import { GlobalEffects } from './GlobalEffects.tsx';
 import { LoadingScreen } from '../ui/LoadingScreen.tsx';
 
 const ForgotPasswordScreen = lazyScreen(() => import('../auth/ForgotPasswordScreen.tsx'));
 const ResetPasswordScreen = lazyScreen(() => import('../auth/ResetPasswordScreen.tsx'));
+const AppShell = lazyScreen(() => import('./signedIn.tsx'));
+
+/** A signed-out visit to an app address goes to sign-in without loading the shell. */
+function SignedInRoute() {
+  const signedIn = useSession((s) => s.user !== null);
+  return signedIn ? <AppShell /> : <Navigate to="/login" replace />;
+}
 
 let started = false;
 
@@ -38,7 +44,7 @@ export function RootScreen() {
         <Routes>
           <Route path="/login" element={<LoginScreen />} />
           <Route path="/forgot-password" element={<ForgotPasswordScreen />} />
-          <Route path="*" element={<AppShell />} />
+          <Route path="*" element={<SignedInRoute />} />
         </Routes>
       </Suspense>
     </BrowserRouter>

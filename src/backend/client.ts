@@ -1,19 +1,94 @@
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient, type GoTrueClientOptions } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { StorageClient } from '@supabase/storage-js';
 import type { BackendConfig } from './config.ts';
 import { SESSION_EXPIRED } from './errors.ts';
 
-export type BackendClient = SupabaseClient;
+type FileApi = ReturnType<StorageClient['from']>;
+
+/** The bucket calls the app makes; each answers once the storage code has loaded. */
+export interface BucketApi {
+  upload: FileApi['upload'];
+  download(path: string): PromiseLike<Awaited<ReturnType<FileApi['download']>>>;
+  remove: FileApi['remove'];
+  list: FileApi['list'];
+}
+
+/**
+ * The parts of the backend the app talks to: sign-in, tables and procedures, stored pictures.
+ * A full Supabase client fits it too (tests install one); the app builds its own from the parts,
+ * so that the sign-in page carries no realtime code and storage loads on first use.
+ */
+export interface BackendClient {
+  auth: GoTrueClient;
+  from: PostgrestClient['from'];
+  rpc: PostgrestClient['rpc'];
+  storage: { from(bucket: string): BucketApi };
+}
+
+export interface BackendClientOptions {
+  auth?: Pick<GoTrueClientOptions, 'persistSession' | 'autoRefreshToken' | 'detectSessionInUrl'>;
+  fetch?: typeof fetch;
+}
 
 let current: { client: BackendClient; config: BackendConfig } | null = null;
 
+/** Storage code (and what it pulls in) loads on the first picture call, then is shared. */
+function lazyStorage(load: () => Promise<StorageClient>): BackendClient['storage'] {
+  let loaded: Promise<StorageClient> | null = null;
+  const storage = () => (loaded ??= load());
+  return {
+    from: (bucket) => ({
+      upload: async (...args) => (await storage()).from(bucket).upload(...args),
+      download: async (path) => (await storage()).from(bucket).download(path),
+      remove: async (...args) => (await storage()).from(bucket).remove(...args),
+      list: async (...args) => (await storage()).from(bucket).list(...args),
+    }),
+  };
+}
+
+/**
+ * Built as the Supabase client builds its own: the same session key (so a stored session is
+ * found again), the public key on every request and the session's token once signed in.
+ */
 export function createBackendClient(
   config: BackendConfig,
-  options: SupabaseClientOptions<'public'> = {},
+  options: BackendClientOptions = {},
 ): BackendClient {
-  return createClient(config.url, config.anonKey, {
-    ...options,
-    auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true, ...options.auth },
+  const baseUrl = new URL(config.url.endsWith('/') ? config.url : `${config.url}/`);
+  const baseFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const keyHeaders = { Authorization: `Bearer ${config.anonKey}`, apikey: config.anonKey };
+  const auth = new AuthClient({
+    url: new URL('auth/v1', baseUrl).href,
+    headers: keyHeaders,
+    storageKey: `sb-${baseUrl.hostname.split('.')[0]}-auth-token`,
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: true,
+    flowType: 'implicit',
+    ...options.auth,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
   });
+  const fetchWithSession: typeof fetch = async (input, init) => {
+    const token = (await auth.getSession()).data.session?.access_token ?? config.anonKey;
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', config.anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+    return baseFetch(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(new URL('rest/v1', baseUrl).href, {
+    schema: 'public',
+    fetch: fetchWithSession,
+  });
+  return {
+    auth,
+    from: (relation: string) => rest.from(relation),
+    rpc: (fn, args, callOptions) => rest.rpc(fn, args, callOptions),
+    storage: lazyStorage(async () => {
+      const { StorageClient } = await import('@supabase/storage-js');
+      return new StorageClient(new URL('storage/v1', baseUrl).href, {}, fetchWithSession);
+    }),
+  };
 }
 
 /** Installs the one client the app uses; start-up calls this once, tests call it per backend. */

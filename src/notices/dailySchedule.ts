@@ -9,8 +9,8 @@ import {
   REMINDER_BOOKED_TITLE,
   REMINDER_NOTICE_BASE_ID,
   REMINDER_ROUTE,
-  fortuneNoticeTitle,
 } from './noticeTexts.ts';
+import { fortuneNoticeTitle } from './fortuneNotice.ts';
 
 /** One notice to book with the device's notice service. */
 export interface ScheduledNotice {

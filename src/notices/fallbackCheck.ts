@@ -7,13 +7,8 @@ import { dailyFortune } from '../insight/fortune.ts';
 import { financialSignals } from '../insight/signals.ts';
 import { minutesOfDay, readNotifyPrefs, type NoticeKind, type NotifyPrefs } from './notifyPrefs.ts';
 import { sendGated, type NotifyFn } from './gatedSend.ts';
-import {
-  FORTUNE_ROUTE,
-  REMINDER_BODY,
-  REMINDER_FALLBACK_TITLE,
-  REMINDER_ROUTE,
-  fortuneNoticeTitle,
-} from './noticeTexts.ts';
+import { FORTUNE_ROUTE, REMINDER_BODY, REMINDER_FALLBACK_TITLE, REMINDER_ROUTE } from './noticeTexts.ts';
+import { fortuneNoticeTitle } from './fortuneNotice.ts';
 
 export type DailyKind = 'morningFortune' | 'dailyReminder';
 

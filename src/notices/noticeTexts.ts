@@ -1,5 +1,3 @@
-import type { Fortune } from '../insight/fortune.ts';
-import { starsText } from '../insight/fortune.ts';
 import type { NoticeKind } from './notifyPrefs.ts';
 
 /** Ids of the booked morning fortune notices: 1100 + day offset 0–6. */
@@ -39,11 +37,6 @@ export const NOTICE_ROUTES: Readonly<Record<NoticeKind, string>> = {
   morningFortune: FORTUNE_ROUTE,
   dailyReminder: REMINDER_ROUTE,
 };
-
-/** "การ์ดยันต์วันนี้: {card name} ★★★☆☆". */
-export function fortuneNoticeTitle(fortune: Pick<Fortune, 'card' | 'stars'>): string {
-  return `การ์ดยันต์วันนี้: ${fortune.card.name} ${starsText(fortune.stars)}`;
-}
 
 /**
  * The in-app path a tapped notice asks for, or null. Only paths of this app are followed: a

@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { runDailySchedule, type DailyNoticeService } from '../notices/dailySchedule.ts';
+import type { DailyNoticeService } from '../notices/dailySchedule.ts';
 import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
 import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 import { createNativeFileSaver } from './nativeFiles.ts';
@@ -72,7 +72,11 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
     },
     async scheduleDaily(prefs, userId, hasTransactionToday) {
       try {
-        const { LocalNotifications } = await plugin();
+        // The booking texts draw each day's fortune: that code loads only when booking.
+        const [{ LocalNotifications }, { runDailySchedule }] = await Promise.all([
+          plugin(),
+          import('../notices/dailySchedule.ts'),
+        ]);
         const service: DailyNoticeService = {
           permission: notifyPermission,
           cancel: async (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),

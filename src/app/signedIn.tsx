@@ -1,0 +1,15 @@
+// Everything a signed-in user needs beyond the sign-in page: loaded once someone is signed in, so
+// the first screen carries none of the shell, the screens' wiring or the DataStore.
+import { connectStoreHooks } from './connectStore.ts';
+import { useDailyNotices } from './noticeEffects.ts';
+import { AppShell } from './shell/AppShell.tsx';
+
+// Before any DataStore work starts: the shell's loading effects run as soon as it mounts.
+connectStoreHooks();
+
+export function DailyNotices() {
+  useDailyNotices();
+  return null;
+}
+
+export default AppShell;
