@@ -23,21 +23,51 @@ const all = readdirSync(join(dist, 'assets'))
 const initialBytes = [...initial].reduce((sum, file) => sum + gz(file), 0);
 const totalBytes = all.reduce((sum, file) => sum + gz(file), 0);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`first screen: ${initial.size} chunk(s), ${kib(initialBytes)} gzip`);
+// Goals for the sign-in page (signed out): at most 110 KiB of gzip JS and 30 % of all app JS.
+const GOAL_BYTES = 110 * 1024;
+const GOAL_RATIO = 0.3;
+const ratio = initialBytes / totalBytes;
+const against = (ok: boolean) => (ok ? 'within goal' : 'OVER goal');
+console.log(
+  `first screen: ${initial.size} chunk(s), ${kib(initialBytes)} gzip ` +
+    `(goal ≤ ${kib(GOAL_BYTES)}: ${against(initialBytes <= GOAL_BYTES)})`,
+);
 console.log(`whole app:    ${all.length} chunk(s), ${kib(totalBytes)} gzip`);
-console.log(`ratio first screen / whole app: ${(initialBytes / totalBytes).toFixed(3)}`);
+console.log(
+  `ratio first screen / whole app: ${ratio.toFixed(3)} ` +
+    `(${(ratio * 100).toFixed(1)} %, goal ≤ ${GOAL_RATIO * 100} %: ${against(ratio <= GOAL_RATIO)})`,
+);
 
-// The home screen and its pieces load with their route, never with the sign-in page: no first-screen
-// chunk may hold their code (found by texts only they print).
+// What only signed-in screens use loads with them, never with the sign-in page: no first-screen
+// chunk may hold their code (found by texts only that code carries).
 const routeOnly: [string, string][] = [
   ['dashboard', 'ใช้เฉลี่ยวันละ'],
   ['expense pie', 'สัดส่วนรายจ่าย'],
   ['fortune card', 'การ์ดยันต์ทำนายประจำวัน'],
+  ['app shell', 'กำลังโหลดข้อมูล…'],
+  ['DataStore', 'recurring_transactions'],
+  ['storage client', '/object/list/'],
+  ['OCR', 'tesseract.js-core'],
+  ['charts', 'recharts-wrapper'],
+  ['CSV export', 'text/csv;charset=utf-8;'],
+  ['CSV import', 'นำเข้ารายการจาก CSV'],
 ];
+const holding = (files: Iterable<string>, text: string) =>
+  [...files].filter((file) => readFileSync(join(dist, file), 'utf8').includes(text));
 for (const [piece, text] of routeOnly) {
-  const holders = [...initial].filter((file) => readFileSync(join(dist, file), 'utf8').includes(text));
-  console.log(`${piece} in first screen: ${holders.length === 0 ? 'no' : `YES (${holders.join(', ')})`}`);
+  const holders = holding(initial, text);
+  // A text no chunk holds any more proves nothing: say so rather than pass.
+  const verdict =
+    holders.length > 0
+      ? `YES (${holders.join(', ')})`
+      : holding(all, text).length === 0
+        ? 'unknown (its text is in no chunk)'
+        : 'no';
+  console.log(`${piece} in first screen: ${verdict}`);
 }
+
+// The app never listens for live changes: the realtime client is in no chunk at all.
+console.log(`realtime client in the app: ${holding(all, 'phx_join').length === 0 ? 'no' : 'YES'}`);
 
 // What the phone projects carry: the web build minus the OCR core builds their web views never load
 // (scripts/phoneAssets.mjs drops them after `npx cap sync`).

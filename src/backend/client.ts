@@ -27,7 +27,7 @@ export interface BackendClient {
 }
 
 export interface BackendClientOptions {
-  auth?: Pick<GoTrueClientOptions, 'persistSession' | 'autoRefreshToken' | 'detectSessionInUrl'>;
+  auth?: Pick<GoTrueClientOptions, 'persistSession' | 'autoRefreshToken' | 'detectSessionInUrl' | 'storage'>;
   fetch?: typeof fetch;
 }
 
