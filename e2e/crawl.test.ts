@@ -139,12 +139,15 @@ class Watcher {
 
   constructor(page: Page, origin: string) {
     page.on('pageerror', (error) => this.note(`page error: ${error.message}`));
+    // What the security policy refuses reaches the console as an error too.
     page.on('console', (message) => {
       if (message.type() === 'error') this.note(`console error: ${message.text()}`);
     });
-    page.on('requestfailed', (request) =>
-      this.note(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
-    );
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? '';
+      // A request the app itself called off (signing out, leaving a screen) has not failed.
+      if (reason !== 'net::ERR_ABORTED') this.note(`request failed: ${request.url()} ${reason}`);
+    });
     page.on('response', (response) => {
       if (response.status() >= 400 && response.url().startsWith(origin))
         this.note(`HTTP ${response.status()}: ${response.url()}`);
