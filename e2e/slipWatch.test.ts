@@ -157,3 +157,44 @@ describe.skipIf(DEV === null)('album slip watcher in the phone app', () => {
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
   });
 });
+
+describe('album slip watcher when the system gives less', () => {
+  it.each([
+    ['limited', 'เปิดใช้แล้ว (เห็นเฉพาะบางรูป)', 'เปิดสิทธิ์แบบ "บางรูป"', true],
+    ['denied', 'ยังเปิดไม่ได้', 'ระบบไม่ได้อนุญาตให้อ่านรูป — เปิดสิทธิ์ "รูปภาพ" ในตั้งค่าเครื่อง', false],
+  ] as const)('explains a %s answer and shows it in Settings', async (answer, title, settingsText, on) => {
+    const email = `${answer}@example.com`;
+    const app = await startE2eApp({ adminEmail: email, autoconfirm: true });
+    const { context, page } = await app.newPage();
+    try {
+      await installFakeShell(context, { answer, images: [] });
+      const found = new FoundSlipsModel(page);
+      await signUpInto(page, app.url, 'สิทธิ์', email);
+      await found.consent().waitFor();
+      await found.consent().getByRole('button', { name: 'ยอมรับและอนุญาต' }).click();
+      const result = page.getByRole('dialog', { name: title });
+      await result.waitFor();
+      if (answer === 'denied') await result.getByRole('button', { name: 'เปิดการตั้งค่าเครื่อง' }).waitFor();
+      await settle(page);
+      await app.screenshot(page, `slip-watch-${answer}-light`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await result.getByRole('button', { name: 'ปิด', exact: true }).click();
+
+      await page.goto(`${app.url}/settings?tab=privacy`);
+      const toggle = page.getByRole('switch', { name: 'อ่านสลิปจากอัลบั้มอัตโนมัติ' });
+      await toggle.waitFor();
+      expect(await toggle.getAttribute('aria-checked')).toBe(String(on));
+      await page.getByText(settingsText).waitFor();
+      if (answer === 'denied') {
+        await page.getByRole('button', { name: 'เช็คอีกครั้ง' }).waitFor();
+        // the invitation stays away once the system said no
+        await page.goto(`${app.url}/transactions`);
+        await page.getByRole('heading', { name: 'รายการ' }).waitFor();
+        expect(await page.getByRole('region', { name: 'เปิดการอ่านสลิปจากอัลบั้ม' }).count()).toBe(0);
+      }
+    } finally {
+      await context.close();
+      await app.close();
+    }
+  });
+});
