@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -51,4 +52,10 @@ export async function seriousViolations(
 /** A readable one-line-per-rule summary, for assertion messages. */
 export function describeFindings(findings: AxeFinding[]): string {
   return findings.map((f) => `${f.impact} ${f.id}: ${f.help} — ${f.targets.join(', ')}`).join('\n');
+}
+
+/** Fails the test on a serious or critical violation on the page as it stands, naming each. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const findings = await seriousViolations(page);
+  expect(findings, describeFindings(findings)).toEqual([]);
 }

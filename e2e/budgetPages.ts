@@ -2,19 +2,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { TransactionsPage } from './transactionPages.ts';
 
-/** Today in Bangkok, the browser's zone, as YYYY-MM-DD. */
-export function bangkokDay(offset = 0): string {
-  const today = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-  const d = new Date(`${today}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-}
-
 export function tabs(page: Page): Locator {
   return page.getByRole('navigation', { name: 'เมนูหลัก' });
 }

@@ -2,39 +2,26 @@
 // whose figures follow expenses entered through the transaction form, the warnings at 80 % and
 // 100 % on the screen and as the tab dot, editing the limit, a range budget that counts only its
 // days, copying to the next cycle, the transactions sheet, bad input and a two-tap delete.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { describeFindings, seriousViolations } from './axe.ts';
-import { PHONE, startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
-import { STRONG, signUpInto } from './transactionPages.ts';
-import { BudgetsPage, addExpense, bangkokDay, tabs } from './budgetPages.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe.ts';
+import { PHONE, type E2eApp } from './harness.ts';
+import { bangkokToday, signedInPage, signedInSession } from './session.ts';
+import { BudgetsPage, addExpense, tabs } from './budgetPages.ts';
 
 const EMAIL = 'budget@example.com';
 const settle = (page: Page) => page.waitForTimeout(400);
 const DESKTOP = { width: 1280, height: 860 };
 
-async function expectAccessible(page: Page): Promise<void> {
-  const findings = await seriousViolations(page);
-  expect(findings, describeFindings(findings)).toEqual([]);
-}
-
 describe('budgets', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let budgets: BudgetsPage;
-  const today = bangkokDay();
+  const today = bangkokToday();
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: EMAIL, autoconfirm: true });
-    ({ context, page } = await app.newPage());
+  signedInSession({ name: 'มานี', email: EMAIL }, (s) => {
+    ({ app, page } = s);
     budgets = new BudgetsPage(page);
-    await signUpInto(page, app.url, 'มานี', EMAIL);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
   });
 
   const dot = () => tabs(page).locator('.tab-dot');
@@ -192,16 +179,16 @@ describe('budgets', () => {
   });
 
   it('counts only its own days in a range budget and refuses an end before the start', async () => {
-    await addExpense(page, { amount: '500', category: 'เดินทาง', note: 'รถทัวร์', date: bangkokDay(-1) });
+    await addExpense(page, { amount: '500', category: 'เดินทาง', note: 'รถทัวร์', date: bangkokToday(-1) });
     await budgets.open();
     await page.getByRole('button', { name: 'ตั้งงบ', exact: true }).click();
     await budgets.fillEditor({ mode: 'กำหนดวันเอง', category: 'เดินทาง', amount: '2000' });
     expect(await budgets.editorField('ตั้งแต่').inputValue()).toBe(today);
-    expect(await budgets.editorField('ถึง').inputValue()).toBe(bangkokDay(6));
-    await budgets.fillEditor({ end: bangkokDay(-2) });
+    expect(await budgets.editorField('ถึง').inputValue()).toBe(bangkokToday(6));
+    await budgets.fillEditor({ end: bangkokToday(-2) });
     await budgets.submit().click();
     await budgets.editor().getByText('วันสิ้นสุดต้องไม่ก่อนวันเริ่ม').waitFor();
-    await budgets.fillEditor({ end: bangkokDay(6) });
+    await budgets.fillEditor({ end: bangkokToday(6) });
     await budgets.submit().click();
     await budgets.editor().waitFor({ state: 'detached' });
     // Only today's 999 lies in today … today + 6; yesterday's 500 does not.
@@ -225,12 +212,9 @@ describe('budgets', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
+    const dark = await signedInPage(app, EMAIL);
     try {
-      await dark.page.goto(`${app.url}/login`);
-      await new SignInPage(dark.page).signIn(EMAIL, STRONG);
       const screen = new BudgetsPage(dark.page);
-      await tabs(dark.page).waitFor();
       await screen.open();
       await dark.page.getByRole('button', { name: 'งบ อาหาร ใช้ไป 53%' }).waitFor();
       await app.screenshot(dark.page, 'budgets-dark');

@@ -1,32 +1,21 @@
 // The home screen, the daily fortune card and the Insights screen in Chromium, against the built app on
 // the embedded backend: an income and several expenses entered by hand in this cycle, then the figures
 // the user reads on "/" and "/insights" checked against sums worked out here.
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
-import { describeFindings, seriousViolations } from './axe.ts';
+import { expectAccessible } from './axe.ts';
 import { DashboardPage, FortuneModel, InsightsPage } from './dashboardPages.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
 import { BudgetsPage, tabs } from './budgetPages.ts';
-import { SignInPage } from './pages.ts';
-import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { bangkokToday, signedInPage, userClient } from './session.ts';
+import { TransactionsPage, signUpInto } from './transactionPages.ts';
 
 const ADMIN = 'malee@example.com';
 const DESKTOP = { width: 1280, height: 900 };
 
 /** Lets a sheet or the card's reveal finish before a screenshot. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
 
 interface Entry {
   kind: 'จดรายรับ' | 'จดรายจ่าย';
@@ -184,8 +173,7 @@ describe('dashboard, fortune card and insights', () => {
     );
     await settle(page);
     await app.screenshot(page, 'dashboard-phone-light');
-    const findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('shows the empty state for the cycle before, and comes back with "ปัจจุบัน"', async () => {
@@ -238,8 +226,7 @@ describe('dashboard, fortune card and insights', () => {
     await insights.filters().filter({ hasText: 'ทำได้ดี' }).click();
     expect((await insights.cards()).length).toBe(cards.length);
     await app.screenshot(page, 'insights-phone-light');
-    const findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('shows the budget of the cycle with its alert on the dashboard, the fortune and the insights', async () => {
@@ -283,13 +270,9 @@ describe('dashboard, fortune card and insights', () => {
   it('lists the savings goals on the dashboard and the Insights screen; the fortune keeps the warning first', async () => {
     // Goals are made on their own screen; here the row is written straight to the backend as that
     // user, and the app reads it on its next load.
-    const client = createClient(app.url, app.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: ws as unknown as typeof WebSocket },
-    });
-    const { data } = await client.auth.signInWithPassword({ email: ADMIN, password: STRONG });
+    const { client, userId } = await userClient(app.url, app.anonKey, ADMIN);
     const { error } = await client.from('goals').insert({
-      user_id: data.user?.id,
+      user_id: userId,
       name: 'ทริปเชียงใหม่',
       emoji: '',
       target_amount: 10_000,
@@ -314,16 +297,13 @@ describe('dashboard, fortune card and insights', () => {
   });
 
   it('draws the screens at desktop size and in the dark theme without serious accessibility faults', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
+    const dark = await signedInPage(app, ADMIN);
     try {
-      await dark.page.goto(`${app.url}/login`);
-      await new SignInPage(dark.page).signIn(ADMIN, STRONG);
       const darkDash = new DashboardPage(dark.page);
       await darkDash.pieImage().waitFor();
       await settle(dark.page, 2500);
       await app.screenshot(dark.page, 'dashboard-phone-dark');
-      let findings = await seriousViolations(dark.page);
-      expect(findings, describeFindings(findings)).toEqual([]);
+      await expectAccessible(dark.page);
       await dark.page.setViewportSize(DESKTOP);
       await settle(dark.page);
       await app.screenshot(dark.page, 'dashboard-desktop-dark');
@@ -334,8 +314,7 @@ describe('dashboard, fortune card and insights', () => {
       await dark.page.setViewportSize({ width: 390, height: 844 });
       await settle(dark.page);
       await app.screenshot(dark.page, 'insights-phone-dark');
-      findings = await seriousViolations(dark.page);
-      expect(findings, describeFindings(findings)).toEqual([]);
+      await expectAccessible(dark.page);
     } finally {
       await dark.context.close();
     }

@@ -2,13 +2,12 @@
 // saves nothing, a goal with money added shows the progress and the pace per day and per month,
 // survives a reload, moves to the done section when edited to its target, and is deleted with
 // two taps. Screens are checked for accessibility and kept as pictures, light and dark.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { describeFindings, seriousViolations } from './axe.ts';
-import { PHONE, startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
-import { STRONG, signUpInto } from './transactionPages.ts';
-import { GoalsPage, bangkokDay, readText } from './budgetPages.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe.ts';
+import { PHONE, type E2eApp } from './harness.ts';
+import { bangkokToday, signedInPage, signedInSession } from './session.ts';
+import { GoalsPage, readText } from './budgetPages.ts';
 
 const EMAIL = 'goals@example.com';
 const DESKTOP = { width: 1280, height: 860 };
@@ -16,7 +15,7 @@ const settle = (page: Page) => page.waitForTimeout(400);
 
 /** The short Thai date of today + `offset`, as the app writes it ("2 ก.พ. 2570"). */
 function deadlineLabel(offset: number): string {
-  const [y, m, d] = bangkokDay(offset).split('-').map(Number);
+  const [y, m, d] = bangkokToday(offset).split('-').map(Number);
   const months = [
     'ม.ค.',
     'ก.พ.',
@@ -34,26 +33,14 @@ function deadlineLabel(offset: number): string {
   return `${d} ${months[(m ?? 1) - 1]} ${(y ?? 0) + 543}`;
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const findings = await seriousViolations(page);
-  expect(findings, describeFindings(findings)).toEqual([]);
-}
-
 describe('savings goals', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let goals: GoalsPage;
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: EMAIL, autoconfirm: true });
-    ({ context, page } = await app.newPage());
+  signedInSession({ name: 'ชูใจ', email: EMAIL }, (s) => {
+    ({ app, page } = s);
     goals = new GoalsPage(page);
-    await signUpInto(page, app.url, 'ชูใจ', EMAIL);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
   });
 
   it('starts empty and saves nothing from a bad name, target or date', async () => {
@@ -74,7 +61,7 @@ describe('savings goals', () => {
       [{ name: 'ทริปญี่ปุ่น', target: '0' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
       [{ target: '-500' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
       [{ target: 'หนึ่งหมื่น' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
-      [{ target: '10000', deadline: bangkokDay(-1) }, 'วันครบกำหนดต้องไม่ก่อนวันนี้'],
+      [{ target: '10000', deadline: bangkokToday(-1) }, 'วันครบกำหนดต้องไม่ก่อนวันนี้'],
     ];
     for (const [fields, message] of refusals) {
       await goals.fillForm(fields);
@@ -89,7 +76,7 @@ describe('savings goals', () => {
 
   it('adds a goal whose pace is what remains over the days left', async () => {
     await page.getByRole('button', { name: 'เพิ่มเป้าหมาย' }).click();
-    await goals.fillForm({ icon: 'plane', name: 'ทริปญี่ปุ่น', target: '10000', deadline: bangkokDay(40) });
+    await goals.fillForm({ icon: 'plane', name: 'ทริปญี่ปุ่น', target: '10000', deadline: bangkokToday(40) });
     await settle(page);
     await app.screenshot(page, 'goal-form-light');
     await expectAccessible(page);
@@ -143,7 +130,7 @@ describe('savings goals', () => {
 
   it('shows a goal due today with what is still to save today', async () => {
     await page.getByRole('button', { name: 'เพิ่มเป้าหมาย' }).click();
-    await goals.fillForm({ name: 'ค่าเทอม', target: '3,500', saved: '500', deadline: bangkokDay(0) });
+    await goals.fillForm({ name: 'ค่าเทอม', target: '3,500', saved: '500', deadline: bangkokToday(0) });
     await goals.submitForm();
     await goals.form().waitFor({ state: 'detached' });
     const card = await readText(goals.article('ค่าเทอม'));
@@ -197,10 +184,8 @@ describe('savings goals', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
+    const dark = await signedInPage(app, EMAIL);
     try {
-      await dark.page.goto(`${app.url}/login`);
-      await new SignInPage(dark.page).signIn(EMAIL, STRONG);
       const screen = new GoalsPage(dark.page);
       await screen.open();
       await screen.card('ทริปญี่ปุ่น').waitFor();

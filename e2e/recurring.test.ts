@@ -1,15 +1,14 @@
 // Recurring templates in Chromium at phone size, against the built app on the embedded backend: the
 // editor's refusals, the posting at load (once, also with two tabs loading at once), editing,
 // switching off across the turn of a month (the browser's clock is set) and deleting.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describeFindings, seriousViolations } from './axe.ts';
+import { expectAccessible } from './axe.ts';
 import { join } from 'node:path';
-import { ARTIFACTS, PHONE, startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
-import { RecurringModel, STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { ARTIFACTS, PHONE, type E2eApp } from './harness.ts';
+import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
+import { RecurringModel, TransactionsPage } from './transactionPages.ts';
 
 const USER = 'malee@example.com';
 const NET = 'ค่าเน็ต/โทรศัพท์';
@@ -21,15 +20,6 @@ const settle = (page: Page) => page.waitForTimeout(400);
 async function shotOf(target: Locator, page: Page, name: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
 }
 
 function monthBefore(month: string): string {
@@ -48,25 +38,19 @@ describe('recurring transactions', () => {
   const thisMonth = bangkokToday().slice(0, 7);
   const lastMonth = monthBefore(thisMonth);
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: USER, autoconfirm: true });
-    ({ context, page } = await app.newPage());
-    // The story starts last month; the clock moves to today further down.
-    await context.clock.setFixedTime(new Date(`${lastMonth}-20T10:00:00+07:00`));
-    list = new TransactionsPage(page);
-    recurring = new RecurringModel(page);
-    await signUpInto(page, app.url, 'มาลี', USER);
-    client = createClient(app.url, app.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: ws as unknown as typeof WebSocket },
-    });
-    const { data } = await client.auth.signInWithPassword({ email: USER, password: STRONG });
-    userId = data.user?.id ?? '';
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
+  signedInSession(
+    { name: 'มาลี', email: USER },
+    async (s) => {
+      ({ app, context, page } = s);
+      list = new TransactionsPage(page);
+      recurring = new RecurringModel(page);
+      ({ client, userId } = await userClient(app.url, app.anonKey, USER));
+    },
+    {
+      // The story starts last month; the clock moves to today further down.
+      prepare: (s) => s.context.clock.setFixedTime(new Date(`${lastMonth}-20T10:00:00+07:00`)),
+    },
+  );
 
   async function storedNotes(): Promise<string[]> {
     const { data, error } = await client.from('transactions').select('note, date').eq('user_id', userId);
@@ -182,8 +166,7 @@ describe('recurring transactions', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await shotOf(recurring.card(), page, 'recurring-card-desktop-light');
     await page.setViewportSize(PHONE);
-    const findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('deletes a template after the yes/no question and keeps what it posted', async () => {
@@ -200,16 +183,12 @@ describe('recurring transactions', () => {
   });
 
   it('draws the card and the editor in the dark theme', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
-    await dark.page.goto(`${app.url}/login`);
-    await new SignInPage(dark.page).signIn(USER, STRONG);
-    await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+    const dark = await signedInPage(app, USER);
     await dark.page.goto(`${app.url}/transactions`);
     const darkRecurring = new RecurringModel(dark.page);
     await darkRecurring.open();
     await shotOf(darkRecurring.card(), dark.page, 'recurring-card-dark');
-    const findings = await seriousViolations(dark.page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(dark.page);
     await darkRecurring
       .card()
       .getByRole('button', { name: `แก้ไขรายการประจำ ${NET}` })
@@ -217,8 +196,7 @@ describe('recurring transactions', () => {
     await darkRecurring.editor().waitFor();
     await settle(dark.page);
     await app.screenshot(dark.page, 'recurring-editor-dark');
-    const inEditor = await seriousViolations(dark.page);
-    expect(inEditor, describeFindings(inEditor)).toEqual([]);
+    await expectAccessible(dark.page);
     await dark.context.close();
   });
 
@@ -255,18 +233,15 @@ describe('recurring transactions', () => {
 
 describe('recurring transactions on a database from before the posting key', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: USER, autoconfirm: true, schema: 'old' });
-    ({ context, page } = await app.newPage());
-    await signUpInto(page, app.url, 'มาลี', USER);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
+  signedInSession(
+    { name: 'มาลี', email: USER },
+    (s) => {
+      ({ app, page } = s);
+    },
+    { server: { schema: 'old' } },
+  );
 
   it('adds a template that posts once, and a reload posts nothing more', async () => {
     await page.goto(`${app.url}/transactions`);

@@ -1,18 +1,11 @@
 // Page model of the Reports screen and helpers to put known records in place through the API.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
-import { STRONG } from './transactionPages.ts';
+import { userClient } from './session.ts';
 
 /** A client signed in as the given user, for seeding records the way the app stores them. */
 export async function signedInClient(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
-  const client = createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as unknown as typeof WebSocket },
-  });
-  const { error } = await client.auth.signInWithPassword({ email, password: STRONG });
-  if (error) throw error;
-  return client;
+  return (await userClient(url, anonKey, email)).client;
 }
 
 /** The MonthKey `offset` months from the given DateKey's month. */

@@ -1,24 +1,15 @@
 // The Reports screen in Chromium at phone size against the embedded backend: figures a user reads
 // checked against sums of the records put in, the export of the shown range, theme-following charts.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { parseCsvText } from '../src/transactions/csvImport/parseCsv.ts';
-import { describeFindings, seriousViolations } from './axe.ts';
-import { startE2eApp, type E2eApp } from './harness.ts';
+import { expectAccessible } from './axe.ts';
+import type { E2eApp } from './harness.ts';
+import { bangkokToday, signedInSession } from './session.ts';
 import { ReportsPage, baht, monthFrom, shortLabel, signedInClient } from './reportPages.ts';
-import { signUpInto } from './transactionPages.ts';
 
 const EMAIL = 'rayngan@example.com';
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
 
 interface Seed {
   type: 'income' | 'expense' | 'transfer';
@@ -31,7 +22,6 @@ interface Seed {
 
 describe('reports', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let reports: ReportsPage;
   const today = bangkokToday();
@@ -70,17 +60,14 @@ describe('reports', () => {
   const sum = (type: Seed['type']) =>
     inRange.filter((s) => s.type === type).reduce((a, s) => a + s.amount, 0);
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: EMAIL, autoconfirm: true });
-    ({ context, page } = await app.newPage());
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    reports = new ReportsPage(page);
-    await signUpInto(page, app.url, 'สมหญิง', EMAIL);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
+  signedInSession(
+    { name: 'สมหญิง', email: EMAIL },
+    (s) => {
+      ({ app, page } = s);
+      reports = new ReportsPage(page);
+    },
+    { prepare: (s) => s.page.emulateMedia({ reducedMotion: 'reduce' }) },
+  );
 
   it('says there is nothing yet for a new user, without averages, foot or export', async () => {
     await reports.open();
@@ -220,8 +207,7 @@ describe('reports', () => {
       );
     const lightColour = await success();
     expect(await bar.getAttribute('fill')).toBe(lightColour);
-    let findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
     await app.screenshot(page, 'reports-light');
 
     // The theme follows the system ("ตามระบบ"): the phone turning dark redraws the open screen.
@@ -230,8 +216,7 @@ describe('reports', () => {
     const darkColour = await success();
     expect(darkColour).not.toBe(lightColour);
     await expect.poll(() => bar.getAttribute('fill')).toBe(darkColour);
-    findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
     await app.screenshot(page, 'reports-dark');
 
     await page.setViewportSize({ width: 1280, height: 900 });

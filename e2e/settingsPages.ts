@@ -1,7 +1,7 @@
 // Page model for the Settings screen: the tab row, its panels and the sections inside them.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
 import type { Locator, Page } from 'playwright-core';
+
+export { bangkokToday, userClient } from './session.ts';
 
 export type TabLabel = 'บัญชี' | 'หมวดหมู่' | 'การแจ้งเตือน' | 'การแสดงผล' | 'ข้อมูลและความเป็นส่วนตัว' | 'สแกนสลิป';
 
@@ -53,30 +53,4 @@ export class SettingsPage {
       label,
     );
   }
-}
-
-/** A Node client for seeding and checking rows as one user, the way the app itself talks to the backend. */
-export async function userClient(
-  baseUrl: string,
-  anonKey: string,
-  email: string,
-  password: string,
-): Promise<{ client: SupabaseClient; userId: string }> {
-  const client = createClient(baseUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as unknown as typeof WebSocket },
-  });
-  const { data, error } = await client.auth.signInWithPassword({ email, password });
-  if (error || !data.user) throw new Error(`sign-in failed for ${email}: ${error?.message ?? ''}`);
-  return { client, userId: data.user.id };
-}
-
-/** Today's DateKey on the phone's clock (the browser runs in Asia/Bangkok). */
-export function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
 }

@@ -1,21 +1,13 @@
 // Recording money by hand in Chromium at phone size, against the built app on the embedded backend:
 // the AddSheet, the duplicate question, editing into a transfer, search by route, two-tap delete,
 // categories from the form and the manager, and a remembered merchant's suggestion.
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
-import {
-  CategoriesPage,
-  STRONG,
-  TransactionFormModel,
-  TransactionsPage,
-  signUpInto,
-} from './transactionPages.ts';
+import { ARTIFACTS, type E2eApp } from './harness.ts';
+import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
+import { CategoriesPage, TransactionFormModel, TransactionsPage } from './transactionPages.ts';
 
 const ADMIN = 'somchai@example.com';
 const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
@@ -23,34 +15,22 @@ const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังค�
 /** Lets a sheet finish sliding in before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
-function bangkokToday(): { key: string; weekday: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
+function todayWithWeekday(): { key: string; weekday: string } {
+  const parts = bangkokToday();
   const weekday = new Date(`${parts}T12:00:00Z`).getUTCDay();
   return { key: parts, weekday: WEEKDAYS[weekday] ?? '' };
 }
 
 describe('recording money by hand', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let list: TransactionsPage;
-  const today = bangkokToday();
+  const today = todayWithWeekday();
   const todayGroup = `วันนี้ · ${today.weekday}`;
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
-    ({ context, page } = await app.newPage());
+  signedInSession({ name: 'สมชาย', email: ADMIN }, (s) => {
+    ({ app, page } = s);
     list = new TransactionsPage(page);
-    await signUpInto(page, app.url, 'สมชาย', ADMIN);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
   });
 
   const dayNet = () => list.dayGroup(todayGroup).locator('.day-net');
@@ -188,13 +168,9 @@ describe('recording money by hand', () => {
   });
 
   it('suggests the remembered category when a remembered merchant is typed', async () => {
-    const client = createClient(app.url, app.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: ws as unknown as typeof WebSocket },
-    });
-    const { data } = await client.auth.signInWithPassword({ email: ADMIN, password: STRONG });
+    const { client, userId } = await userClient(app.url, app.anonKey, ADMIN);
     const { error } = await client.from('merchant_rules').insert({
-      user_id: data.user?.id,
+      user_id: userId,
       type: 'expense',
       pattern: 'starbucks',
       label: 'Starbucks',
@@ -214,10 +190,7 @@ describe('recording money by hand', () => {
   });
 
   it('draws the list, the form and the manager in the dark theme', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
-    await dark.page.goto(`${app.url}/login`);
-    await new SignInPage(dark.page).signIn(ADMIN, STRONG);
-    await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+    const dark = await signedInPage(app, ADMIN);
     await dark.page.goto(`${app.url}/transactions`);
     const darkList = new TransactionsPage(dark.page);
     await darkList.row('บัวลอย รายจ่าย 45 บาท').waitFor();

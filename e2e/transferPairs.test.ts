@@ -1,15 +1,14 @@
 // The transfer-pairs card in Chromium at phone size, against the built app on the embedded backend:
 // an expense and an income of 5,000 a day apart show as a pair and merge into one transfer; a
 // dismissed pair stays away after a reload; a pair changed on another device does not merge.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describeFindings, seriousViolations } from './axe.ts';
-import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
-import { STRONG, TransactionsPage, TransferPairsModel, signUpInto } from './transactionPages.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe.ts';
+import { ARTIFACTS, type E2eApp } from './harness.ts';
+import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
+import { TransactionsPage, TransferPairsModel } from './transactionPages.ts';
 
 const USER = 'wichai@example.com';
 const THAI_MONTHS = [
@@ -28,12 +27,7 @@ const THAI_MONTHS = [
 ];
 
 function bangkokDate(offsetDays: number): { key: string; label: string } {
-  const key = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.now() + offsetDays * 86_400_000));
+  const key = bangkokToday(offsetDays);
   const [y = 0, m = 0, d = 0] = key.split('-').map(Number);
   return { key, label: `${d} ${THAI_MONTHS[m - 1]} ${y + 543}` };
 }
@@ -52,7 +46,6 @@ async function addThroughForm(
 
 describe('transfer pairs', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let list: TransactionsPage;
   let client: SupabaseClient;
@@ -61,20 +54,10 @@ describe('transfer pairs', () => {
   const card = (): Locator => new TransferPairsModel(page).card();
   const pair = (text: string): Locator => new TransferPairsModel(page).pair(text);
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: USER, autoconfirm: true });
-    ({ context, page } = await app.newPage());
+  signedInSession({ name: 'วิชัย', email: USER }, async (s) => {
+    ({ app, page } = s);
     list = new TransactionsPage(page);
-    await signUpInto(page, app.url, 'วิชัย', USER);
-    client = createClient(app.url, app.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: ws as unknown as typeof WebSocket },
-    });
-    await client.auth.signInWithPassword({ email: USER, password: STRONG });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
+    ({ client } = await userClient(app.url, app.anonKey, USER));
   });
 
   it('shows an expense and an income of 5,000 a day apart as a pair', async () => {
@@ -102,8 +85,7 @@ describe('transfer pairs', () => {
     expect(await pair('ค่าเรียน').locator('p').first().innerText()).toBe(`−฿1,250.5 ค่าเรียน · ${today.label}`);
     await card().scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-light.png') });
-    const findings = await seriousViolations(page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(page);
 
     await pair('ค่าเรียน').getByRole('button', { name: 'ไม่ใช่' }).click();
     await pair('ค่าเรียน').waitFor({ state: 'detached' });
@@ -116,17 +98,13 @@ describe('transfer pairs', () => {
   });
 
   it('draws the card in the dark theme', async () => {
-    const dark = await app.newPage({ colorScheme: 'dark' });
-    await dark.page.goto(`${app.url}/login`);
-    await new SignInPage(dark.page).signIn(USER, STRONG);
-    await dark.page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
+    const dark = await signedInPage(app, USER);
     await dark.page.goto(`${app.url}/transactions`);
     const darkCard = new TransferPairsModel(dark.page).card();
     await darkCard.waitFor();
     await darkCard.scrollIntoViewIfNeeded();
     await dark.page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-dark.png') });
-    const findings = await seriousViolations(dark.page);
-    expect(findings, describeFindings(findings)).toEqual([]);
+    await expectAccessible(dark.page);
     await dark.page.setViewportSize({ width: 1280, height: 900 });
     await darkCard.scrollIntoViewIfNeeded();
     await dark.page.screenshot({ path: join(ARTIFACTS, 'transfer-pairs-desktop-dark.png') });
@@ -161,18 +139,15 @@ describe('transfer pairs', () => {
 
 describe('transfer pairs on a database from before transfers', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: USER, autoconfirm: true, schema: 'old' });
-    ({ context, page } = await app.newPage());
-    await signUpInto(page, app.url, 'วิชัย', USER);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
+  signedInSession(
+    { name: 'วิชัย', email: USER },
+    (s) => {
+      ({ app, page } = s);
+    },
+    { server: { schema: 'old' } },
+  );
 
   it('shows the pair, and the merge asks for the setup script and keeps both rows', async () => {
     await page.goto(`${app.url}/transactions`);
