@@ -3,24 +3,16 @@
 // preview; the rows in Transactions and in the Reports figures; an exported report coming back as
 // all duplicates; fatal and encoding messages; a large file with progress.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { describeFindings, seriousViolations } from './axe.ts';
-import { startE2eApp, type E2eApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe.ts';
+import type { E2eApp } from './harness.ts';
 import { ImportSection, thaiDigits } from './importPages.ts';
-import { ReportsPage, baht, monthFrom, signedInClient } from './reportPages.ts';
-import { TransactionsPage, signUpInto } from './transactionPages.ts';
+import { ReportsPage, baht, monthFrom } from './reportPages.ts';
+import { SHORT_MONTHS, bangkokToday, signedInSession, userClient } from './session.ts';
+import { TransactionsPage } from './transactionPages.ts';
 
 const EMAIL = 'namkhao@example.com';
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
 
 /** "05/10/2569" for day 5 of 2026-10. */
 const thaiDate = (month: string, day: number) =>
@@ -30,7 +22,6 @@ const bom = (text: string) => new TextEncoder().encode(`\uFEFF${text}`);
 
 describe('CSV import', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let section: ImportSection;
   const today = bangkokToday();
@@ -48,50 +39,32 @@ describe('CSV import', () => {
     `${thaiDate(m0, 2)},รายจ่าย,อาหาร,,120,ร้านข้าวมันไก่,11579.75`,
   ].join('\r\n');
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: EMAIL, autoconfirm: true });
-    ({ context, page } = await app.newPage());
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    section = new ImportSection(page);
-    await signUpInto(page, app.url, 'น้ำข้าว', EMAIL);
-    // Recorded by hand earlier: the file's last row is the same record.
-    const client = await signedInClient(app.url, app.anonKey, EMAIL);
-    const { data } = await client.auth.getUser();
-    const { error } = await client.from('transactions').insert({
-      user_id: data.user?.id,
-      type: 'expense',
-      date: `${m0}-02`,
-      amount: 120,
-      category: 'อาหาร',
-      note: 'ข้าวมันไก่',
-    });
-    expect(error).toBeNull();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-  });
+  signedInSession(
+    { name: 'น้ำข้าว', email: EMAIL },
+    async (s) => {
+      ({ app, page } = s);
+      section = new ImportSection(page);
+      // Recorded by hand earlier: the file's last row is the same record.
+      const { client, userId } = await userClient(app.url, app.anonKey, EMAIL);
+      const { error } = await client.from('transactions').insert({
+        user_id: userId,
+        type: 'expense',
+        date: `${m0}-02`,
+        amount: 120,
+        category: 'อาหาร',
+        note: 'ข้าวมันไก่',
+      });
+      expect(error).toBeNull();
+    },
+    { prepare: (s) => s.page.emulateMedia({ reducedMotion: 'reduce' }) },
+  );
 
   it('previews a Thai file: counts, columns, the skipped rows with reasons, the duplicate and new categories', async () => {
     await section.open(app.url);
     await section.choose('บัญชีเก่า.csv', bom(file));
     const [first, last] = [thaiDate(m2, 1), thaiDate(m0, 1)].map((d) => d.split('/'));
     const label = (p: string[] | undefined) => {
-      const months = [
-        'ม.ค.',
-        'ก.พ.',
-        'มี.ค.',
-        'เม.ย.',
-        'พ.ค.',
-        'มิ.ย.',
-        'ก.ค.',
-        'ส.ค.',
-        'ก.ย.',
-        'ต.ค.',
-        'พ.ย.',
-        'ธ.ค.',
-      ];
-      return `${Number(p?.[0])} ${months[Number(p?.[1]) - 1]} ${p?.[2]}`;
+      return `${Number(p?.[0])} ${SHORT_MONTHS[Number(p?.[1]) - 1]} ${p?.[2]}`;
     };
     expect(await section.previewLines()).toEqual([
       'พร้อมนำเข้า 6 รายการ',
@@ -120,8 +93,7 @@ describe('CSV import', () => {
     await page.waitForTimeout(300);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-      const findings = await seriousViolations(page);
-      expect(findings, describeFindings(findings)).toEqual([]);
+      await expectAccessible(page);
       await app.screenshot(page, `csv-import-preview-${scheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
       await app.screenshot(page, `csv-import-preview-desktop-${scheme}`);

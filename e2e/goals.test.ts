@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
 import { PHONE, type E2eApp } from './harness.ts';
-import { bangkokToday, signedInPage, signedInSession } from './session.ts';
+import { bangkokToday, shortThaiDate, signedInPage, signedInSession } from './session.ts';
 import { GoalsPage, readText } from './budgetPages.ts';
 
 const EMAIL = 'goals@example.com';
@@ -14,24 +14,7 @@ const DESKTOP = { width: 1280, height: 860 };
 const settle = (page: Page) => page.waitForTimeout(400);
 
 /** The short Thai date of today + `offset`, as the app writes it ("2 ก.พ. 2570"). */
-function deadlineLabel(offset: number): string {
-  const [y, m, d] = bangkokToday(offset).split('-').map(Number);
-  const months = [
-    'ม.ค.',
-    'ก.พ.',
-    'มี.ค.',
-    'เม.ย.',
-    'พ.ค.',
-    'มิ.ย.',
-    'ก.ค.',
-    'ส.ค.',
-    'ก.ย.',
-    'ต.ค.',
-    'พ.ย.',
-    'ธ.ค.',
-  ];
-  return `${d} ${months[(m ?? 1) - 1]} ${(y ?? 0) + 543}`;
-}
+const deadlineLabel = (offset: number) => shortThaiDate(bangkokToday(offset));
 
 describe('savings goals', () => {
   let app: E2eApp;

@@ -1,12 +1,6 @@
-// Page model of the Reports screen and helpers to put known records in place through the API.
-import type { SupabaseClient } from '@supabase/supabase-js';
+// Page model of the Reports screen and the month labels and amounts as it writes them.
 import type { Locator, Page } from 'playwright-core';
-import { userClient } from './session.ts';
-
-/** A client signed in as the given user, for seeding records the way the app stores them. */
-export async function signedInClient(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
-  return (await userClient(url, anonKey, email)).client;
-}
+import { SHORT_MONTHS } from './session.ts';
 
 /** The MonthKey `offset` months from the given DateKey's month. */
 export function monthFrom(today: string, offset: number): string {
@@ -15,21 +9,6 @@ export function monthFrom(today: string, offset: number): string {
   const date = new Date(Date.UTC(y, m, 1));
   return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
 }
-
-const SHORT_MONTHS = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
 
 /** "ม.ค. 69" for 2026-01. */
 export function shortLabel(month: string): string {

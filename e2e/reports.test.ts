@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { parseCsvText } from '../src/transactions/csvImport/parseCsv.ts';
 import { expectAccessible } from './axe.ts';
 import type { E2eApp } from './harness.ts';
-import { bangkokToday, signedInSession } from './session.ts';
-import { ReportsPage, baht, monthFrom, shortLabel, signedInClient } from './reportPages.ts';
+import { bangkokToday, signedInSession, userClient } from './session.ts';
+import { ReportsPage, baht, monthFrom, shortLabel } from './reportPages.ts';
 
 const EMAIL = 'rayngan@example.com';
 
@@ -87,11 +87,10 @@ describe('reports', () => {
   });
 
   it('sums three cycles into the summary card, averaging over the active ones', async () => {
-    const client = await signedInClient(app.url, app.anonKey, EMAIL);
-    const { data } = await client.auth.getUser();
+    const { client, userId } = await userClient(app.url, app.anonKey, EMAIL);
     const { error } = await client
       .from('transactions')
-      .insert(seeds.map((s) => ({ ...s, subcategory: s.subcategory ?? null, user_id: data.user?.id })));
+      .insert(seeds.map((s) => ({ ...s, subcategory: s.subcategory ?? null, user_id: userId })));
     expect(error).toBeNull();
     await page.reload();
     await page.getByRole('heading', { name: 'รายงาน', exact: true }).waitFor();

@@ -1,5 +1,6 @@
 // Set-up the browser tests share: the app with one user signed up in a phone-sized page, more pages
-// of that user (the dark theme), a backend client acting as them, and today on the phone's clock.
+// of that user (the dark theme), a backend client acting as them, and today on the phone's clock
+// with the way the screens write a date.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll } from 'vitest';
@@ -86,4 +87,26 @@ export function bangkokToday(offset = 0): string {
   const d = new Date(`${today}T12:00:00Z`);
   d.setUTCDate(d.getUTCDate() + offset);
   return d.toISOString().slice(0, 10);
+}
+
+/** Thai short month names, as the screens write them. */
+export const SHORT_MONTHS = [
+  'ม.ค.',
+  'ก.พ.',
+  'มี.ค.',
+  'เม.ย.',
+  'พ.ค.',
+  'มิ.ย.',
+  'ก.ค.',
+  'ส.ค.',
+  'ก.ย.',
+  'ต.ค.',
+  'พ.ย.',
+  'ธ.ค.',
+];
+
+/** "2 ก.พ. 2570" for 2027-02-02: a day as the screens write it. */
+export function shortThaiDate(key: string): string {
+  const [y = 0, m = 0, d = 0] = key.split('-').map(Number);
+  return `${d} ${SHORT_MONTHS[m - 1]} ${y + 543}`;
 }

@@ -5,13 +5,14 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { describeFindings, seriousViolations } from './axe.ts';
-import { setBreachAnswer, startE2eApp, type E2eApp } from './harness.ts';
+import { setBreachAnswer, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
-import { SettingsPage, bangkokToday, userClient } from './settingsPages.ts';
-import { STRONG, TransactionFormModel, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { bangkokToday, signedInSession, userClient } from './session.ts';
+import { SettingsPage } from './settingsPages.ts';
+import { STRONG, TransactionFormModel, TransactionsPage } from './transactionPages.ts';
 
 const ADMIN = 'somchai@example.com';
 const MALEE = 'malee@example.com';
@@ -32,24 +33,17 @@ const settle = (page: Page) => page.waitForTimeout(300);
 
 describe('account and privacy settings', () => {
   let app: E2eApp;
-  let context: BrowserContext;
   let page: Page;
   let settings: SettingsPage;
   let maleeId = '';
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
-    ({ context, page } = await app.newPage({ colorScheme: 'light' }));
+  // The administrator exists first; the plain user signs up in the first test, without the categories page.
+  signedInSession({ name: 'สมชาย', email: ADMIN }, async (s) => {
+    ({ app, page } = s);
     settings = new SettingsPage(page, app.url);
-    // The administrator exists first; the plain user signs up in the first test, without the categories page.
-    await signUpInto(page, app.url, 'สมชาย', ADMIN);
     await page.goto(`${app.url}/more`);
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
     await page.waitForURL(`${app.url}/login`);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
   });
 
   async function shootBothThemes(name: string) {

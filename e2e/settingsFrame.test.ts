@@ -2,16 +2,17 @@
 // the row, by the arrow keys and by the address; the theme that survives a reload and signing out;
 // the effects switch; notification switches; the cycle start day reaching the Transactions screen;
 // and a save while offline that reads in Thai.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { cycleContaining } from '../src/core/cycles.ts';
 import { addDays } from '../src/core/dateKeys.ts';
 import { rangeLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
-import { PHONE, startE2eApp, type E2eApp } from './harness.ts';
+import { PHONE, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
-import { SettingsPage, bangkokToday, userClient, type TabLabel } from './settingsPages.ts';
-import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
+import { bangkokToday, signedInSession, userClient } from './session.ts';
+import { SettingsPage, type TabLabel } from './settingsPages.ts';
+import { STRONG, TransactionsPage } from './transactionPages.ts';
 
 const ADMIN = 'somchai@example.com';
 const DESKTOP = { width: 1280, height: 900 };
@@ -51,15 +52,9 @@ describe('settings frame', () => {
   let page: Page;
   let settings: SettingsPage;
 
-  beforeAll(async () => {
-    app = await startE2eApp({ adminEmail: ADMIN, autoconfirm: true });
-    ({ context, page } = await app.newPage({ colorScheme: 'light' }));
+  signedInSession({ name: 'สมชาย', email: ADMIN }, (s) => {
+    ({ app, context, page } = s);
     settings = new SettingsPage(page, app.url);
-    await signUpInto(page, app.url, 'สมชาย', ADMIN);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
   });
 
   async function checkAccessible(name: string) {

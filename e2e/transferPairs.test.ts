@@ -7,29 +7,14 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
 import { ARTIFACTS, type E2eApp } from './harness.ts';
-import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
+import { bangkokToday, shortThaiDate, signedInPage, signedInSession, userClient } from './session.ts';
 import { TransactionsPage, TransferPairsModel } from './transactionPages.ts';
 
 const USER = 'wichai@example.com';
-const THAI_MONTHS = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
 
 function bangkokDate(offsetDays: number): { key: string; label: string } {
   const key = bangkokToday(offsetDays);
-  const [y = 0, m = 0, d = 0] = key.split('-').map(Number);
-  return { key, label: `${d} ${THAI_MONTHS[m - 1]} ${y + 543}` };
+  return { key, label: shortThaiDate(key) };
 }
 
 async function addThroughForm(
