@@ -2,6 +2,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { TransactionsPage } from './transactionPages.ts';
 
+// Still imported under these names by the screen crawl.
+export { bangkokToday as bangkokDay } from './session.ts';
+
 export function tabs(page: Page): Locator {
   return page.getByRole('navigation', { name: 'เมนูหลัก' });
 }

@@ -1,6 +1,9 @@
 // Page model for the Settings screen: the tab row, its panels and the sections inside them.
 import type { Locator, Page } from 'playwright-core';
 
+// Still imported from here by the screen crawl.
+export { userClient } from './session.ts';
+
 export type TabLabel = 'บัญชี' | 'หมวดหมู่' | 'การแจ้งเตือน' | 'การแสดงผล' | 'ข้อมูลและความเป็นส่วนตัว' | 'สแกนสลิป';
 
 export class SettingsPage {
