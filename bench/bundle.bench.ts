@@ -51,6 +51,7 @@ const routeOnly: [string, string][] = [
   ['charts', 'recharts-wrapper'],
   ['CSV export', 'text/csv;charset=utf-8;'],
   ['CSV import', 'นำเข้ารายการจาก CSV'],
+  ['sign-in client', 'grant_type=password'],
 ];
 const holding = (files: Iterable<string>, text: string) =>
   [...files].filter((file) => readFileSync(join(dist, file), 'utf8').includes(text));

@@ -43,6 +43,24 @@ describe('the built app on the embedded backend', () => {
     await context.close();
   });
 
+  it('draws the sign-in page without the sign-in code, and loads it once someone types', async () => {
+    const { context, page } = await app.newPage();
+    const scripts: Promise<string>[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().endsWith('.js')) scripts.push(answer.text().catch(() => ''));
+    });
+    const signInCodeLoaded = async () =>
+      (await Promise.all(scripts)).some((text) => text.includes('grant_type=password'));
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'เข้าสู่ระบบ' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await signInCodeLoaded()).toBe(false);
+
+    await page.getByLabel('อีเมลหรือชื่อผู้ใช้').pressSequentially('pim');
+    await expect.poll(signInCodeLoaded).toBe(true);
+    await context.close();
+  });
+
   it('ships its icons and web manifest', async () => {
     const manifest = (await (await fetch(`${app.url}/manifest.webmanifest`)).json()) as {
       icons: { src: string; type: string }[];

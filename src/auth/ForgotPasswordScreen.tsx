@@ -3,7 +3,7 @@ import { ArrowLeft, KeyRound, MailCheck } from 'lucide-react';
 import { Link } from 'react-router';
 import { toError } from '../backend/errors.ts';
 import { AuthBrandBlock } from './AuthBrandBlock.tsx';
-import { requestPasswordReset } from './sessionStore.ts';
+import { requestPasswordReset, warmSignIn } from './sessionStore.ts';
 
 export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
@@ -50,7 +50,12 @@ export default function ForgotPasswordScreen() {
               </Link>
             </div>
           ) : (
-            <form onSubmit={(event) => void submit(event)} noValidate>
+            <form
+              onSubmit={(event) => void submit(event)}
+              onInput={warmSignIn}
+              onPointerDown={warmSignIn}
+              noValidate
+            >
               <div className="center-icon">
                 <KeyRound className="tone-info" size={40} aria-hidden="true" />
               </div>

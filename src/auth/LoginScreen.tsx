@@ -8,7 +8,7 @@ import { Logo } from '../ui/Logo.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordMeter } from './PasswordMeter.tsx';
 import { evaluatePassword } from './passwordPolicy.ts';
-import { clearError, currentSessionError, login, signup, useSession } from './sessionStore.ts';
+import { clearError, currentSessionError, login, signup, useSession, warmSignIn } from './sessionStore.ts';
 
 const SLOGAN = 'สแกนลงยันต์ กันเงินรั่ว เตือนก่อนงบบาน';
 const EXAMPLE_EMAIL = 'you@example.com';
@@ -150,7 +150,12 @@ export function LoginScreen() {
               }}
             />
           ) : (
-            <form onSubmit={(event) => void submit(event)} noValidate>
+            <form
+              onSubmit={(event) => void submit(event)}
+              onInput={warmSignIn}
+              onPointerDown={warmSignIn}
+              noValidate
+            >
               <h2>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h2>
               <p className="subtitle">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
               {signingUp && (

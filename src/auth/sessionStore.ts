@@ -213,6 +213,15 @@ export async function init(): Promise<void> {
   authSubscription = data.subscription;
 }
 
+/** Called when someone starts using a sign-in form: its code is there by the time they send it. */
+export function warmSignIn(): void {
+  try {
+    backend().warm?.();
+  } catch {
+    // not connected yet: the sign-in itself says so
+  }
+}
+
 export async function login(identifier: string, password: string): Promise<void> {
   set({ isLoading: true, error: null });
   let email = identifier.trim();

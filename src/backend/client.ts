@@ -1,8 +1,9 @@
-import { AuthClient, type GoTrueClient, type GoTrueClientOptions } from '@supabase/auth-js';
+import type { GoTrueClientOptions } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { BackendConfig } from './config.ts';
 import { SESSION_EXPIRED } from './errors.ts';
+import { lazyAuth, sessionMayBeHeld, type AuthApi } from './lazyAuth.ts';
 
 type FileApi = ReturnType<StorageClient['from']>;
 
@@ -17,13 +18,16 @@ export interface BucketApi {
 /**
  * The parts of the backend the app talks to: sign-in, tables and procedures, stored pictures.
  * A full Supabase client fits it too (tests install one); the app builds its own from the parts,
- * so that the sign-in page carries no realtime code and storage loads on first use.
+ * so that the sign-in page carries no realtime code, and the sign-in code and storage load on
+ * first use.
  */
 export interface BackendClient {
-  auth: GoTrueClient;
+  auth: AuthApi;
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
   storage: { from(bucket: string): BucketApi };
+  /** Starts loading what signing in needs, where it loads on first use. */
+  warm?: () => void;
 }
 
 export interface BackendClientOptions {
@@ -58,17 +62,29 @@ export function createBackendClient(
   const baseUrl = new URL(config.url.endsWith('/') ? config.url : `${config.url}/`);
   const baseFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const keyHeaders = { Authorization: `Bearer ${config.anonKey}`, apikey: config.anonKey };
-  const auth = new AuthClient({
-    url: new URL('auth/v1', baseUrl).href,
-    headers: keyHeaders,
-    storageKey: `sb-${baseUrl.hostname.split('.')[0]}-auth-token`,
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: true,
-    flowType: 'implicit',
-    ...options.auth,
-    ...(options.fetch ? { fetch: options.fetch } : {}),
-  });
+  const storageKey = `sb-${baseUrl.hostname.split('.')[0]}-auth-token`;
+  const auth = lazyAuth(
+    async () => {
+      const { AuthClient } = await import('@supabase/auth-js');
+      return new AuthClient({
+        url: new URL('auth/v1', baseUrl).href,
+        headers: keyHeaders,
+        storageKey,
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: true,
+        flowType: 'implicit',
+        ...options.auth,
+        ...(options.fetch ? { fetch: options.fetch } : {}),
+      });
+    },
+    () =>
+      sessionMayBeHeld(
+        options.auth?.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage),
+        storageKey,
+        typeof location === 'undefined' ? undefined : location,
+      ),
+  );
   const fetchWithSession: typeof fetch = async (input, init) => {
     const token = (await auth.getSession()).data.session?.access_token ?? config.anonKey;
     const headers = new Headers(init?.headers);
@@ -82,6 +98,7 @@ export function createBackendClient(
   });
   return {
     auth,
+    warm: auth.warm,
     from: (relation: string) => rest.from(relation),
     rpc: (fn, args, callOptions) => rest.rpc(fn, args, callOptions),
     storage: lazyStorage(async () => {
