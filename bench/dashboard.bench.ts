@@ -114,12 +114,17 @@ const results = SIZES.map((n) => {
   // Warm-up long enough for the small sizes too to run compiled code.
   const warmUntil = performance.now() + 200;
   while (performance.now() < warmUntil) for (const [, fn] of cases) fn();
+  // Small sizes run many times a sample, so that a sample is long against the timer and a stray
+  // pause of the machine.
+  const t0 = performance.now();
+  plainPass();
+  const reps = Math.max(1, Math.ceil(0.5 / Math.max(performance.now() - t0, 0.001)));
   // Interleaved rounds, so drift in machine load touches both cases alike.
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, fn] of cases) {
-      const t0 = performance.now();
-      fn();
-      times.get(name)!.push(performance.now() - t0);
+      const start = performance.now();
+      for (let i = 0; i < reps; i++) fn();
+      times.get(name)!.push((performance.now() - start) / reps);
     }
   }
   return { n, plain: median(times.get('plain')!), figures: median(times.get('figures')!) };

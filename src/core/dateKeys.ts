@@ -7,8 +7,7 @@ export interface DateParts {
   day: number;
 }
 
-const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MONTH_KEY = /^(\d{4})-(\d{2})$/;
+const DASH = 45;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
@@ -24,14 +23,33 @@ export function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/**
+ * The number written by `count` ASCII digits from `from`, or -1 where one is no digit. Date keys
+ * are read this way rather than by a pattern: every period and label reads several of them.
+ */
+export function digitsAt(key: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = key.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 /** Parses a strict "YYYY-MM-DD" into its parts; null for anything that is not a real date. */
 export function parseDateKey(key: string): DateParts | null {
-  const m = DATE_KEY.exec(key);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (
+    typeof key !== 'string' ||
+    key.length !== 10 ||
+    key.charCodeAt(4) !== DASH ||
+    key.charCodeAt(7) !== DASH
+  )
+    return null;
+  const year = digitsAt(key, 0, 4);
+  const month = digitsAt(key, 5, 2);
+  const day = digitsAt(key, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return { year, month, day };
 }
 
@@ -47,11 +65,10 @@ export function formatDateKey(year: number, month: number, day: number): DateKey
 
 /** Parses a strict "YYYY-MM"; null when malformed. */
 export function parseMonthKey(key: string): { year: number; month: number } | null {
-  const m = MONTH_KEY.exec(key);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  if (month < 1 || month > 12) return null;
+  if (typeof key !== 'string' || key.length !== 7 || key.charCodeAt(4) !== DASH) return null;
+  const year = digitsAt(key, 0, 4);
+  const month = digitsAt(key, 5, 2);
+  if (year < 0 || month < 1 || month > 12) return null;
   return { year, month };
 }
 

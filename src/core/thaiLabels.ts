@@ -1,5 +1,6 @@
 import type { DateKey, MonthKey } from './types.ts';
 import { clampCycleDay, cycleOf, getCurrentCycleStartDay } from './cycles.ts';
+import { digitsAt } from './dateKeys.ts';
 
 export const THAI_MONTHS: readonly string[] = [
   'มกราคม',
@@ -43,6 +44,8 @@ export function toBuddhistYear(year: number): number {
 // label rather than an error, since they are fed straight from stored rows.
 function labelParts(key: string, count: 2 | 3): number[] | null {
   if (typeof key !== 'string' || key === '') return null;
+  const strict = strictParts(key, count);
+  if (strict) return strict;
   const parts = key.split('-').slice(0, count);
   if (parts.length < count) return null;
   const nums = parts.map((p) => (/^\d+$/.test(p) ? Number(p) : 0));
@@ -50,6 +53,17 @@ function labelParts(key: string, count: 2 | 3): number[] | null {
   if ((nums[1] ?? 0) > 12) return null;
   if (count === 3 && (nums[2] ?? 0) > 31) return null;
   return nums;
+}
+
+// The keys the app writes itself ("2026-01-05", "2026-01"), read without splitting; null sends any
+// other shape to the lenient reading.
+function strictParts(key: string, count: 2 | 3): number[] | null {
+  if (key.length !== (count === 3 ? 10 : 7) || key[4] !== '-' || (count === 3 && key[7] !== '-')) return null;
+  const year = digitsAt(key, 0, 4);
+  const month = digitsAt(key, 5, 2);
+  const day = count === 3 ? digitsAt(key, 8, 2) : 1;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return count === 3 ? [year, month, day] : [year, month];
 }
 
 /** "{day} {short month} {BE year}", e.g. `dateLabel('2026-01-05')` → "5 ม.ค. 2569"; "" when malformed. */
