@@ -11,7 +11,7 @@ import { applyDigitPass, type DigitWord } from '../../src/slips/text/amounts.ts'
 import { parseSlipText } from '../../src/slips/text/parseSlipText.ts';
 import type { SlipQr } from '../../src/slips/types.ts';
 import { CORPUS_TODAY } from './generate.ts';
-import { addScore, emptyTally, formatTally, scoreReading } from './score.ts';
+import { addScore, emptyTally, formatNear, formatTally, scoreNamesNear, scoreReading } from './score.ts';
 import type { TruthRow } from './truth.ts';
 
 interface Capture {
@@ -29,6 +29,7 @@ if (!folder) {
   process.exit(2);
 }
 const tally = emptyTally();
+const near: ReturnType<typeof scoreNamesNear>[] = [];
 for (const name of readdirSync(folder)
   .filter((f) => f.endsWith('.json'))
   .sort()) {
@@ -41,6 +42,7 @@ for (const name of readdirSync(folder)
   reading = mergeSlipQr(reading, capture.qr, today);
   const score = scoreReading(reading, capture.truth);
   addScore(tally, score);
+  near.push(scoreNamesNear(reading, capture.truth));
   const wrong = Object.entries(score)
     .filter(([, ok]) => ok === false)
     .map(([field]) => field);
@@ -52,3 +54,4 @@ for (const name of readdirSync(folder)
   }
 }
 console.log(formatTally(tally));
+console.log(`names up to title and OCR letter errors: ${formatNear(near)}`);

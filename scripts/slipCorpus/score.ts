@@ -23,6 +23,40 @@ export function nameFound(read: string | null | undefined, truth: string): boole
   return a.includes(b) || (b.includes(a) && a.length >= 0.6 * b.length);
 }
 
+// Titles as printed vary between slips of one person (นางสาว or น.ส.), and a user reading the name
+// does not care which: the near measure drops a leading title on both sides.
+const LEADING_TITLE = /^(?:นางสาว|น\.ส\.|นาย|นาง|mrs\.?|mr\.?|ms\.?|miss)/i;
+
+function editDistance(a: readonly string[], b: readonly string[]): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      row.push(
+        Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1)),
+      );
+    }
+    previous = row;
+  }
+  return previous[b.length]!;
+}
+
+/**
+ * A looser view than nameFound, reported beside it and never instead of it: the name was found up
+ * to its title and to OCR's letter errors (a dropped or swapped vowel or tone mark, a look-alike
+ * letter), at most one edit per seven letters of the printed name. It tells which misses the text
+ * rules could still fix and which only a better recognition could.
+ */
+export function nameNear(read: string | null | undefined, truth: string): boolean {
+  if (nameFound(read, truth)) return true;
+  if (!read) return false;
+  const a = [...normaliseName(read).replace(LEADING_TITLE, '')];
+  const b = [...normaliseName(truth).replace(LEADING_TITLE, '')];
+  if (a.length === 0 || b.length === 0) return false;
+  if (nameFound(a.join(''), b.join(''))) return true;
+  return editDistance(a, b) <= Math.max(1, Math.floor(b.length / 7));
+}
+
 /** A truth cell that records something, not "?" (not printed or not legible on the slip). */
 const known = (cell: string | undefined): cell is string => !!cell && cell !== '?';
 
@@ -43,6 +77,25 @@ export function scoreReading(reading: SlipReading, truth: TruthRow): Record<Fiel
     qr: truth.has_qr === 'yes' ? reading.slipKey !== undefined : null,
     kind: kind === null ? null : reading.slipKind === kind,
   };
+}
+
+export type NameField = 'sender' | 'receiver';
+
+/** The names under nameNear: true, false, or null when the truth records no name. */
+export function scoreNamesNear(reading: SlipReading, truth: TruthRow): Record<NameField, boolean | null> {
+  return {
+    sender: known(truth.sender_name) ? nameNear(reading.fromName, truth.sender_name) : null,
+    receiver: known(truth.receiver_name) ? nameNear(reading.toName, truth.receiver_name) : null,
+  };
+}
+
+/** "sender a/b  receiver c/d" for a list of near scores. */
+export function formatNear(scores: readonly Record<NameField, boolean | null>[]): string {
+  const count = (field: NameField) => {
+    const counted = scores.filter((s) => s[field] !== null);
+    return `${counted.filter((s) => s[field]).length}/${counted.length}`;
+  };
+  return `sender ${count('sender')}  receiver ${count('receiver')}`;
 }
 
 export interface Tally {

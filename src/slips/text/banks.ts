@@ -117,6 +117,16 @@ export const BANK_WORDS: readonly string[] = [
   // as OCR prints it on PromptPay top-ups ("ไปยัง เติมเงินพร้อมแพย์")
   'พร้อมแพย์',
   'promptpay',
+  // spaced as OCR splits the logo's two words
+  'prompt\\s+pay',
+  'พร้อม\\s+เพย์',
+  // whole names in English, which a card or account line wraps away from its "BANK"
+  'kasikorn',
+  'krungsri',
+  'siam\\s*commercial',
+  'united\\s*overseas',
+  'government\\s*savings',
+  'ทรูมันนี่',
   'kbank',
   'scb',
   'bbl',

@@ -2,7 +2,7 @@
 
 import { hasBankWord, lettersBesideBankWords } from './banks.ts';
 import { cleanLine, hasTitle, letterCount, squeezeSpaces } from './patterns.ts';
-import { RECEIVER_LABEL, SENDER_LABEL } from './parties.ts';
+import { RECEIVER_LABEL, SENDER_LABEL } from './labels.ts';
 import { hasSlipWord } from './slipWords.ts';
 
 const APP_NAME_ONLY = /^(?:ttb|utb|ttb\s*touch|k\s*\+|make|kbank|scb)$/i;

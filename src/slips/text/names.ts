@@ -1,7 +1,8 @@
 // Tests that decide whether a slip line can be a party's name.
 
 import { hasBankWord, lettersBesideBankWords } from './banks.ts';
-import { cleanLine, countDigits, hasLetterRun } from './patterns.ts';
+import { isLabelLine } from './labels.ts';
+import { cleanLine, countDigits, hasLetterRun, hasTitle, letterCount } from './patterns.ts';
 import { hasAmountOrLabelWord, hasSlipWord } from './slipWords.ts';
 
 // Thai digits count as digits: icons beside a name come out as ๑, ๕ and the like.
@@ -57,4 +58,57 @@ const ACCOUNT_LINE =
 /** Lines that print a (masked) account number or a shop id under a name. */
 export function looksLikeAccountLine(line: string): boolean {
   return ACCOUNT_LINE.test(line);
+}
+
+// One part of a name that the slip broke over two lines: letters, spaces and a masked end only.
+const NAME_PART = /^[\u0E01-\u0E4EA-Za-z .()-]{2,24}(?:\*{1,3})?$/;
+const TITLE_AND_ONE_WORD = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)\s+\S+$/i;
+const TITLE_ONLY = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)$/i;
+
+/** A line that can be the rest of a name broken over two lines (no title, bank or slip word). */
+export function isNamePart(line: string): boolean {
+  return (
+    NAME_PART.test(line) &&
+    !hasBankWord(line) &&
+    !hasTitle(line) &&
+    !isLabelLine(line) &&
+    nameCandidate(line, undefined, false) !== null
+  );
+}
+
+/**
+ * The name on `lines[at]` with the rest the slip wrapped onto the next line: a title standing alone
+ * takes the name below it; a name without a title, or a title with only a first name, whose next
+ * line is a name part takes that part when the block goes on with the party's bank line or account
+ * number right after it, so that the part cannot be a name of its own. `end` is the last line the
+ * name took.
+ */
+export function joinBrokenName(
+  name: string,
+  lines: readonly string[],
+  at: number,
+): { name: string; end: number } {
+  const next = lines[at + 1];
+  if (next === undefined) return { name, end: at };
+  const part = cleanLine(next);
+  if (TITLE_ONLY.test(name.trim())) {
+    return nameCandidate(part, lines[at + 2], false) !== null && !hasTitle(part) && !isLabelLine(part)
+      ? { name: `${name.trim()} ${part}`, end: at + 1 }
+      : { name, end: at };
+  }
+  if (!isNamePart(part)) return { name, end: at };
+  // a titled name that already has a surname is whole: the line under it is the slip's, not the name's
+  if (hasTitle(name) && !TITLE_AND_ONE_WORD.test(name.trim())) return { name, end: at };
+  const after = lines[at + 2];
+  const blockGoesOn =
+    after !== undefined &&
+    (looksLikeAccountLine(after) ||
+      (hasBankWord(after) && lines[at + 3] !== undefined && looksLikeAccountLine(lines[at + 3]!)));
+  return blockGoesOn ? { name: `${name} ${part}`, end: at + 1 } : { name, end: at };
+}
+
+/** Mostly a number: a phone number, PromptPay id or account number beside a few letters. */
+export function isMostlyNumber(line: string): boolean {
+  const digits = countDigits(line);
+  return digits >= 3 && digits > letterCount(line);
 }

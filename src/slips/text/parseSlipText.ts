@@ -11,6 +11,7 @@ import { labelledParties, layoutParties, partyLine } from './parties.ts';
 import { prepareSlipText } from './prepare.ts';
 import { readReference } from './reference.ts';
 import { decideSlipKind, guessCategory } from './slipKind.ts';
+import { dropLatinTail } from './titles.ts';
 
 /**
  * Reads one slip's OCR text into a SlipReading. Never throws. `takenAt` is the photo time (ms since
@@ -34,7 +35,8 @@ export function parseSlipText(
   let parties = labelledParties(cleaned) ?? layoutParties(cleaned);
   const adapter = slipApp ? PARTY_ADAPTERS[slipApp] : undefined;
   if (adapter) parties = adapter.adjust(parties, cleaned, lines);
-  const { fromName, toName } = parties;
+  const fromName = parties.fromName === null ? null : dropLatinTail(parties.fromName);
+  const toName = parties.toName === null ? null : dropLatinTail(parties.toName);
 
   const self = detectSelfTransfer(fromName, toName, ownNames);
   const amount = amountFromLines(prepareAmountLines(lines));

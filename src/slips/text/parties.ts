@@ -1,10 +1,19 @@
 // Sender and receiver names. Slips either label the parties (จาก / ไปยัง) or print two name blocks,
 // each a name over a bank line and a masked account number, in reading order.
 
-import { bankOf, hasBankWord } from './banks.ts';
-import { afterTitle, isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
-import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
+import { bankOf } from './banks.ts';
+import { isLabelLine, RECEIVER_LABEL, SENDER_LABEL } from './labels.ts';
+import {
+  afterTitle,
+  isMostlyNumber,
+  isPlausibleName,
+  joinBrokenName,
+  looksLikeAccountLine,
+  nameCandidate,
+} from './names.ts';
+import { cleanLine, hasLetterRun, hasTitle } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
+import { repairTitle } from './titles.ts';
 
 export type PartySource = 'labelled' | 'layout' | 'none';
 
@@ -18,27 +27,6 @@ export interface Parties {
   lastConsumed: number;
   names: number;
 }
-
-// A Thai label needs a colon, a space or the line's end after it: "ผู้รับเงินสามารถสแกน…" (the
-// receiver-can-scan note under the QR) starts with a label word but labels nothing. Thai labels
-// are matched loosely, since OCR drops their marks ("ถง" for ถึง).
-const labelPattern = (thai: readonly string[], latin: readonly string[]): RegExp => {
-  const byLength = (words: readonly string[]): string =>
-    [...words].sort((a, b) => b.length - a.length).join('|');
-  const thaiWords = [...thai].sort((a, b) => b.length - a.length).map((w) => looseThai(w));
-  return new RegExp(
-    `^(?:(?:${thaiWords.join('|')})(?:\\s*[:：]|(?=\\s|$))|(?:${byLength(latin)})\\s*[:：])\\s*`,
-    'i',
-  );
-};
-
-export const SENDER_LABEL = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
-export const RECEIVER_LABEL = labelPattern(
-  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
-  ['to', 'receiver', 'recipient'],
-);
-
-const isLabelLine = (line: string): boolean => SENDER_LABEL.test(line) || RECEIVER_LABEL.test(line);
 
 const LEADING_TITLE = /^(?:นาย|นางสาว|นาง|น\.ส\.|mr\.?|mrs\.?|ms\.?|miss)(?=\s|$|(?<=\.))/i;
 
@@ -55,8 +43,9 @@ export function dropIconToken(line: string): string {
 
 // Every name has three letters in a row, which the icon beside it ("a    6", "PY") has not, and no
 // slip wording: OCR splits "ผู้รับเงินสามารถสแกน…" into a label and a would-be name.
+// A phone number or PromptPay id beside the label is no name either.
 const isLabelledName = (text: string): boolean =>
-  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(afterTitle(text));
+  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(afterTitle(text)) && !isMostlyNumber(text);
 
 interface LabelledName {
   name: string;
@@ -69,12 +58,16 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
     const m = label.exec(lines[i]!);
     if (!m) continue;
     const rest = lines[i]!.slice(m[0].length).trim();
-    if (isLabelledName(rest)) return { name: repairTitle(cleanLine(rest)), labelLine: i, nameLine: i };
+    if (isLabelledName(rest)) {
+      const { name } = joinBrokenName(repairMaskTail(repairTitle(cleanLine(rest))), lines, i);
+      return { name, labelLine: i, nameLine: i };
+    }
     // a label line under a bare label is the next field, not this party's name
     for (let j = i + 1; j < Math.min(lines.length, i + 3); j++) {
       const below = lines[j]!;
       if (isLabelledName(below) && !isLabelLine(below)) {
-        return { name: cleanLine(below.trim()), labelLine: i, nameLine: j };
+        const { name } = joinBrokenName(cleanLine(below.trim()), lines, j);
+        return { name, labelLine: i, nameLine: j };
       }
     }
   }
@@ -110,7 +103,17 @@ export function labelledParties(cleaned: readonly string[]): Parties | null {
   return { fromName, toName, source: 'labelled', toSource, lastConsumed: -1, names: 0 };
 }
 
-const BROKEN_NAME_PART = /^[\u0E01-\u0E4EA-Za-z .()-]{2,24}$/;
+const MONEY_FIGURE = /\d\.\d{2}(?!\d)/;
+
+function blockStartsBelow(cleaned: readonly string[], line: number, accountAt: number): boolean {
+  for (let j = line + 1; j < accountAt; j++) {
+    const between = cleaned[j]!;
+    if (MONEY_FIGURE.test(between)) return true;
+    const candidate = nameCandidate(between, cleaned[j + 1], false);
+    if (candidate !== null && hasTitle(candidate)) return true;
+  }
+  return false;
+}
 
 /** Up to two names in reading order: a titled line, or a line with an account number just below. */
 export function layoutParties(cleaned: readonly string[]): Parties {
@@ -128,21 +131,15 @@ export function layoutParties(cleaned: readonly string[]): Parties {
       .find((j) => j < cleaned.length && looksLikeAccountLine(cleaned[j]!));
     const titled = hasTitle(candidate);
     if (!titled && accountAt === undefined) continue;
-    let name = candidate;
-    if (accountAt === i + 2 && !titled) {
-      const between = cleaned[i + 1]!;
-      if (
-        BROKEN_NAME_PART.test(between) &&
-        !hasBankWord(between) &&
-        nameCandidate(between, cleaned[i + 2], false) !== null
-      ) {
-        name = `${candidate} ${cleanLine(between)}`;
-      }
-    }
+    // a line without a title is a name only as the head of its account's block: a titled name or
+    // a figure between it and the account line ("จ้านวนเงิน", "61.00", "นาย …", "393-5-…") is
+    // where that block starts
+    if (!titled && accountAt !== undefined && blockStartsBelow(cleaned, i, accountAt)) continue;
+    const { name, end } = joinBrokenName(candidate, cleaned, i);
     names.push(name);
     firstName ??= i;
     previousName = i;
-    consumedUpTo = accountAt ?? i;
+    consumedUpTo = Math.max(accountAt ?? i, end);
   }
   // A bank line and an account number before the only name are the sender's block whose name OCR
   // lost: that name belongs to the receiver.
@@ -182,26 +179,6 @@ const MASK_TAIL = /(?<=[\u0E01-\u0E4EA-Za-z])\s?[”“"'’*•·\s]*[*•][”
 /** A masked surname's stars, which OCR mixes with quotes ("อ” * *"), become "***" again. */
 export function repairMaskTail(line: string): string {
   return line.replace(MASK_TAIL, '***');
-}
-
-// Titles as OCR misreads them in bank fonts, each seen on real slips: Tesseract's Latin model reads
-// น.ส. as "u.d.", a decorated ร or a broken ฉ gives "แฉ.ส.", นาย comes out as "บาย" or "uno" and
-// นางสาว as "งางสาว". Before a Thai name each can only be that title, and the title is what the
-// layout rule and own-name matching rely on.
-const BEFORE_THAI_NAME = '(?=\\s?[\\u0E01-\\u0E2E\\u0E40-\\u0E44])';
-const MISREAD_TITLES: readonly [RegExp, string][] = [
-  [new RegExp(`^[uU]\\.\\s?[dDa]\\.${BEFORE_THAI_NAME}`), 'น.ส.'],
-  [new RegExp(`^แฉ\\.\\s?ส\\.${BEFORE_THAI_NAME}`), 'น.ส.'],
-  [new RegExp(`^(?:บาย|uno)(?=\\s)${BEFORE_THAI_NAME}`), 'นาย'],
-  [new RegExp(`^งางสาว${BEFORE_THAI_NAME}`), 'นางสาว'],
-];
-
-/** A misread title at the start of a name becomes the title again. */
-export function repairTitle(text: string): string {
-  for (const [misread, title] of MISREAD_TITLES) {
-    if (misread.test(text)) return text.replace(misread, title);
-  }
-  return text;
 }
 
 /** A slip line as the party readers see it. */

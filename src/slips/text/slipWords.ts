@@ -2,8 +2,11 @@
 
 import { anyOf, wholeWord as w } from './patterns.ts';
 
+// OCR prints the ำ of จำนวน as a tone mark and sara aa ("จ้านวนเงิน").
+const AMOUNT_WORD = 'จ[\\u0E31-\\u0E4E]{0,2}นวน';
+
 const SLIP_WORD = anyOf([
-  'จำนวน',
+  AMOUNT_WORD,
   'ยอด',
   'รวม',
   'บาท',
@@ -55,7 +58,7 @@ export function hasSlipWord(line: string): boolean {
 }
 
 const NOT_IN_NAME = anyOf([
-  'จำนวน',
+  AMOUNT_WORD,
   'ยอด',
   'รวม',
   'บาท',

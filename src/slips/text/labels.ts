@@ -1,0 +1,27 @@
+// The labels slips print before the sender's and the receiver's names.
+
+import { looseThai } from './patterns.ts';
+
+// A Thai label needs a colon, a space or the line's end after it: "ผู้รับเงินสามารถสแกน…" (the
+// receiver-can-scan note under the QR) starts with a label word but labels nothing. Thai labels
+// are matched loosely, since OCR drops their marks ("ถง" for ถึง). An English label needs a colon,
+// or stands alone on its line as English layouts print it ("From" over the name): "To verify…"
+// labels nothing.
+const labelPattern = (thai: readonly string[], latin: readonly string[]): RegExp => {
+  const byLength = (words: readonly string[]): string =>
+    [...words].sort((a, b) => b.length - a.length).join('|');
+  const thaiWords = [...thai].sort((a, b) => b.length - a.length).map((w) => looseThai(w));
+  return new RegExp(
+    `^(?:(?:${thaiWords.join('|')})(?:\\s*[:：]|(?=\\s|$))|(?:${byLength(latin)})(?:\\s*[:：]|\\s*$))\\s*`,
+    'i',
+  );
+};
+
+export const SENDER_LABEL = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
+export const RECEIVER_LABEL = labelPattern(
+  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
+  ['to', 'receiver', 'recipient'],
+);
+
+/** A line that starts with a sender or receiver label. */
+export const isLabelLine = (line: string): boolean => SENDER_LABEL.test(line) || RECEIVER_LABEL.test(line);

@@ -1,0 +1,37 @@
+// The title in front of a Thai name as OCR prints it, and what OCR leaves behind a name.
+
+// Titles as OCR misreads them in bank fonts, each seen on real slips: Tesseract's Latin model reads
+// น.ส. as "u.d." or "UA.", a decorated ร or a broken ฉ gives "แฉ.ส.", นาย comes out as "บาย" or
+// "uno" and นางสาว as "งางสาว"; a round avatar beside the name leaves a letter glued to the title
+// ("บนาง") or a comma after it ("น.ส.,"). Before a Thai name each can only be that title, and the
+// title is what the layout rule and own-name matching rely on.
+const THAI_NAME_AHEAD = '(?=\\s?[\\u0E01-\\u0E2E\\u0E40-\\u0E44])';
+// a surname read right while the first name came out in Latin letters ("บาย USA มนต์บุรี")
+const NAME_WITH_THAI_AHEAD = '(?=\\s(?:\\S+\\s)?[\\u0E01-\\u0E2E\\u0E40-\\u0E44][\\u0E01-\\u0E4E]{2})';
+const MISREAD_TITLES: readonly [RegExp, string][] = [
+  [new RegExp(`^[uU]\\.?\\s?[dDaA]\\.${THAI_NAME_AHEAD}`), 'น.ส.'],
+  [new RegExp(`^แฉ\\.\\s?ส\\.${THAI_NAME_AHEAD}`), 'น.ส.'],
+  [new RegExp(`^(?:บาย|uno)${NAME_WITH_THAI_AHEAD}`), 'นาย'],
+  [new RegExp(`^งางสาว${THAI_NAME_AHEAD}`), 'นางสาว'],
+  [new RegExp(`^[\\u0E01-\\u0E2E](นางสาว|นาง|นาย)(?=\\s)${THAI_NAME_AHEAD}`), '$1'],
+  [new RegExp(`^(น\\.ส\\.|นางสาว|นาง|นาย)[,.'’]+(?=\\s)${THAI_NAME_AHEAD}`), '$1'],
+];
+
+/** A misread title at the start of a name becomes the title again. */
+export function repairTitle(text: string): string {
+  for (const [misread, title] of MISREAD_TITLES) {
+    if (misread.test(text)) return text.replace(misread, title);
+  }
+  return text;
+}
+
+// A Thai surname the Latin model took for a short English word ("นายสมชาย and", "น.ส.วิไล ans"):
+// a person's name in Thai script holds no Latin word, so a short lower-case one at its end is
+// what is left of the surname, and showing it would only mislead.
+const THAI_TITLED = /^(?:นางสาว|นาง|นาย|น\.ส\.)\s?[\u0E01-\u0E2E\u0E40-\u0E44]/;
+const LATIN_TAIL = /(?<=[\u0E01-\u0E4E])\s+[a-z]{1,4}$/;
+
+/** A titled Thai name without the Latin scrap OCR made of its surname. */
+export function dropLatinTail(name: string): string {
+  return THAI_TITLED.test(name) ? name.replace(LATIN_TAIL, '') : name;
+}
