@@ -9,7 +9,15 @@ import { addDays, isDateKey } from '../src/core/dateKeys.ts';
 import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
 import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
-import { addScore, emptyTally, formatTally, scoreReading, type Tally } from '../scripts/slipCorpus/score.ts';
+import {
+  addScore,
+  emptyTally,
+  formatNear,
+  formatTally,
+  scoreNamesNear,
+  scoreReading,
+  type Tally,
+} from '../scripts/slipCorpus/score.ts';
 import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
 import { median } from './lib.ts';
 
@@ -42,6 +50,7 @@ interface SetResult {
   qr: number[];
   tally: Tally;
   plainTally: Tally;
+  near: ReturnType<typeof scoreNamesNear>[];
 }
 
 /** Real slips are read as a user meets them: two days after the slip's own date. */
@@ -75,6 +84,7 @@ async function measure(
     qr: [],
     tally: emptyTally(),
     plainTally: emptyTally(),
+    near: [],
   };
   try {
     // one untimed run each, so neither side pays its worker start in the medians
@@ -102,6 +112,7 @@ async function measure(
 
       const score = scoreReading(reading, row);
       addScore(result.tally, score);
+      result.near.push(scoreNamesNear(reading, row));
       addScore(result.plainTally, scoreReading(parseSlipText(plain.data.text, today), row));
       const wrong = Object.entries(score)
         .filter(([, ok]) => ok === false)
@@ -129,6 +140,9 @@ function report(result: SetResult): void {
     `  QR search median ${qr.toFixed(3)} s, ${((100 * qr) / pipeline).toFixed(1)} % of the pipeline`,
   );
   console.log(`  accuracy, full pipeline:       ${formatTally(result.tally)}`);
+  console.log(
+    `  names up to title and OCR letter errors (beside, not instead of, the above): ${formatNear(result.near)}`,
+  );
   console.log(
     `  accuracy, plain pass + parser: ${formatTally(result.plainTally)}  (no QR, no second passes)`,
   );

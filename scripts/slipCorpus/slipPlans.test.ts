@@ -3,7 +3,7 @@ import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
 import { referenceDate } from '../../src/slips/qr/referenceDate.ts';
 import { seeded } from './random.ts';
 import { emptySlipReading } from '../../src/slips/reading.ts';
-import { nameFound, scoreReading } from './score.ts';
+import { nameFound, nameNear, scoreReading } from './score.ts';
 import { TRUTH_COLUMNS, type TruthRow } from './truth.ts';
 import { LAYOUTS, planSlip } from './slipPlans.ts';
 
@@ -29,17 +29,38 @@ describe('generated slip plans', () => {
   });
 });
 
+// invented names in the shapes the slips print and OCR reads them
 describe('nameFound', () => {
   it.each([
-    ['น.ส. ธัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', true],
-    ['น.ส.ธัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', true],
-    ['นาย ตะวัน ส***', 'นายตะวัน ส***', true],
-    ['นาย ภาณุวัฒน์', 'นาย ภาณุวัฒน์ ว', true],
-    ['u.d. ธิัญชิตา ด้านวังขวา', 'น.ส. ธัญชิตา ด้านวังขวา', false],
-    ['นาย', 'นาย ภาณุวัฒน์ ว', false],
-    [null, 'นาย ภาณุวัฒน์ ว', false],
+    ['น.ส. วิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    ['น.ส.วิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    ['นาย ก้องภพ ม***', 'นายก้องภพ ม***', true],
+    ['นาย ก้องภพ', 'นาย ก้องภพ ม', true],
+    ['u.d. วิิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', false],
+    ['นาย', 'นาย ก้องภพ ม', false],
+    [null, 'นาย ก้องภพ ม', false],
   ])('%s for %s: %s', (read, truth, expected) => {
     expect(nameFound(read, truth)).toBe(expected);
+  });
+});
+
+describe('nameNear', () => {
+  it.each([
+    // what nameFound counts
+    ['น.ส.วิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    // the title printed the other way, or misread
+    ['นางสาว วิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    ['u.d. วิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    // a mark stacked in, a look-alike letter: one edit per seven letters
+    ['น.ส. วิิไลวรรณ ศรีประเสริฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    ['น.ส. วิไลวรรณ ศรีประเสรีฐ', 'น.ส. วิไลวรรณ ศรีประเสริฐ', true],
+    ['นาย ก้องพบ มีทรัพย์', 'นาย ก้องภพ มีทรัพย์', true],
+    ['นาย ก้องพบ มีทรัพย', 'นาย ก้องภพ มีทรัพย์', false],
+    ['นาย สมปอง ใจดี', 'นาย ก้องภพ มีทรัพย์', false],
+    ['นาย', 'นาย ก้องภพ ม', false],
+    [null, 'นาย ก้องภพ ม', false],
+  ])('%s for %s: %s', (read, truth, expected) => {
+    expect(nameNear(read, truth)).toBe(expected);
   });
 });
 
@@ -58,7 +79,7 @@ describe('scoreReading', () => {
   };
 
   it('counts no name the truth marks as not on the slip', () => {
-    const score = scoreReading(reading, truth({ sender_name: '?', receiver_name: 'เซเว่น อีเลฟเว่น' }));
+    const score = scoreReading(reading, truth({ sender_name: '?', receiver_name: 'ร้านสะดวกซื้อ ตัวอย่าง' }));
     expect(score).toMatchObject({ amount: true, date: true, sender: null, receiver: false });
   });
 

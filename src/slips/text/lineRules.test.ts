@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { maskedDigits } from './accounts.ts';
 import { bankLabel, bankOf, slipAppOf } from './banks.ts';
-import { isPlausibleName, looksLikeAccountLine, nameCandidate } from './names.ts';
+import { isPlausibleName, joinBrokenName, looksLikeAccountLine, nameCandidate } from './names.ts';
 import { dropIconToken, partyLine, repairMaskTail } from './parties.ts';
 import { decideSlipKind, guessCategory, kindFromText, SLIP_KIND_LABELS } from './slipKind.ts';
+import { dropLatinTail } from './titles.ts';
 
 describe('BankTable', () => {
   it.each([
@@ -70,6 +71,12 @@ describe('name lines', () => {
     ['Amount 50.00', false],
     ['123 456', false],
     ['ก'.repeat(46), false],
+    // bank lines as OCR splits them
+    ['Prompt Pay', false],
+    ['พร้อม เพย์', false],
+    ['UNITED OVERSEAS', false],
+    ['KASIKORNBANK', false],
+    ['ทรูมันนี่ วอลเล็ท', false],
   ])('%s plausible: %s', (text, plausible) => expect(isPlausibleName(text)).toBe(plausible));
 
   it.each<[string, string | undefined, boolean, string | null]>([
@@ -82,6 +89,7 @@ describe('name lines', () => {
     ['ธ.กสิกรไทย สมชาย', 'xxx-x-x1234-x', true, 'ธ.กสิกรไทย สมชาย'],
     ['ธ.กสิกรไทย สมชาย', 'xxx-x-x1234-x', false, null],
     ['ธนาคารกรุงเทพ', '123-4-56789-0', true, null],
+    ['จ้านวนเงิน', undefined, false, null],
   ])('candidate %j', (line, next, allow, result) => expect(nameCandidate(line, next, allow)).toBe(result));
 
   it.each([
@@ -130,7 +138,46 @@ describe('name lines', () => {
     ['บายศรี สู่ขวัญ', 'บายศรี สู่ขวัญ'],
     ['uno card', 'uno card'],
     ['แฉ.ส.', 'แฉ.ส.'],
+    ['UA. มาลัย ทองดี', 'น.ส. มาลัย ทองดี'],
+    ['u.a.วิภา ศรีงาม', 'น.ส.วิภา ศรีงาม'],
+    ['น.ส., สมใจ พรมดี', 'น.ส. สมใจ พรมดี'],
+    ['นาย. ก้องภพ มีทรัพย์', 'นาย ก้องภพ มีทรัพย์'],
+    ['@ บนาง บุษบา ทองแท้', 'นาง บุษบา ทองแท้'],
+    ['ฉนาย ก้องภพ มีทรัพย์', 'นาย ก้องภพ มีทรัพย์'],
+    // the first name came out in Latin letters, the surname in Thai
+    ['@ บาย USA ศรีสมบูรณ์', 'นาย USA ศรีสมบูรณ์'],
+    ['บาย bye', 'บาย bye'],
+    ['ขนาง ABC', 'ขนาง ABC'],
+    ['บนาง', 'บนาง'],
   ])('reads the title of %j', (line, cleaned) => expect(partyLine(line)).toBe(cleaned));
+
+  it.each([
+    ['นายก้องภพ and', 'นายก้องภพ'],
+    ['น.ส.วิภา ans', 'น.ส.วิภา'],
+    ['นาย ก้องภพ มีทรัพย์ un', 'นาย ก้องภพ มีทรัพย์'],
+    // Latin words that belong: a shop's, an English name's, upper case
+    ['ร้านป้าแดง odo', 'ร้านป้าแดง odo'],
+    ['MR. JOHN S.', 'MR. JOHN S.'],
+    ['นาย ก้องภพ KIM', 'นาย ก้องภพ KIM'],
+    ['นาย ก้องภพ maxwell', 'นาย ก้องภพ maxwell'],
+  ])('a Latin scrap after %j', (name, tidy) => expect(dropLatinTail(name)).toBe(tidy));
+
+  it.each<[string[], string, number]>([
+    [['นาย', 'ก้องภพ มีทรัพย์', 'xxx-x-x1234-x'], 'นาย ก้องภพ มีทรัพย์', 1],
+    [['น.ส. วิไลวรรณ', 'ศรีประเสริฐวงศ์', 'xxx-x-x1234-x'], 'น.ส. วิไลวรรณ ศรีประเสริฐวงศ์', 1],
+    [['น.ส. วิไลวรรณ', 'ศรีประเสริฐวงศ์', 'ธ.กสิกรไทย', 'xxx-x-x1234-x'], 'น.ส. วิไลวรรณ ศรีประเสริฐวงศ์', 1],
+    [['น.ส. วิไลวรรณ', 'ศ***', 'xxx-x-x1234-x'], 'น.ส. วิไลวรรณ ศ***', 1],
+    [['บริษัท ตัวอย่าง', 'จำกัด (มหาชน)', 'xxx-x-x5678-x'], 'บริษัท ตัวอย่าง จำกัด (มหาชน)', 1],
+    // a whole name keeps OCR's stray line under it; a part must be followed by the party's block
+    [['น.ส. วิไลวรรณ ศรีงาม', 'เวล', 'xxx-x-x1234-x'], 'น.ส. วิไลวรรณ ศรีงาม', 0],
+    [['น.ส. วิไลวรรณ', 'ศรีงาม', 'จำนวนเงิน'], 'น.ส. วิไลวรรณ', 0],
+    [['น.ส. วิไลวรรณ', 'พร้อมเพย์', 'xxx-xxx-1234'], 'น.ส. วิไลวรรณ', 0],
+    [['นาย ก้องภพ', 'ไปยัง', 'xxx-x-x1234-x'], 'นาย ก้องภพ', 0],
+    [['นาย ก้องภพ', 'นาง บุษบา ทองแท้', 'xxx-x-x1234-x'], 'นาย ก้องภพ', 0],
+    [['นาย', 'ไปยัง'], 'นาย', 0],
+  ])('joins a broken name %j', (lines, name, end) =>
+    expect(joinBrokenName(lines[0]!, lines, 0)).toEqual({ name, end }),
+  );
 });
 
 describe('masked account digits', () => {

@@ -62,11 +62,14 @@ export function looksLikeAccountLine(line: string): boolean {
 
 // One part of a name that the slip broke over two lines: letters, spaces and a masked end only.
 const NAME_PART = /^[\u0E01-\u0E4EA-Za-z .()-]{2,24}(?:\*{1,3})?$/;
+// a surname masked down to its first letter ("ศ***")
+const MASKED_SURNAME = /^[\u0E01-\u0E2E\u0E40-\u0E44][\u0E01-\u0E4E]{0,2}\*{1,3}$/;
 const TITLE_AND_ONE_WORD = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)\s+\S+$/i;
 const TITLE_ONLY = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)$/i;
 
 /** A line that can be the rest of a name broken over two lines (no title, bank or slip word). */
 export function isNamePart(line: string): boolean {
+  if (MASKED_SURNAME.test(line)) return true;
   return (
     NAME_PART.test(line) &&
     !hasBankWord(line) &&

@@ -386,6 +386,119 @@ describe('parseSlipText rules', () => {
     expect(layout).toMatchObject({ fromName: 'นางสาว ศดา ทองดี', toName: 'น.ส. พรทิพย์ มีสุข' });
   });
 
+  // party lines as Tesseract printed them on bank-app slips, with invented names
+  it.each<[string, string[], string, Partial<ReturnType<typeof parseSlipText>>]>([
+    [
+      'an amount label whose ำ came out as a tone mark is no sender',
+      [
+        'Bangkok Bank',
+        'รายการสำเร็จ',
+        '2 ก.พ. 69, 11:39',
+        'จ้านวนเงิน',
+        '61.00 rus',
+        'นาย สมปอง ใจดี',
+        '393-5-%%%593',
+        'ธนาคารกรุงเทพ',
+        'น.ส.วิภา ทองดี',
+        'XXX-X-x8959-x',
+        'กรุงไทย',
+      ],
+      '2026-02-04',
+      { fromName: 'นาย สมปอง ใจดี', toName: 'น.ส.วิภา ทองดี' },
+    ],
+    [
+      'the currency word after the amount is not glued to the titled name below it',
+      ['รายการสำเร็จ', '14 มี.ค. 69, 16:37', '4,152.97 tue', 'นาง มณี พรหมดี', '649-1-xxx135', 'ธนาคารกรุงเทพ'],
+      '2026-03-16',
+      { fromName: 'นาง มณี พรหมดี' },
+    ],
+    [
+      'titles beside the avatars, one with a letter glued to it, keep sender and receiver apart',
+      ['ARAN', '@ บาย USA มนต์ศรีสุข', '@ บนาง บุษบา ทองแท้', 'AMOUNT'],
+      '2024-03-20',
+      { fromName: 'นาย USA มนต์ศรีสุข', toName: 'นาง บุษบา ทองแท้' },
+    ],
+    [
+      'a surname the Latin model read as a word is left out',
+      [
+        '( )   นายก้องภพ มีทรัพย์',
+        'ธนาคารออมสิน',
+        '0204%๐๐1195',
+        'ฮี a',
+        'นายสมปอง and',
+        'เติมเงินพร้อมเพย์',
+        '004999xxxxx0649',
+      ],
+      '2025-07-17',
+      { fromName: 'นายก้องภพ มีทรัพย์', toName: 'นายสมปอง' },
+    ],
+    [
+      'a phone number under a bare receiver label is no name',
+      ['จาก นาย สมชาย ใจดี', 'xxx-x-x1234-x', 'ไปยัง', 'Tel 089-123-4567', 'นาง มณี ทองดี'],
+      '2024-03-20',
+      {
+        fromName: 'นาย สมชาย ใจดี',
+        toName: 'นาง มณี ทองดี',
+        confidence: { amount: 'none', date: 'none', to: 'high' },
+      },
+    ],
+    [
+      'English labels alone on their lines',
+      [
+        'Transfer successful',
+        'From',
+        'SOMPONG JAIDEE',
+        'xxx-x-x1234-x',
+        'To',
+        'WIPA THONGDEE',
+        'xxx-x-x5678-x',
+      ],
+      '2024-03-20',
+      { fromName: 'SOMPONG JAIDEE', toName: 'WIPA THONGDEE' },
+    ],
+    [
+      'a receiver whose surname the slip wrapped onto the next line',
+      [
+        'โอนเงินสำเร็จ',
+        '23 พ.ย. 67 19:19 น.',
+        'นาย สมศักดิ์ ร',
+        'ธ.กสิกรไทย',
+        'XXX-X-X1234-x',
+        'น.ส. วิไลวรรณ',
+        'ศรีประเสริฐวงศ์',
+        'ธ.ไทยพาณิชย์',
+        'XXX-X-X5678-x',
+        'เลขที่รายการ:',
+      ],
+      '2024-11-25',
+      { fromName: 'นาย สมศักดิ์ ร', toName: 'น.ส. วิไลวรรณ ศรีประเสริฐวงศ์' },
+    ],
+    [
+      'a title alone after the label takes the name below it',
+      ['จาก นาย', 'ก้องภพ มีทรัพย์', 'xxx-x-x1234-x', 'ไปยัง น.ส. วิภา ทองดี', 'xxx-xxx-5678'],
+      '2024-03-20',
+      { fromName: 'นาย ก้องภพ มีทรัพย์', toName: 'น.ส. วิภา ทองดี' },
+    ],
+    [
+      'the name of a card’s bank wrapped over lines is no payer',
+      [
+        'truemoney',
+        '#    ร้านสะดวกซื้อ ตัวอย่าง',
+        'ซี” 107.00',
+        'ช่องทางการชำระเงิน                 บัตรเครดิต/เดบิต',
+        'UNITED OVERSEAS',
+        'BANK(THAI) PUBLIC',
+        'COMPANY LIMITED 4033',
+        '70** *#*%% 3218',
+        'ชำระเงิน                           ร้านสะดวกซื้อ',
+      ],
+      '2026-02-09',
+      { fromName: null },
+    ],
+  ])('%s', (_case, slipLines, today, expected) => {
+    expect(parseSlipText(slipLines.join('\n'), today)).toMatchObject(expected);
+  });
+
   it('takes no slip wording after a label for a name', () => {
     const r = parseSlipText(
       lines('จาก นาย ธนพล วงศ์ใหญ่', 'xxx-x-x1234-x', 'ผู้รับ เงินสามารถสแกนคิวอาร์โค้ดนี้เพื่อ', 'ตรวจสอบสถานะการโอนเงิน'),
