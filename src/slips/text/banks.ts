@@ -1,7 +1,7 @@
 // Banks and the apps slips come from, as OCR text names them.
 
 import type { BankCode, SlipAppId } from '../types.ts';
-import { anyOf, THAI_OR_LATIN, wholeWord as w } from './patterns.ts';
+import { anyOf, looseThai, THAI_OR_LATIN, wholeWord as w } from './patterns.ts';
 
 interface BankRow {
   code: BankCode;
@@ -113,13 +113,13 @@ export const BANK_WORDS: readonly string[] = [
   'ยูโอบี',
   'แลนด์',
   'ทิสโก้',
-  'พร้อมเพย์',
-  // as OCR prints it on PromptPay top-ups ("ไปยัง เติมเงินพร้อมแพย์")
-  'พร้อมแพย์',
+  // with or without its marks, spaced or not, and as OCR prints it on PromptPay top-ups
+  // ("ไปยัง เติมเงินพร้อมแพย์")
+  looseThai('พร้อมเพย์'),
+  looseThai('พร้อมแพย์'),
   'promptpay',
-  // spaced as OCR splits the logo's two words
-  'prompt\\s+pay',
-  'พร้อม\\s+เพย์',
+  // the logo's two words, which OCR splits over two lines ("Prompt", "Pay รหัสพร้อมเพย์")
+  '(?<![a-z])prompt(?![a-z])',
   // whole names in English, which a card or account line wraps away from its "BANK"
   'kasikorn',
   'krungsri',

@@ -74,6 +74,8 @@ describe('name lines', () => {
     // bank lines as OCR splits them
     ['Prompt Pay', false],
     ['พร้อม เพย์', false],
+    ['พรอมเพย', false],
+    ['Prompt ° o ’', false],
     ['UNITED OVERSEAS', false],
     ['KASIKORNBANK', false],
     ['ทรูมันนี่ วอลเล็ท', false],

@@ -64,8 +64,16 @@ export function looksLikeAccountLine(line: string): boolean {
 const NAME_PART = /^[\u0E01-\u0E4EA-Za-z .()-]{2,24}(?:\*{1,3})?$/;
 // a surname masked down to its first letter ("ศ***")
 const MASKED_SURNAME = /^[\u0E01-\u0E2E\u0E40-\u0E44][\u0E01-\u0E4E]{0,2}\*{1,3}$/;
-const TITLE_AND_ONE_WORD = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)\s+\S+$/i;
-const TITLE_ONLY = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.?|mr\.?|ms\.?|miss)$/i;
+// spaced or glued ("น.ส.วิภา"): OCR drops the space after a title as often as not
+const LEADING_TITLE = /^(?:นางสาว|นาง|นาย|น\.ส\.|(?:mrs|mr|ms|miss)\b\.?)/i;
+const TITLE_AND_ONE_WORD = /^(?:(?:นางสาว|นาง|นาย|น\.ส\.)\s*|(?:mrs|mr|ms|miss)\.?\s+)\S+$/i;
+// Latin titles only with their point: a lone "ms" is more often the baht word after a figure
+const TITLE_ONLY = /^(?:นางสาว|นาง|นาย|น\.ส\.|mrs\.|mr\.|ms\.)$/i;
+
+/** A title standing alone on its line ("น.ส."), the name having gone to the next line. */
+export function isTitleOnly(line: string): boolean {
+  return TITLE_ONLY.test(line.trim());
+}
 
 /** A line that can be the rest of a name broken over two lines (no title, bank or slip word). */
 export function isNamePart(line: string): boolean {
@@ -94,20 +102,26 @@ export function joinBrokenName(
   const next = lines[at + 1];
   if (next === undefined) return { name, end: at };
   const part = cleanLine(next);
-  if (TITLE_ONLY.test(name.trim())) {
+  if (isTitleOnly(name)) {
     return nameCandidate(part, lines[at + 2], false) !== null && !hasTitle(part) && !isLabelLine(part)
       ? { name: `${name.trim()} ${part}`, end: at + 1 }
       : { name, end: at };
   }
   if (!isNamePart(part)) return { name, end: at };
   // a titled name that already has a surname is whole: the line under it is the slip's, not the name's
-  if (hasTitle(name) && !TITLE_AND_ONE_WORD.test(name.trim())) return { name, end: at };
-  const after = lines[at + 2];
-  const blockGoesOn =
-    after !== undefined &&
-    (looksLikeAccountLine(after) ||
-      (hasBankWord(after) && lines[at + 3] !== undefined && looksLikeAccountLine(lines[at + 3]!)));
-  return blockGoesOn ? { name: `${name} ${part}`, end: at + 1 } : { name, end: at };
+  if (LEADING_TITLE.test(name) && !TITLE_AND_ONE_WORD.test(name.trim())) return { name, end: at };
+  return blockFollows(lines, at + 2) ? { name: `${name} ${part}`, end: at + 1 } : { name, end: at };
+}
+
+// The party's bank line or account number comes within three lines, past OCR's scraps of the
+// bank's logo, before any other name or label.
+function blockFollows(lines: readonly string[], from: number): boolean {
+  for (let k = from; k < Math.min(lines.length, from + 3); k++) {
+    const line = lines[k]!;
+    if (looksLikeAccountLine(line) || hasBankWord(line)) return true;
+    if (isLabelLine(line) || nameCandidate(line, lines[k + 1], false) !== null) return false;
+  }
+  return false;
 }
 
 /** Mostly a number: a phone number, PromptPay id or account number beside a few letters. */

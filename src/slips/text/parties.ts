@@ -7,6 +7,7 @@ import {
   afterTitle,
   isMostlyNumber,
   isPlausibleName,
+  isTitleOnly,
   joinBrokenName,
   looksLikeAccountLine,
   nameCandidate,
@@ -28,7 +29,9 @@ export interface Parties {
   names: number;
 }
 
-const LEADING_TITLE = /^(?:นาย|นางสาว|นาง|น\.ส\.|mr\.?|mrs\.?|ms\.?|miss)(?=\s|$|(?<=\.))/i;
+// a Thai title may be glued to the name ("เจ    นายสมปอง and")
+const LEADING_TITLE =
+  /^(?:(?:นาย|นางสาว|นาง|น\.ส\.)(?=\s|$|(?<=\.)|[\u0E01-\u0E2E\u0E40-\u0E44])|(?:mr\.?|mrs\.?|ms\.?|miss)(?=\s|$|(?<=\.)))/i;
 
 /**
  * Drops an icon that OCR read as one or two letters before a label or a titled name
@@ -45,7 +48,8 @@ export function dropIconToken(line: string): string {
 // slip wording: OCR splits "ผู้รับเงินสามารถสแกน…" into a label and a would-be name.
 // A phone number or PromptPay id beside the label is no name either.
 const isLabelledName = (text: string): boolean =>
-  isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(afterTitle(text)) && !isMostlyNumber(text);
+  isTitleOnly(text) ||
+  (isPlausibleName(text) && hasLetterRun(text) && !hasSlipWord(afterTitle(text)) && !isMostlyNumber(text));
 
 interface LabelledName {
   name: string;
@@ -60,14 +64,14 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
     const rest = lines[i]!.slice(m[0].length).trim();
     if (isLabelledName(rest)) {
       const { name } = joinBrokenName(repairMaskTail(repairTitle(cleanLine(rest))), lines, i);
-      return { name, labelLine: i, nameLine: i };
+      if (!isTitleOnly(name)) return { name, labelLine: i, nameLine: i };
     }
     // a label line under a bare label is the next field, not this party's name
     for (let j = i + 1; j < Math.min(lines.length, i + 3); j++) {
       const below = lines[j]!;
       if (isLabelledName(below) && !isLabelLine(below)) {
         const { name } = joinBrokenName(cleanLine(below.trim()), lines, j);
-        return { name, labelLine: i, nameLine: j };
+        if (!isTitleOnly(name)) return { name, labelLine: i, nameLine: j };
       }
     }
   }
@@ -103,6 +107,19 @@ export function labelledParties(cleaned: readonly string[]): Parties | null {
   return { fromName, toName, source: 'labelled', toSource, lastConsumed: -1, names: 0 };
 }
 
+// The account number under a name, within three lines; another titled name or a label comes
+// first when OCR lost this party's account line, and then the name has none.
+function accountLineAfter(cleaned: readonly string[], end: number): number | undefined {
+  for (let j = end + 1; j < Math.min(cleaned.length, end + 4); j++) {
+    const line = cleaned[j]!;
+    if (looksLikeAccountLine(line)) return j;
+    if (isLabelLine(line)) return undefined;
+    const other = nameCandidate(line, cleaned[j + 1], false);
+    if (other !== null && hasTitle(other)) return undefined;
+  }
+  return undefined;
+}
+
 const MONEY_FIGURE = /\d\.\d{2}(?!\d)/;
 
 function blockStartsBelow(cleaned: readonly string[], line: number, accountAt: number): boolean {
@@ -124,22 +141,24 @@ export function layoutParties(cleaned: readonly string[]): Parties {
   for (let i = 0; i < cleaned.length && names.length < 2; i++) {
     if (i <= consumedUpTo) continue;
     const allowBankLine = previousName === null || i > previousName + 2;
-    const candidate = nameCandidate(cleaned[i]!, cleaned[i + 1], allowBankLine);
+    const candidate = isTitleOnly(cleaned[i]!)
+      ? cleaned[i]!
+      : nameCandidate(cleaned[i]!, cleaned[i + 1], allowBankLine);
     if (candidate === null) continue;
-    const accountAt = [1, 2, 3]
-      .map((d) => i + d)
-      .find((j) => j < cleaned.length && looksLikeAccountLine(cleaned[j]!));
+    const { name, end } = joinBrokenName(candidate, cleaned, i);
+    // a title whose name did not follow it is a scrap
+    if (end === i && isTitleOnly(candidate)) continue;
+    const accountAt = accountLineAfter(cleaned, end);
     const titled = hasTitle(candidate);
     if (!titled && accountAt === undefined) continue;
     // a line without a title is a name only as the head of its account's block: a titled name or
     // a figure between it and the account line ("จ้านวนเงิน", "61.00", "นาย …", "393-5-…") is
     // where that block starts
-    if (!titled && accountAt !== undefined && blockStartsBelow(cleaned, i, accountAt)) continue;
-    const { name, end } = joinBrokenName(candidate, cleaned, i);
+    if (!titled && accountAt !== undefined && blockStartsBelow(cleaned, end, accountAt)) continue;
     names.push(name);
     firstName ??= i;
     previousName = i;
-    consumedUpTo = Math.max(accountAt ?? i, end);
+    consumedUpTo = accountAt ?? end;
   }
   // A bank line and an account number before the only name are the sender's block whose name OCR
   // lost: that name belongs to the receiver.

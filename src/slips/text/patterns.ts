@@ -54,9 +54,12 @@ export function cleanLine(line: string): string {
   return cleaned === '' ? line.trim() : cleaned;
 }
 
-const TITLE = /(?:^|\s)(?:นาย|นางสาว|นาง|น\.ส\.|mr|mr\.|mrs|mrs\.|ms|ms\.|miss)(?=\s|$)/i;
+// น.ส. and นางสาว may be glued to the name (OCR drops the space as often as it keeps it): no word
+// of a slip starts so. นาย and นาง glued are words too (นายก, นางฟ้า) and do not count.
+const TITLE =
+  /(?:^|\s)(?:(?:นาย|นางสาว|นาง|น\.ส\.|mr|mr\.|mrs|mrs\.|ms|ms\.|miss)(?=\s|$)|(?:น\.ส\.|นางสาว)(?=[\u0E01-\u0E2E\u0E40-\u0E44]))/i;
 
-/** A title standing as a word of its own (นายสมชาย, glued, does not count). */
+/** A title standing as a word of its own, or น.ส./นางสาว glued to the name (นายสมชาย does not count). */
 export function hasTitle(line: string): boolean {
   return TITLE.test(line);
 }

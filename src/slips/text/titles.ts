@@ -4,8 +4,9 @@
 // น.ส. as "u.d." or "UA.", a decorated ร or a broken ฉ gives "แฉ.ส.", นาย comes out as "บาย" or
 // "uno" and นางสาว as "งางสาว"; a round avatar beside the name leaves a letter glued to the title
 // ("บนาง") or a comma after it ("น.ส.,"). Before a Thai name each can only be that title, and the
-// title is what the layout rule and own-name matching rely on.
-const THAI_NAME_AHEAD = '(?=\\s?[\\u0E01-\\u0E2E\\u0E40-\\u0E44])';
+// title is what the layout rule and own-name matching rely on. The avatar's marks may also stand
+// between a misread title and the name ("u.d. , สมชาย").
+const THAI_NAME_AHEAD = "(?=(?:\\s?[,'’])*\\s?[\\u0E01-\\u0E2E\\u0E40-\\u0E44])";
 // a surname read right while the first name came out in Latin letters ("บาย USA มนต์บุรี")
 const NAME_WITH_THAI_AHEAD = '(?=\\s(?:\\S+\\s)?[\\u0E01-\\u0E2E\\u0E40-\\u0E44][\\u0E01-\\u0E4E]{2})';
 const MISREAD_TITLES: readonly [RegExp, string][] = [
@@ -14,15 +15,15 @@ const MISREAD_TITLES: readonly [RegExp, string][] = [
   [new RegExp(`^(?:บาย|uno)${NAME_WITH_THAI_AHEAD}`), 'นาย'],
   [new RegExp(`^งางสาว${THAI_NAME_AHEAD}`), 'นางสาว'],
   [new RegExp(`^[\\u0E01-\\u0E2E](นางสาว|นาง|นาย)(?=\\s)${THAI_NAME_AHEAD}`), '$1'],
-  [new RegExp(`^(น\\.ส\\.|นางสาว|นาง|นาย)[,.'’]+(?=\\s)${THAI_NAME_AHEAD}`), '$1'],
 ];
+const MARKS_AFTER_TITLE = new RegExp(`^(น\\.ส\\.|นางสาว|นาง|นาย)[.]?(?:\\s?[,'’])+(?=\\s)${THAI_NAME_AHEAD}`);
+const POINT_AFTER_TITLE = new RegExp(`^(นางสาว|นาง|นาย)\\.(?=\\s)${THAI_NAME_AHEAD}`);
 
 /** A misread title at the start of a name becomes the title again. */
 export function repairTitle(text: string): string {
-  for (const [misread, title] of MISREAD_TITLES) {
-    if (misread.test(text)) return text.replace(misread, title);
-  }
-  return text;
+  const misread = MISREAD_TITLES.find(([pattern]) => pattern.test(text));
+  const titled = misread ? text.replace(misread[0], misread[1]) : text;
+  return titled.replace(MARKS_AFTER_TITLE, '$1').replace(POINT_AFTER_TITLE, '$1');
 }
 
 // A Thai surname the Latin model took for a short English word ("นายสมชาย and", "น.ส.วิไล ans"):
