@@ -17,10 +17,30 @@ const labelPattern = (thai: readonly string[], latin: readonly string[]): RegExp
   );
 };
 
-export const SENDER_LABEL = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
+// Besides the labels of the big banks' apps, the wordings other apps print ("จากบัญชี",
+// "ชื่อผู้รับ", "To account").
+export const SENDER_LABEL = labelPattern(
+  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'จากบัญชี', 'บัญชีผู้โอน', 'ชื่อผู้โอน'],
+  ['from', 'sender', 'from\\s+account'],
+);
 export const RECEIVER_LABEL = labelPattern(
-  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
-  ['to', 'receiver', 'recipient'],
+  [
+    'ไปยัง',
+    'ไปที่',
+    'ถึง',
+    'ผู้รับ',
+    'ผู้รับเงิน',
+    'โอนไปยัง',
+    'เข้าบัญชี',
+    'บัญชีปลายทาง',
+    'ปลายทาง',
+    'ไปยังบัญชี',
+    'บัญชีผู้รับ',
+    'ผู้รับโอน',
+    'ชื่อผู้รับ',
+    'โอนให้',
+  ],
+  ['to', 'receiver', 'recipient', 'to\\s+account'],
 );
 
 /** A line that starts with a sender or receiver label. */

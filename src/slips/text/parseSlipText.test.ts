@@ -550,6 +550,29 @@ describe('parseSlipText rules', () => {
       '2024-03-20',
       { fromName: 'นาย สมปอง ใจดี', toName: 'น.ส.วิภา ทองดี' },
     ],
+    [
+      'labels other apps print',
+      ['โอนเงินสำเร็จ', 'จากบัญชี นาย สมปอง ใจดี', 'xxx-x-x1234-x', 'ชื่อผู้รับ: นาง มณี พรหมดี', 'xxx-x-x5678-x'],
+      '2024-03-20',
+      {
+        fromName: 'นาย สมปอง ใจดี',
+        toName: 'นาง มณี พรหมดี',
+        confidence: { amount: 'none', date: 'none', to: 'high' },
+      },
+    ],
+    [
+      'English account labels',
+      [
+        'Transfer successful',
+        'From account',
+        'MR. SOMPONG JAIDEE',
+        '123-4-56789-0',
+        'To account: MS. WIPA THONGDEE',
+        'xxx-x-x5678-x',
+      ],
+      '2024-03-20',
+      { fromName: 'MR. SOMPONG JAIDEE', toName: 'MS. WIPA THONGDEE' },
+    ],
   ])('%s', (_case, slipLines, today, expected) => {
     expect(parseSlipText(slipLines.join('\n'), today)).toMatchObject(expected);
   });
