@@ -1,5 +1,5 @@
 // Whether two names on slips name the same account holder. Banks print holders masked and cut
-// short ("นาย ก*** ส***", "MR. PHUM S.", "นาย ภาณุวัฒน์ ว"), so tokens match by prefix.
+// short ("นาย ก*** ส***", "MR. PHUM S.", "นาย ก้องภพ ม"), so tokens match by prefix.
 
 const TITLE = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|(?:mrs|mr|miss|ms|dr)(?![A-Za-z]))\.?\s*/i;
 const SEPARATORS = /[\s.,\u00A0]+/;
