@@ -56,11 +56,14 @@ export function readPartyAccounts(
 ): PartyAccounts {
   const from = fromName?.trim() || null;
   const to = toName?.trim() || null;
+  // a name the slip wrapped over two lines starts on its block's first line
+  const holds = (line: string, name: string): boolean =>
+    line.includes(name) || (line.length >= 3 && name.startsWith(`${line} `));
   const indexOf = (name: string | null, startAt: number): number =>
-    name === null ? -1 : cleaned.findIndex((l, i) => i >= startAt && l.includes(name));
+    name === null ? -1 : cleaned.findIndex((l, i) => i >= startAt && holds(l, name));
 
   const fromLine = indexOf(from, 0);
-  const toStart = fromLine < 0 ? 0 : to !== null && cleaned[fromLine]!.includes(to) ? fromLine + 1 : fromLine;
+  const toStart = fromLine < 0 ? 0 : to !== null && holds(cleaned[fromLine]!, to) ? fromLine + 1 : fromLine;
   const toLine = indexOf(to, toStart);
 
   if (fromLine >= 0 && toLine < 0 && indexOf(to, 0) >= 0) return NOTHING;

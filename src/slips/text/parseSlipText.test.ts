@@ -509,7 +509,7 @@ describe('parseSlipText rules', () => {
         'XXX-XXX-5678',
       ],
       '2024-03-20',
-      { fromName: 'นาย สมปอง ใจดี', toName: 'น.ส. วิภา ทองดี' },
+      { fromName: 'นาย สมปอง ใจดี', toName: 'น.ส. วิภา ทองดี', fromDigits: '1234', toDigits: '5678' },
     ],
     [
       'names wrapped above logo scraps and a bank line whose account OCR lost',
@@ -527,7 +527,7 @@ describe('parseSlipText rules', () => {
         'x',
       ],
       '2024-03-20',
-      { fromName: 'นาย สมปอง ใจดีมาก', toName: 'นาง มณี พรหมดี' },
+      { fromName: 'นาย สมปอง ใจดีมาก', toName: 'นาง มณี พรหมดี', fromDigits: '4525', toBank: 'KTB' },
     ],
     [
       'the sender’s account search stops at the receiver when OCR lost the sender’s account line',
