@@ -92,6 +92,8 @@ describe('name lines', () => {
     ['ธ.กสิกรไทย สมชาย', 'xxx-x-x1234-x', false, null],
     ['ธนาคารกรุงเทพ', '123-4-56789-0', true, null],
     ['จ้านวนเงิน', undefined, false, null],
+    ['tue', 'xxx-x-x1234-x', false, null],
+    ['SOMPONG', 'xxx-x-x1234-x', false, 'SOMPONG'],
   ])('candidate %j', (line, next, allow, result) => expect(nameCandidate(line, next, allow)).toBe(result));
 
   it.each([

@@ -27,6 +27,9 @@ export function isPlausibleName(text: string): boolean {
 
 const ACCOUNT_NUMBER = /^(?:\d{2,4}(?:-\d+){2,3}|[\dxX*•\-\s]{8,})$/;
 const TIME = /\d{1,2}:\d{2}/;
+// What is left of "4,152.97 บาท" once the figure is cleaned away: the Latin model reads บาท as
+// "tue", "rus", "un"; slips print names in capitals or in Thai.
+const CURRENCY_SCRAP = /^[a-z]{1,4}$/;
 export const FORBIDDEN_IN_NAME = /[<>|“”"©®=_~^[\]]/;
 
 /**
@@ -48,6 +51,7 @@ export function nameCandidate(line: string, next: string | undefined, allowBankL
   if (TIME.test(cleaned)) return null;
   if (countDigits(cleaned) >= 3) return null;
   if (FORBIDDEN_IN_NAME.test(cleaned)) return null;
+  if (CURRENCY_SCRAP.test(cleaned)) return null;
   return cleaned;
 }
 

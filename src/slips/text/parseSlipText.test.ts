@@ -413,6 +413,12 @@ describe('parseSlipText rules', () => {
       { fromName: 'นาง มณี พรหมดี' },
     ],
     [
+      'nor to an untitled name',
+      ['รายการสำเร็จ', '14 มี.ค. 69, 16:37', '4,152.97 tue', 'มณี พรหมดี', '649-1-xxx135', 'ธนาคารกรุงเทพ'],
+      '2026-03-16',
+      { fromName: 'มณี พรหมดี', fromDigits: '6491135' },
+    ],
+    [
       'titles beside the avatars, one with a letter glued to it, keep sender and receiver apart',
       ['ARAN', '@ บาย USA มนต์ศรีสุข', '@ บนาง บุษบา ทองแท้', 'AMOUNT'],
       '2024-03-20',
