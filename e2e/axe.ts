@@ -29,6 +29,20 @@ export async function seriousViolations(
   page: Page,
   alsoCounted: readonly string[] = [],
 ): Promise<AxeFinding[]> {
+  // Colours are judged as they end up: a sheet or card still fading in reads as too faint, and the
+  // end of one animation may start the next (a card's turn, then its text fading in).
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let round = 0; round < 10; round++) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .filter((animation) => animation.playState === 'running');
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      await frame();
+    }
+  });
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(async (disabled: string[]) => {

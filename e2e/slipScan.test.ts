@@ -1,4 +1,4 @@
-// Scanning real slips in Chromium at phone size, against the built app on the embedded backend:
+// Scanning slips in Chromium at phone size, against the built app on the embedded backend:
 // the drafts show what each slip says (and what the command-line reader reads from the same file),
 // saving records them with their kept images, a slip scanned again is held back as a duplicate, and
 // files that are no slip at all leave an empty draft to fill in and save nothing.
@@ -19,9 +19,17 @@ import { readTruth, slipsDevDir, SlipScanModel, type SlipTruth } from './slipSca
 import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
 
 const EMAIL = 'nid@example.com';
+// Real slips from four banks' apps, each with its verification QR, where the development set is at
+// hand; otherwise the engine's own generated test slips, so the modal is always driven end to end.
 const DEV = slipsDevDir();
-// Slips from four banks' apps, each with its verification QR.
-const PICKED = ['kbank-02.jpg', 'scb-01.jpg', 'bbl-01.jpg', 'ktb-03.jpg'];
+const SLIPS = DEV
+  ? { dir: DEV, picked: ['kbank-02.jpg', 'scb-01.jpg', 'bbl-01.jpg', 'ktb-03.jpg'], fresh: 'gsb-02.jpg' }
+  : {
+      dir: join('src', 'slips', 'engine', 'testSlips'),
+      picked: ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg'],
+      fresh: 'truemoney-01-photo.jpg',
+    };
+const PICKED = SLIPS.picked;
 
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -68,8 +76,8 @@ function amountShown(amount: number): string {
   return String(amount);
 }
 
-describe.skipIf(DEV === null)('scanning real slips', () => {
-  const dir = DEV ?? '';
+describe('scanning slips', () => {
+  const { dir } = SLIPS;
   let app: E2eApp;
   let context: BrowserContext;
   let page: Page;
@@ -137,7 +145,7 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
     await scan.readButton().click();
     await scan
       .dialog()
-      .getByText(/กำลังอ่านรูปที่ 1\/4\.\.\. \d+%/)
+      .getByText(new RegExp(`กำลังอ่านรูปที่ 1/${PICKED.length}\\.\\.\\. \\d+%`))
       .waitFor();
     expect(await scan.readButton().textContent()).toBe('กำลังอ่าน...');
     await scan
@@ -240,7 +248,7 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
   it('holds back a slip scanned again, and the same new slip picked twice, until ticked', async () => {
     await page.goto(`${app.url}/transactions?add=scan`);
     await scan.dialog().waitFor();
-    const fresh = join(dir, 'gsb-02.jpg');
+    const fresh = join(dir, SLIPS.fresh);
     await scan.pick([join(dir, PICKED[1]!), fresh]);
     await scan.pick([fresh]);
     await page.getByRole('dialog', { name: 'สแกนสลิป · 3 รูป' }).waitFor();
@@ -317,7 +325,7 @@ describe.skipIf(DEV === null)('scanning real slips', () => {
     await dark.page.goto(`${app.url}/transactions?add=scan`);
     const darkScan = new SlipScanModel(dark.page);
     await darkScan.dialog().waitFor();
-    await darkScan.pick([join(dir, PICKED[2]!), join(dir, PICKED[3]!)]);
+    await darkScan.pick(PICKED.slice(-2).map((name) => join(dir, name)));
     await darkScan.readAll(2);
     await settle(dark.page);
     await app.screenshot(dark.page, 'slip-scan-review-dark');

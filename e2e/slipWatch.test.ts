@@ -1,6 +1,6 @@
 // The album watcher in Chromium at phone size, in a fake Android shell that replays an album: two
-// real dev slips saved as screenshots, a screenshot that is no slip, a camera photo and an image
-// that cannot be read. The user consents once, finds the slips on the Transactions screen, checks
+// of the engine's test slips saved as screenshots, a screenshot that is no slip, a camera photo and
+// an image that cannot be read. The user consents once, finds the slips on the Transactions screen, checks
 // and saves them in the scan modal; nothing is saved before that, and saved slips are not offered
 // again.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -12,12 +12,12 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { seriousViolations } from './axe.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
-import { readTruth, slipsDevDir, SlipScanModel } from './slipScanPages.ts';
+import { readTruth, SlipScanModel } from './slipScanPages.ts';
 import { FoundSlipsModel, installFakeShell, type ReplayedAlbum } from './slipWatchPages.ts';
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const EMAIL = 'album@example.com';
-const DEV = slipsDevDir();
+const SLIPS = join('src', 'slips', 'engine', 'testSlips');
 const settle = (page: Page) => page.waitForTimeout(400);
 
 function notASlip(): string {
@@ -32,15 +32,14 @@ function notASlip(): string {
   return canvas.toBuffer('image/png').toString('base64');
 }
 
-describe.skipIf(DEV === null)('album slip watcher in the phone app', () => {
-  const dir = DEV ?? '';
-  const truth = new Map(readTruth(dir).map((row) => [row.file, row]));
+describe('album slip watcher in the phone app', () => {
+  const truth = new Map(readTruth(SLIPS).map((row) => [row.file, row]));
   let app: E2eApp;
   let context: BrowserContext;
   let page: Page;
   let found: FoundSlipsModel;
   let client: SupabaseClient;
-  const slip = (name: string) => readFileSync(join(dir, name)).toString('base64');
+  const slip = (name: string) => readFileSync(join(SLIPS, name)).toString('base64');
 
   beforeAll(async () => {
     app = await startE2eApp({ adminEmail: EMAIL, autoconfirm: true });
@@ -48,11 +47,11 @@ describe.skipIf(DEV === null)('album slip watcher in the phone app', () => {
     const album: ReplayedAlbum = {
       answer: 'granted',
       images: [
-        { id: '1001', minutes: 1, width: 764, height: 886, data: slip('kbank-02.jpg') },
+        { id: '1001', minutes: 1, width: 780, height: 1400, data: slip('bbl-01.png'), mime: 'image/png' },
         { id: '1002', minutes: 2, width: 1080, height: 1920, data: notASlip(), mime: 'image/png' },
-        { id: '1003', minutes: 3, width: 4000, height: 3000, data: slip('kbank-02.jpg') },
+        { id: '1003', minutes: 3, width: 4000, height: 3000, data: slip('ktb-02-jpeg.jpg') },
         { id: '1004', minutes: 4, width: 1080, height: 2400 },
-        { id: '1005', minutes: 5, width: 1024, height: 1600, data: slip('scb-01.jpg') },
+        { id: '1005', minutes: 5, width: 702, height: 1260, data: slip('ktb-02-jpeg.jpg') },
       ],
     };
     await installFakeShell(context, album);
@@ -88,10 +87,10 @@ describe.skipIf(DEV === null)('album slip watcher in the phone app', () => {
     await page.getByText('กำลังตรวจรูปใหม่ในเครื่อง…').waitFor({ state: 'detached', timeout: 240_000 });
     const rows = await found.rows().allTextContents();
     expect(rows).toEqual([
-      expect.stringMatching(/^฿50 24 พ\.ย\. 2567 · ไทยพาณิชย์ · /),
-      expect.stringMatching(/^฿80 23 พ\.ย\. 2567 · กสิกรไทย · /),
+      expect.stringMatching(/^฿5,683 9 ม\.ค\. 2569 · กรุงไทย · /),
+      expect.stringMatching(/^฿54 6 เม\.ย\. 2569 · กรุงเทพ · /),
     ]);
-    expect(truth.get('scb-01.jpg')?.amount).toBe(50);
+    expect(truth.get('ktb-02-jpeg.jpg')?.amount).toBe(5683);
     // the photo is never read; the failing image is tried
     expect((await found.albumState()).reads.sort()).toEqual(['1001', '1002', '1004', '1005']);
     const { data } = await client.from('transactions').select('id');
@@ -114,15 +113,15 @@ describe.skipIf(DEV === null)('album slip watcher in the phone app', () => {
     await found.openButton().click();
     const scan = new SlipScanModel(page);
     await scan.drafts().nth(1).waitFor({ timeout: 240_000 });
-    expect(await scan.amount(1).inputValue()).toBe('50');
-    expect(await scan.amount(2).inputValue()).toBe('80');
+    expect(await scan.amount(1).inputValue()).toBe('5683');
+    expect(await scan.amount(2).inputValue()).toBe('54');
     await scan.saveButton().click();
     await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
     await found.card().waitFor({ state: 'detached' });
     const { data } = await client.from('transactions').select('amount,date').order('date');
     expect(data?.map((r) => [Number(r.amount), r.date])).toEqual([
-      [80, '2024-11-23'],
-      [50, '2024-11-24'],
+      [5683, '2026-01-09'],
+      [54, '2026-04-06'],
     ]);
 
     await page.reload();
