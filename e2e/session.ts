@@ -6,6 +6,7 @@ import ws from 'ws';
 import { afterAll, beforeAll } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ServerOptions } from '../server/context.ts';
+import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
 import { STRONG, signUpInto } from './transactionPages.ts';
@@ -90,23 +91,7 @@ export function bangkokToday(offset = 0): string {
 }
 
 /** Thai short month names, as the screens write them. */
-export const SHORT_MONTHS = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
+export const SHORT_MONTHS = THAI_MONTHS_SHORT;
 
 /** "2 ก.พ. 2570" for 2027-02-02: a day as the screens write it. */
-export function shortThaiDate(key: string): string {
-  const [y = 0, m = 0, d = 0] = key.split('-').map(Number);
-  return `${d} ${SHORT_MONTHS[m - 1]} ${y + 543}`;
-}
+export const shortThaiDate = dateLabel;
