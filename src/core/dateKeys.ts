@@ -27,7 +27,7 @@ export function daysInMonth(year: number, month: number): number {
  * The number written by `count` ASCII digits from `from`, or -1 where one is no digit. Date keys
  * are read this way rather than by a pattern: every period and label reads several of them.
  */
-export function digitsAt(key: string, from: number, count: number): number {
+function digitsAt(key: string, from: number, count: number): number {
   let n = 0;
   for (let i = from; i < from + count; i++) {
     const digit = key.charCodeAt(i) - 48;

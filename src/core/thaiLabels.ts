@@ -1,6 +1,6 @@
 import type { DateKey, MonthKey } from './types.ts';
 import { clampCycleDay, cycleOf, getCurrentCycleStartDay } from './cycles.ts';
-import { digitsAt } from './dateKeys.ts';
+import { parseDateKey, parseMonthKey } from './dateKeys.ts';
 
 export const THAI_MONTHS: readonly string[] = [
   'มกราคม',
@@ -55,15 +55,15 @@ function labelParts(key: string, count: 2 | 3): number[] | null {
   return nums;
 }
 
-// The keys the app writes itself ("2026-01-05", "2026-01"), read without splitting; null sends any
-// other shape to the lenient reading.
+// The keys the app writes itself ("2026-01-05", "2026-01") by the calendar's own strict reading;
+// null sends any other shape (or a day past the month's end) to the lenient reading.
 function strictParts(key: string, count: 2 | 3): number[] | null {
-  if (key.length !== (count === 3 ? 10 : 7) || key[4] !== '-' || (count === 3 && key[7] !== '-')) return null;
-  const year = digitsAt(key, 0, 4);
-  const month = digitsAt(key, 5, 2);
-  const day = count === 3 ? digitsAt(key, 8, 2) : 1;
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > 31) return null;
-  return count === 3 ? [year, month, day] : [year, month];
+  if (count === 3) {
+    const date = parseDateKey(key);
+    return date && date.year >= 1 ? [date.year, date.month, date.day] : null;
+  }
+  const month = parseMonthKey(key);
+  return month && month.year >= 1 ? [month.year, month.month] : null;
 }
 
 /** "{day} {short month} {BE year}", e.g. `dateLabel('2026-01-05')` → "5 ม.ค. 2569"; "" when malformed. */
