@@ -8,11 +8,10 @@ import { looseThai } from './patterns.ts';
 // or stands alone on its line as English layouts print it ("From" over the name): "To verify…"
 // labels nothing.
 const labelPattern = (thai: readonly string[], latin: readonly string[]): RegExp => {
-  const byLength = (words: readonly string[]): string =>
-    [...words].sort((a, b) => b.length - a.length).join('|');
-  const thaiWords = [...thai].sort((a, b) => b.length - a.length).map((w) => looseThai(w));
+  const longestFirst = (words: readonly string[]): string[] => [...words].sort((a, b) => b.length - a.length);
+  const thaiWords = longestFirst(thai).map((w) => looseThai(w));
   return new RegExp(
-    `^(?:(?:${thaiWords.join('|')})(?:\\s*[:：]|(?=\\s|$))|(?:${byLength(latin)})(?:\\s*[:：]|\\s*$))\\s*`,
+    `^(?:(?:${thaiWords.join('|')})(?:\\s*[:：]|(?=\\s|$))|(?:${longestFirst(latin).join('|')})(?:\\s*[:：]|\\s*$))\\s*`,
     'i',
   );
 };
