@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import Tesseract from 'tesseract.js';
 import { addDays, isDateKey } from '../src/core/dateKeys.ts';
 import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
+import { settleReadingNames } from '../src/slips/knownNames/settleNames.ts';
 import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
 import {
@@ -51,6 +52,8 @@ interface SetResult {
   tally: Tally;
   plainTally: Tally;
   near: ReturnType<typeof scoreNamesNear>[];
+  /** Names once the slips read before were saved with their printed names, as after a review. */
+  settled: Tally;
 }
 
 /** Real slips are read as a user meets them: two days after the slip's own date. */
@@ -85,7 +88,9 @@ async function measure(
     tally: emptyTally(),
     plainTally: emptyTally(),
     near: [],
+    settled: emptyTally(),
   };
+  const saved: string[] = [];
   try {
     // one untimed run each, so neither side pays its worker start in the medians
     if (rows[0]) {
@@ -113,6 +118,8 @@ async function measure(
       const score = scoreReading(reading, row);
       addScore(result.tally, score);
       result.near.push(scoreNamesNear(reading, row));
+      addScore(result.settled, scoreReading(settleReadingNames(reading, saved, []), row));
+      for (const name of [row.sender_name, row.receiver_name]) if (name && name !== '?') saved.unshift(name);
       addScore(result.plainTally, scoreReading(parseSlipText(plain.data.text, today), row));
       const wrong = Object.entries(score)
         .filter(([, ok]) => ok === false)
@@ -142,6 +149,9 @@ function report(result: SetResult): void {
   console.log(`  accuracy, full pipeline:       ${formatTally(result.tally)}`);
   console.log(
     `  names up to title and OCR letter errors (beside, not instead of, the above): ${formatNear(result.near)}`,
+  );
+  console.log(
+    `  names with the earlier slips' names saved (the review's corrections): sender ${result.settled.right.sender}/${result.settled.counted.sender}  receiver ${result.settled.right.receiver}/${result.settled.counted.receiver}`,
   );
   console.log(
     `  accuracy, plain pass + parser: ${formatTally(result.plainTally)}  (no QR, no second passes)`,

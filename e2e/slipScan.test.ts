@@ -317,6 +317,34 @@ describe('scanning slips', () => {
     await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
   });
 
+  it('spells a name the user corrected once their way when it is read again', async () => {
+    const fresh = join(dir, SLIPS.fresh);
+    await page.goto(`${app.url}/transactions?add=scan`);
+    await scan.dialog().waitFor();
+    await scan.pick([fresh]);
+    await scan.readAll(1);
+    const read = await scan.note(1).inputValue();
+    // one vowel mark changed: the kind of correction a user makes to OCR's reading of a name
+    const corrected = read.replace(/[\u0E34\u0E35]/u, (mark) => (mark === '\u0E34' ? '\u0E35' : '\u0E34'));
+    expect(corrected, read).not.toBe(read);
+    await scan.note(1).fill(corrected);
+    await scan.saveButton().click();
+    await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
+
+    // the same receiver on the next scan (here the same slip, which is also held back as saved)
+    await page.goto(`${app.url}/transactions?add=scan`);
+    await scan.dialog().waitFor();
+    await scan.pick([fresh]);
+    await scan.readAll(1);
+    expect(await scan.note(1).inputValue()).toBe(corrected);
+    await scan
+      .draft(1)
+      .getByText(/^สลิปใบนี้บันทึกไว้แล้ว/)
+      .waitFor();
+    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
+    await scan.dialog().waitFor({ state: 'detached' });
+  });
+
   it('draws the modal and the review in the dark theme', async () => {
     const dark = await app.newPage({ colorScheme: 'dark' });
     await dark.page.goto(`${app.url}/login`);

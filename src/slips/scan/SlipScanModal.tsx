@@ -6,6 +6,8 @@ import { LocalPrefs } from '../../platform/prefs.ts';
 import type { TransactionPayload } from '../../transactions/duplicates.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
+import { knownSlipNames } from '../knownNames/knownNames.ts';
+import { localOwnNames } from '../ownAccounts/ownNames.io.ts';
 import { offer } from '../learnOfferStore.ts';
 import { readKeepSlips, writeKeepSlips } from './keepSlips.ts';
 import { notKeptMessage, nothingToSave, saveBatch } from './saveBatch.ts';
@@ -45,9 +47,9 @@ type Stage = 'pick' | 'scanning' | 'review';
 
 let pickCounter = 0;
 
-function draftContext(today: string): DraftContext {
+function draftContext(today: string, knownNames: readonly string[] = []): DraftContext {
   const { merchantRules, subcategories, categories } = dataStore.getState();
-  return { today, rules: merchantRules, subcategories, categories };
+  return { today, rules: merchantRules, subcategories, categories, knownNames, ownNames: localOwnNames() };
 }
 
 /** Picks slip images, reads them one after another, and saves the reviewed drafts as transactions. */
@@ -114,6 +116,8 @@ export function SlipScanModal({
     } catch (error) {
       readerError = error;
     }
+    const { transactions, myAccounts: accounts } = dataStore.getState();
+    const knownNames = knownSlipNames(transactions, accounts);
     const read: ScanDraft[] = [];
     for (const [i, image] of list.entries()) {
       if (!open.current) return;
@@ -124,7 +128,7 @@ export function SlipScanModal({
         const reading = await reader.run(image.file, (percent) => {
           if (open.current) setProgress({ current, total, percent });
         });
-        read.push(draftFromReading(image.id, image.preview, reading, draftContext(today())));
+        read.push(draftFromReading(image.id, image.preview, reading, draftContext(today(), knownNames)));
       } catch (error) {
         console.error('[slip-ocr]', error);
         read.push(failedDraft(image.id, image.preview, error, draftContext(today())));

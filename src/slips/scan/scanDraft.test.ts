@@ -110,6 +110,20 @@ describe('draftFromReading', () => {
     });
   });
 
+  it('spells a receiver the user saved before their way, and sees it is their own account', () => {
+    const own = 'น.ส. มาลัยพร ศรีวงศ์';
+    const misread = 'น.ส. มาลัยพร ศริวงศ์';
+    const reading = testReading({ toName: misread, merchant: misread });
+    expect(draftFromReading('i1', 'blob:x', reading, { ...ctx, knownNames: [own] })).toMatchObject({
+      type: 'expense',
+      note: own,
+      toName: own,
+    });
+    expect(
+      draftFromReading('i1', 'blob:x', reading, { ...ctx, knownNames: [own], ownNames: [own] }),
+    ).toMatchObject({ type: 'transfer', toName: own, isSelfTransfer: true });
+  });
+
   it('takes today without a date and the merchant as the note', () => {
     const draft = draftFromReading(
       'i1',

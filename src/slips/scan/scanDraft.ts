@@ -4,6 +4,7 @@ import type { DateKey } from '../../core/types.ts';
 import { suggestCategory } from '../../transactions/categorise/index.ts';
 import { categoryNames } from '../../transactions/categoryLists.ts';
 import { transferHint } from '../../transactions/transfers/transferHint.ts';
+import { settleReadingNames } from '../knownNames/settleNames.ts';
 import { bankLabel } from '../text/banks.ts';
 import type { SlipReading } from '../types.ts';
 
@@ -44,6 +45,10 @@ export interface DraftContext {
   rules: readonly Pick<MerchantRule, 'id' | 'type' | 'pattern' | 'mode' | 'category' | 'subcategory'>[];
   subcategories: readonly Pick<Subcategory, 'category_id' | 'name'>[];
   categories: readonly Pick<Category, 'id' | 'type' | 'name' | 'sort_order'>[];
+  /** Names the user has saved before, whose spelling a close reading takes. */
+  knownNames?: readonly string[];
+  /** The user's own account-holder names, for the self-transfer decision on settled names. */
+  ownNames?: readonly string[];
 }
 
 export const READ_FAILED_NOTE = 'อ่านสลิปนี้ไม่ออก — กรอกเองได้';
@@ -99,9 +104,10 @@ export function amountText(amount: number | null): string {
 export function draftFromReading(
   id: string,
   preview: string,
-  reading: SlipReading,
+  read: SlipReading,
   ctx: DraftContext,
 ): ScanDraft {
+  const reading = settleReadingNames(read, ctx.knownNames ?? [], ctx.ownNames ?? []);
   const suggestion = suggestCategory(
     'expense',
     [reading.merchant, reading.toName],

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { Transaction } from '../../backend/types.ts';
+import { knownSlipNames } from './knownNames.ts';
+
+type Row = Parameters<typeof knownSlipNames>[0][number];
+
+function row(over: Partial<Transaction>): Row {
+  return { type: 'expense', date: '2026-12-01', note: '', created_at: '2026-12-01T03:00:00Z', ...over };
+}
+
+describe('knownSlipNames', () => {
+  it('lists the own holders, then names of entries from the last saved, each once', () => {
+    const rows = [
+      row({ note: 'ร้านป้าแดง', created_at: '2026-11-02T03:00:00Z' }),
+      // an old slip saved last
+      row({ note: 'น.ส. มาลัยพร ศรีวงศ์', date: '2025-01-05', created_at: '2026-12-05T03:00:00Z' }),
+      row({
+        type: 'transfer',
+        created_at: '2026-12-05T09:00:00Z',
+        transfer_from: 'นาย สมชาย ใจดี',
+        transfer_to: 'นาง สมใจ ใจดี',
+        note: '',
+      }),
+      row({ note: 'ร้านป้าแดง', created_at: '2026-12-10T03:00:00Z' }),
+      row({ note: ' ', created_at: '2026-12-11T03:00:00Z' }),
+      row({ note: 'ค'.repeat(81), created_at: '2026-12-12T03:00:00Z' }),
+    ];
+    expect(knownSlipNames(rows, [{ holder: 'นาย สมชาย ใจดี' }, { holder: null }])).toEqual([
+      'นาย สมชาย ใจดี',
+      'ร้านป้าแดง',
+      'นาง สมใจ ใจดี',
+      'น.ส. มาลัยพร ศรีวงศ์',
+    ]);
+  });
+
+  it('keeps the latest names up to the limit', () => {
+    const rows = Array.from({ length: 5 }, (_, i) =>
+      row({ note: `ร้านที่ ${i}`, created_at: `2026-12-0${i + 1}T03:00:00Z` }),
+    );
+    expect(knownSlipNames(rows, [], 2)).toEqual(['ร้านที่ 4', 'ร้านที่ 3']);
+  });
+});
