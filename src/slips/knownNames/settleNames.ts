@@ -13,7 +13,7 @@ const THAI_MARK = /^[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]$/u;
 const NOT_NAME_LETTER = /[^\p{L}\p{M}\p{N}]/gu;
 
 /** A saved name must hold this many letters before a reading is bent to it. */
-export const KNOWN_NAME_MIN_LETTERS = 6;
+const KNOWN_NAME_MIN_LETTERS = 6;
 /** Up to one letter's worth of difference per this many letters of the saved name. */
 const LETTERS_PER_EDIT = 7;
 const MARK_COST = 0.5;
