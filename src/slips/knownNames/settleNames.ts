@@ -3,10 +3,10 @@
 // has already saved (and so confirmed) only by such small slips of recognition is given the saved
 // spelling; the title stays as this slip prints it.
 
+import { HOLDER_TITLE } from '../ownAccounts/nameMatch.ts';
 import { detectSelfTransfer } from '../ownAccounts/selfTransfer.ts';
 import type { SlipReading } from '../types.ts';
 
-const LEADING_TITLE = /^(?:นางสาว|นาง|นาย|น\.\s?ส\.|คุณ|ด\.\s?ช\.|ด\.\s?ญ\.|(?:mrs|mr|miss|ms)\.?(?=\s))\s*/iu;
 // above and below vowels, tone marks and other diacritics: where OCR slips most, and what costs
 // least when it does
 const THAI_MARK = /^[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]$/u;
@@ -26,7 +26,7 @@ interface Parts {
 
 function partsOf(name: string): Parts {
   const trimmed = name.normalize('NFC').trim();
-  const title = LEADING_TITLE.exec(trimmed)?.[0] ?? '';
+  const title = HOLDER_TITLE.exec(trimmed)?.[0] ?? '';
   const rest = trimmed.slice(title.length).trim();
   const letters = [
     ...rest

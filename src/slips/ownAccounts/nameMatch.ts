@@ -1,7 +1,9 @@
 // Whether two names on slips name the same account holder. Banks print holders masked and cut
 // short ("นาย ก*** ส***", "MR. PHUM S.", "นาย ก้องภพ ม"), so tokens match by prefix.
 
-const TITLE = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|(?:mrs|mr|miss|ms|dr)(?![A-Za-z]))\.?\s*/i;
+/** A holder's leading title with its point and the spaces after it. */
+export const HOLDER_TITLE =
+  /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|(?:mrs|mr|miss|ms|dr)(?![A-Za-z]))\.?\s*/i;
 const SEPARATORS = /[\s.,\u00A0]+/;
 const MASK = /[*•·×]|[xX]{2,}/g;
 const THAI_MARKS = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
@@ -11,7 +13,7 @@ export function nameTokens(name: string | null | undefined): string[] {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return [];
   return trimmed
-    .replace(TITLE, '')
+    .replace(HOLDER_TITLE, '')
     .split(SEPARATORS)
     .map((token) => token.replace(MASK, '').replace(THAI_MARKS, '').trim().toLowerCase())
     .filter((token) => token !== '');

@@ -47,9 +47,9 @@ type Stage = 'pick' | 'scanning' | 'review';
 
 let pickCounter = 0;
 
-function draftContext(today: string, knownNames: readonly string[] = []): DraftContext {
+function draftContext(today: string): DraftContext {
   const { merchantRules, subcategories, categories } = dataStore.getState();
-  return { today, rules: merchantRules, subcategories, categories, knownNames, ownNames: localOwnNames() };
+  return { today, rules: merchantRules, subcategories, categories };
 }
 
 /** Picks slip images, reads them one after another, and saves the reviewed drafts as transactions. */
@@ -116,8 +116,9 @@ export function SlipScanModal({
     } catch (error) {
       readerError = error;
     }
+    // the saved spellings a close reading takes, gathered once for the batch
     const { transactions, myAccounts: accounts } = dataStore.getState();
-    const knownNames = knownSlipNames(transactions, accounts);
+    const names = { knownNames: knownSlipNames(transactions, accounts), ownNames: localOwnNames() };
     const read: ScanDraft[] = [];
     for (const [i, image] of list.entries()) {
       if (!open.current) return;
@@ -128,7 +129,7 @@ export function SlipScanModal({
         const reading = await reader.run(image.file, (percent) => {
           if (open.current) setProgress({ current, total, percent });
         });
-        read.push(draftFromReading(image.id, image.preview, reading, draftContext(today(), knownNames)));
+        read.push(draftFromReading(image.id, image.preview, reading, { ...draftContext(today()), ...names }));
       } catch (error) {
         console.error('[slip-ocr]', error);
         read.push(failedDraft(image.id, image.preview, error, draftContext(today())));
