@@ -784,6 +784,83 @@ alter table public.transactions add column if not exists recurring_key text;
 create unique index if not exists transactions_user_id_recurring_key_key
   on public.transactions (user_id, recurring_key);
 
+-- ---------------------------------------------------------------------------------------------
+-- Changes since a device last synced
+-- ---------------------------------------------------------------------------------------------
+-- Devices keep the user's rows and ask only for what changed since they last looked: every row a
+-- user keeps carries the database's time of its last write, and every deletion leaves a tombstone
+-- the owner can read. A tombstoned id is never inserted again, so a device that retries an insert
+-- after the row was deleted elsewhere cannot bring it back.
+create table if not exists public.deleted_rows (
+  table_name text not null,
+  row_id uuid not null,
+  user_id uuid not null,
+  deleted_at timestamptz not null default clock_timestamp(),
+  primary key (table_name, row_id)
+);
+create index if not exists deleted_rows_user_id_deleted_at_idx on public.deleted_rows (user_id, deleted_at);
+alter table public.deleted_rows enable row level security;
+grant select on public.deleted_rows to authenticated, service_role;
+revoke insert, update, delete on public.deleted_rows from anon, authenticated;
+drop policy if exists "own tombstones" on public.deleted_rows;
+create policy "own tombstones" on public.deleted_rows for select to authenticated
+  using (user_id = (select auth.uid()));
+
+create or replace function public.valtor_touch_row() returns trigger
+language plpgsql
+security definer
+set search_path = public
+as $$
+begin
+  if tg_op = 'INSERT' and exists (
+    select 1 from public.deleted_rows where table_name = tg_table_name and row_id = new.id
+  ) then
+    return null;
+  end if;
+  new.updated_at := clock_timestamp();
+  return new;
+end
+$$;
+
+create or replace function public.valtor_note_deletion() returns trigger
+language plpgsql
+security definer
+set search_path = public
+as $$
+begin
+  -- The rows of a deleted account go without tombstones: no device of theirs syncs any more.
+  if exists (select 1 from auth.users where id = old.user_id) then
+    insert into public.deleted_rows (table_name, row_id, user_id)
+    values (tg_table_name, old.id, old.user_id)
+    on conflict (table_name, row_id) do update set deleted_at = excluded.deleted_at;
+  end if;
+  return old;
+end
+$$;
+revoke all on function public.valtor_touch_row() from public, anon, authenticated;
+revoke all on function public.valtor_note_deletion() from public, anon, authenticated;
+
+do $$
+declare
+  synced text;
+begin
+  foreach synced in array array['transactions', 'categories', 'subcategories', 'budgets', 'alert_rules',
+    'goals', 'recurring_transactions', 'merchant_rules', 'my_accounts']
+  loop
+    execute format(
+      'alter table public.%I add column if not exists updated_at timestamptz not null default now()', synced);
+    execute format('create index if not exists %I on public.%I (user_id, updated_at)',
+      synced || '_user_id_updated_at_idx', synced);
+    execute format('drop trigger if exists valtor_touch_row on public.%I', synced);
+    execute format('create trigger valtor_touch_row before insert or update on public.%I '
+      'for each row execute function public.valtor_touch_row()', synced);
+    execute format('drop trigger if exists valtor_note_deletion on public.%I', synced);
+    execute format('create trigger valtor_note_deletion after delete on public.%I '
+      'for each row execute function public.valtor_note_deletion()', synced);
+  end loop;
+end
+$$;
+
 -- Ask the REST interface to read the new tables and procedures at once.
 notify pgrst, 'reload schema';
 

@@ -13,6 +13,22 @@ drop trigger if exists valtor_on_auth_user_email_changed on auth.users;
 drop function if exists public.handle_new_user();
 drop function if exists public.handle_user_email_change();
 
+-- Before devices synced changes: no write times, no tombstones.
+drop function if exists public.valtor_touch_row() cascade;
+drop function if exists public.valtor_note_deletion() cascade;
+drop table if exists public.deleted_rows;
+do $$
+declare
+  synced text;
+begin
+  foreach synced in array array['transactions', 'categories', 'budgets', 'alert_rules', 'goals',
+    'recurring_transactions', 'merchant_rules']
+  loop
+    execute format('alter table public.%I drop column if exists updated_at', synced);
+  end loop;
+end
+$$;
+
 drop table if exists public.subcategories, public.my_accounts, public.app_settings, public.ocr_usage,
   public.login_attempts cascade;
 -- The policies of the tables above ask is_admin(), so it goes after them.

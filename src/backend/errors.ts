@@ -97,3 +97,21 @@ export function toError(error: unknown, fallback = 'เกิดข้อผิ�
   const { message } = asFailure(error);
   return new Error(message && message.trim() ? message : fallback);
 }
+
+/** The request was refused for its token (expired or gone), not for what it carried: send it again later. */
+export function isTokenRefused(error: unknown): boolean {
+  const { code } = asFailure(error);
+  return code === 'PGRST301' || code === 'PGRST303' || code === '401';
+}
+
+/** Why the server refused a queued write, as a sentence the user can act on. */
+export function refusalReason(error: unknown): string {
+  const { code, message } = asFailure(error);
+  if (message === TRANSFER_NOT_SUPPORTED) return message;
+  if (code === '23514') return 'ข้อมูลไม่ผ่านเงื่อนไขของระบบ เช่น จำนวนเงินต้องมากกว่า 0 — แก้รายการแล้วส่งใหม่';
+  if (code === '22001') return 'ข้อความยาวเกินที่ระบบรับได้ — แก้รายการแล้วส่งใหม่';
+  if (code === '42501') return 'ไม่มีสิทธิ์บันทึกรายการนี้';
+  if (code === '23505') return 'มีรายการนี้อยู่ในระบบแล้ว';
+  if (code === 'PGRST204') return 'ฐานข้อมูลยังไม่รองรับข้อมูลบางส่วนของรายการนี้ — ให้ผู้ดูแลรัน setup.sql รอบล่าสุด';
+  return 'เซิร์ฟเวอร์ไม่รับรายการนี้';
+}

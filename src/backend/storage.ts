@@ -4,7 +4,7 @@ import { SETUP_NOT_READY, SLIP_DOWNLOAD_FAILED, mentionsNotFound, toError } from
 export const SLIPS_BUCKET = 'slips';
 export const AVATARS_BUCKET = 'avatars';
 const LIST_PAGE = 100;
-const ONE_YEAR_SECONDS = '31536000';
+export const ONE_YEAR_SECONDS = '31536000';
 
 /** Turns an image into the copy that is stored (scaled and re-encoded by the image code). */
 export type ImagePreparer = (image: Blob) => Promise<Blob>;

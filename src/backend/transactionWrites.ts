@@ -54,13 +54,16 @@ async function writeDroppingNewerColumns<T>(
     result = await write(current);
   }
   if (result.error) {
-    throw isTransferNotSupported(result.error) ? new Error(TRANSFER_NOT_SUPPORTED) : toError(result.error);
+    if (isTransferNotSupported(result.error)) throw new Error(TRANSFER_NOT_SUPPORTED);
+    // The code goes with the message, for whoever must tell a refusal from a lost connection.
+    const { code } = result.error as { code?: unknown };
+    throw Object.assign(toError(result.error), typeof code === 'string' ? { code } : {});
   }
   return { data: result.data, written: current };
 }
 
 /** Inserts one transaction and returns the stored row. */
-export async function insertTransaction(row: NewTransaction): Promise<Transaction> {
+export async function insertTransaction(row: NewTransaction & { id?: string }): Promise<Transaction> {
   const { data: stored } = await writeDroppingNewerColumns<Transaction>(
     [row as unknown as Row],
     (rows) =>
@@ -106,4 +109,51 @@ export async function updateTransaction(
     false,
   );
   return (written[0] ?? {}) as Partial<NewTransaction>;
+}
+
+/**
+ * Inserts a row whose id was made on the device, at most once: a second send of the same row (an
+ * answer lost on the way back) changes nothing, and neither does one whose row was deleted since.
+ * The stored row, or null when the server keeps no row of that id.
+ */
+export async function insertTransactionOnce(row: Transaction): Promise<Transaction | null> {
+  const { data } = await writeDroppingNewerColumns<Transaction[]>(
+    [row as unknown as Row],
+    (rows) =>
+      backend()
+        .from('transactions')
+        .upsert(rows[0] ?? {}, { onConflict: 'id', ignoreDuplicates: true })
+        .select(),
+    true,
+  );
+  const stored = data?.[0];
+  if (stored) return stored;
+  const { data: found, error } = await backend()
+    .from('transactions')
+    .select('*')
+    .eq('user_id', row.user_id)
+    .eq('id', row.id)
+    .maybeSingle<Transaction>();
+  if (error) throw toError(error);
+  return found ?? null;
+}
+
+/** Updates one of the user's transactions; the row as stored after the change, or null when it is gone. */
+export async function updateTransactionReturning(
+  userId: string,
+  id: string,
+  changes: Partial<NewTransaction>,
+): Promise<Transaction | null> {
+  const { data } = await writeDroppingNewerColumns<Transaction[]>(
+    [changes as Row],
+    (rows) =>
+      backend()
+        .from('transactions')
+        .update(rows[0] ?? {})
+        .eq('user_id', userId)
+        .eq('id', id)
+        .select(),
+    false,
+  );
+  return data?.[0] ?? null;
 }

@@ -1,7 +1,9 @@
 import { SESSION_EXPIRED } from '../backend/errors.ts';
 import { computeAlerts } from './alerts.ts';
+import { summarise } from './outboxOps.ts';
 import type { DataState, DataStore } from './dataState.ts';
 import type { DataStoreDeps } from './deps.ts';
+import type { DeviceLink } from './device/deviceLink.ts';
 
 type Patch = Partial<DataState>;
 
@@ -19,6 +21,12 @@ export interface StoreContext {
    * `startedAt`.
    */
   apply(startedAt: number, patch: (state: DataStore) => Patch): void;
+  /** Sets fields that are not the user's lists (and so need no epoch check). */
+  set(patch: Patch): void;
+  /** The signed-in user's device copy. */
+  device: DeviceLink;
+  /** The counts of kept writes, as the state shows them. */
+  outboxSummary(): Promise<Pick<DataState, 'pendingWrites' | 'refusedWrites'>>;
 }
 
 const ALERT_INPUTS: readonly (keyof DataState)[] = [
@@ -34,11 +42,20 @@ export function makeContext(
   set: (patch: Patch) => void,
   deps: DataStoreDeps,
   epoch: () => number,
+  device: () => DeviceLink,
 ): StoreContext {
   return {
     get,
     deps,
     epoch,
+    set,
+    get device() {
+      return device();
+    },
+    async outboxSummary() {
+      const db = device().db();
+      return summarise(db ? await db.outbox() : [], get().transactions);
+    },
     userId() {
       const id = deps.currentUserId();
       if (!id) throw new Error(SESSION_EXPIRED);

@@ -14,6 +14,7 @@ import type {
   Transaction,
 } from '../backend/types.ts';
 import type { BudgetAlert } from './alerts.ts';
+import type { RefusedWrite } from './device/outbox.ts';
 
 export interface DataState {
   transactions: Transaction[];
@@ -34,6 +35,12 @@ export interface DataState {
   isLoading: boolean;
   hasLoaded: boolean;
   error: string | null;
+  /** writes kept on the device that the server has not got yet */
+  pendingWrites: number;
+  /** kept writes the server refused, each waiting to be fixed or discarded */
+  refusedWrites: RefusedWrite[];
+  /** what a sync of kept writes has to tell the user (a row deleted on another device) */
+  syncNotices: string[];
 }
 
 export interface MonthSummary {
@@ -146,6 +153,14 @@ export interface DataOperations {
   findRuleHistory(rule: MerchantRule | MerchantRuleInput): Transaction[];
   applyRuleToHistory(rule: MerchantRule | MerchantRuleInput): Promise<number>;
   collectMyData(): PersonalDataBundle;
+  /** Sends the writes kept on the device, in order; never fails (a refusal is kept with its reason). */
+  sendQueuedWrites(): Promise<void>;
+  /** Drops a refused write, with the later writes of its row; a new row that never got sent leaves the list. */
+  discardQueuedWrite(seq: number): Promise<void>;
+  retryQueuedWrite(seq: number): Promise<void>;
+  dismissSyncNotice(): void;
+  /** Stores a prepared slip image in bucket `slips`, or keeps it to send later; its path. */
+  keepSlipImage(image: Blob): Promise<string>;
   deleteAllMyData(): Promise<void>;
 }
 

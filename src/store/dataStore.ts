@@ -1,4 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createDeviceLink, type DeviceLink } from './device/deviceLink.ts';
+import { outboxOps, summarise } from './outboxOps.ts';
 import { cycleContaining, getCurrentCycleStartDay } from '../core/calendar.ts';
 import type { Prefs } from '../core/prefs.ts';
 import type { DateKey } from '../core/types.ts';
@@ -42,7 +44,12 @@ export function initialState(today: DateKey, cycleStartDay = getCurrentCycleStar
     isLoading: false,
     hasLoaded: false,
     error: null,
+    ...noQueuedWrites(),
   };
+}
+
+function noQueuedWrites(): Pick<DataState, 'pendingWrites' | 'refusedWrites' | 'syncNotices'> {
+  return { pendingWrites: 0, refusedWrites: [], syncNotices: [] };
 }
 
 /**
@@ -51,18 +58,27 @@ export function initialState(today: DateKey, cycleStartDay = getCurrentCycleStar
  */
 export function createDataStore(deps: DataStoreDeps): DataStoreApi {
   let epoch = 0;
-  return createStore<DataStore>()((set, get) => {
+  let link: DeviceLink | null = null;
+  const device = (): DeviceLink => {
+    if (!link) throw new Error('the device link is made with the store');
+    return link;
+  };
+  const api = createStore<DataStore>()((set, get) => {
     const ctx = makeContext(
       get,
       (patch) => set(patch),
       deps,
       () => epoch,
+      device,
     );
     return {
       ...initialState(deps.today()),
       resetForUser() {
         epoch += 1;
+        // The next user's lists are never written into this user's copy.
+        link?.detach();
         set({
+          ...noQueuedWrites(),
           ...emptyLists(),
           subcategoriesReady: true,
           accountsReady: true,
@@ -81,6 +97,17 @@ export function createDataStore(deps: DataStoreDeps): DataStoreApi {
       ...subcategoryOps(ctx),
       ...ruleOps(ctx),
       ...privacyOps(ctx),
+      ...outboxOps(ctx),
     };
   });
+  // Another tab changed the queue: only the counts here follow (sending is that tab's).
+  link = createDeviceLink(api, deps.device, () => {
+    const db = link?.db();
+    if (!db) return;
+    void db
+      .outbox()
+      .then((entries) => api.setState(summarise(entries, api.getState().transactions)))
+      .catch(() => undefined);
+  });
+  return api;
 }

@@ -1,6 +1,7 @@
 import type { Prefs } from '../core/prefs.ts';
 import type { DateKey } from '../core/types.ts';
 import type { MyAccount } from '../backend/types.ts';
+import type { DeviceStorage } from './device/deviceLink.ts';
 
 export type NoticeKind = 'budget' | 'recurring';
 
@@ -33,4 +34,6 @@ export interface DataStoreDeps {
   today: () => DateKey;
   hooks: DataStoreHooks;
   currentUserId: () => string | null;
+  /** Where the signed-in user's rows and unsent writes are kept on the device; none keeps nothing. */
+  device?: DeviceStorage;
 }

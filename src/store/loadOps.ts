@@ -1,25 +1,22 @@
 import { DEFAULT_CATEGORY_NAMES, paletteColor } from '../core/categoryDefaults.ts';
 import { backend } from '../backend/client.ts';
-import { isTableMissing, toError } from '../backend/errors.ts';
-import type {
-  AlertRule,
-  Budget,
-  Category,
-  CategoryType,
-  Goal,
-  MerchantRule,
-  MyAccount,
-  RecurringTransaction,
-  Subcategory,
-  Transaction,
-} from '../backend/types.ts';
-import { computeAlerts } from './alerts.ts';
+import { isNetworkFailure, isTableMissing, NETWORK_FAILED, toError } from '../backend/errors.ts';
+import type { Category, CategoryType, Transaction } from '../backend/types.ts';
 import type { StoreContext } from './context.ts';
-import type { DataOperations } from './dataState.ts';
-import { readOwn } from './db.ts';
+import type { DataOperations, DataState } from './dataState.ts';
+import { readOwn, type ReadResult } from './db.ts';
+import {
+  lacksSync,
+  marksAfterFullLoad,
+  readChangedRows,
+  readLatestTombstone,
+  readTombstones,
+} from './device/changeReads.ts';
+import type { DeviceDb, DeviceSnapshot } from './device/deviceDb.io.ts';
+import { withQueuedWrites } from './device/outbox.ts';
+import { applyRows, latestWrite, type RowChanges } from './device/rowChanges.ts';
+import { SYNCED_TABLES, type KeptRow, type SyncedList, type SyncedTable } from './device/syncedTables.ts';
 import { holderNames } from './ownNames.ts';
-
-const asc = (column: string) => ({ column, ascending: true });
 
 /** Expense categories first (by type text), each type by ascending `sort_order`. */
 export function sortSeeded(rows: readonly Category[]): Category[] {
@@ -51,63 +48,168 @@ async function seedDefaultCategories(ctx: StoreContext, userId: string): Promise
   }
 }
 
+// A failure of these reads fails the load (in this order); the others give an empty list.
+const REQUIRED: readonly SyncedList[] = ['transactions', 'goals', 'budgets', 'alertRules'];
+const READINESS: Partial<Record<SyncedList, 'subcategoriesReady' | 'accountsReady'>> = {
+  subcategories: 'subcategoriesReady',
+  myAccounts: 'accountsReady',
+};
+
+type Reads = Map<SyncedTable, ReadResult<KeptRow>>;
+
+function failedRequired(reads: Reads): unknown {
+  for (const list of REQUIRED) {
+    const read = [...reads].find(([table]) => table.list === list)?.[1];
+    if (read?.error) return read.error;
+  }
+  return null;
+}
+
+function readiness(reads: Reads): Pick<DataState, 'subcategoriesReady' | 'accountsReady'> {
+  const out = { subcategoriesReady: true, accountsReady: true };
+  for (const [table, read] of reads) {
+    const flag = READINESS[table.list];
+    if (flag) out[flag] = !(read.error && isTableMissing(read.error));
+  }
+  return out;
+}
+
+/** Shows the kept rows at once, with the writes still queued on top. */
+function showKept(ctx: StoreContext, startedAt: number, kept: DeviceSnapshot, queued: Transaction[] | null): void {
+  ctx.apply(startedAt, () => {
+    const lists = {} as Record<SyncedList, unknown>;
+    for (const { list } of SYNCED_TABLES) lists[list] = kept.lists[list];
+    if (queued) lists.transactions = queued;
+    return { ...(lists as Partial<DataState>), hasLoaded: true };
+  });
+}
+
+/** Every table in full: the load of a device that keeps nothing yet, or of an older database. */
+async function loadEverything(ctx: StoreContext, startedAt: number, userId: string, db: DeviceDb | null) {
+  const results = await Promise.all(SYNCED_TABLES.map((table) => readOwn<KeptRow>(table.table, userId, table.order)));
+  const reads: Reads = new Map(SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]));
+  const failure = failedRequired(reads);
+  if (failure) throw toError(failure);
+  const queue = db ? await db.outbox() : [];
+  ctx.apply(startedAt, () => {
+    const lists = {} as Record<SyncedList, unknown>;
+    for (const [table, read] of reads) lists[table.list] = read.data ?? [];
+    lists.transactions = withQueuedWrites(lists.transactions as Transaction[], queue);
+    return { ...(lists as Partial<DataState>), ...readiness(reads) };
+  });
+  if (!db) return reads;
+  const tombstone = await readLatestTombstone(userId);
+  const syncs = !tombstone.error && SYNCED_TABLES.every((t) => (reads.get(t)?.data ?? []).every(hasWriteTime));
+  const marks = syncs
+    ? marksAfterFullLoad(SYNCED_TABLES, (t) => reads.get(t)?.data ?? null, tombstone.at)
+    : { since: {}, deletedSince: null };
+  await ctx.device.afterWrites((kept) => kept.write({}, { ...marks, syncs }));
+  return reads;
+}
+
+const hasWriteTime = (row: KeptRow) => typeof (row as { updated_at?: unknown }).updated_at === 'string';
+
+/**
+ * Brings kept rows up to date with what changed on the server since the marks; false when the
+ * database cannot say (an older setup script), and the caller loads everything instead.
+ */
+async function loadChanges(
+  ctx: StoreContext,
+  startedAt: number,
+  userId: string,
+  db: DeviceDb,
+  kept: DeviceSnapshot,
+): Promise<Reads | null> {
+  const { marks } = kept;
+  const [results, tombstones] = await Promise.all([
+    Promise.all(
+      SYNCED_TABLES.map((table) => {
+        const since = marks.since[table.table];
+        return since ? readChangedRows(table.table, userId, since) : readOwn<KeptRow>(table.table, userId, table.order);
+      }),
+    ),
+    readTombstones(userId, marks.deletedSince),
+  ]);
+  const reads: Reads = new Map(SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]));
+  if (tombstones.error && lacksSync(tombstones.error)) return null;
+  if ([...reads.values()].some((read) => read.error && lacksSync(read.error) && !isTableMissing(read.error)))
+    return null;
+  if (tombstones.error) throw toError(tombstones.error);
+  const failure = failedRequired(reads);
+  if (failure) throw toError(failure);
+
+  const gone = new Map<string, string[]>();
+  for (const t of tombstones.data ?? []) gone.set(t.table_name, [...(gone.get(t.table_name) ?? []), t.row_id]);
+  const queue = await db.outbox();
+  ctx.apply(startedAt, (state) => {
+    const patch = {} as Record<SyncedList, unknown>;
+    for (const [table, read] of reads) {
+      const rows = read.data ?? [];
+      const whole = !marks.since[table.table];
+      const changes: RowChanges = { put: rows, del: gone.get(table.table) ?? [] };
+      patch[table.list] = whole ? rows : applyRows(state[table.list] as KeptRow[], changes, table);
+    }
+    patch.transactions = withQueuedWrites(patch.transactions as Transaction[], queue);
+    return { ...(patch as Partial<DataState>), ...readiness(reads) };
+  });
+  const since: Partial<Record<string, string>> = {};
+  for (const [table, read] of reads) {
+    const at = latestWrite(read.data ?? [], marks.since[table.table] ?? null);
+    if (at) since[table.table] = at;
+  }
+  const deletedSince = (tombstones.data ?? []).reduce<string | null>(
+    (latest, t) => (latest === null || t.deleted_at > latest ? t.deleted_at : latest),
+    marks.deletedSince,
+  );
+  await ctx.device.afterWrites((device) => device.write({}, { since, deletedSince, syncs: true }));
+  return reads;
+}
+
 export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll'> {
   return {
     async loadAll(userId) {
       const startedAt = ctx.epoch();
       ctx.apply(startedAt, () => ({ isLoading: true, error: null }));
+      let kept: DeviceSnapshot | null = null;
       try {
-        const [tx, goals, budgets, rules, recurring, categories, subcategories, merchantRules, accounts] =
-          await Promise.all([
-            readOwn<Transaction>('transactions', userId, { column: 'date', ascending: false }),
-            readOwn<Goal>('goals', userId, asc('created_at')),
-            readOwn<Budget>('budgets', userId, null),
-            readOwn<AlertRule>('alert_rules', userId, null),
-            readOwn<RecurringTransaction>('recurring_transactions', userId, asc('created_at')),
-            readOwn<Category>('categories', userId, asc('sort_order')),
-            readOwn<Subcategory>('subcategories', userId, asc('sort_order')),
-            readOwn<MerchantRule>('merchant_rules', userId, null),
-            readOwn<MyAccount>('my_accounts', userId, asc('created_at')),
-          ]);
-        for (const read of [tx, goals, budgets, rules]) if (read.error) throw toError(read.error);
-        ctx.apply(startedAt, (state) => {
-          const lists = {
-            transactions: tx.data ?? [],
-            goals: goals.data ?? [],
-            budgets: budgets.data ?? [],
-            alertRules: rules.data ?? [],
-            recurring: recurring.data ?? [],
-            categories: categories.data ?? [],
-            subcategories: subcategories.data ?? [],
-            merchantRules: merchantRules.data ?? [],
-            myAccounts: accounts.data ?? [],
-            subcategoriesReady: !(subcategories.error && isTableMissing(subcategories.error)),
-            accountsReady: !(accounts.error && isTableMissing(accounts.error)),
-          };
-          return {
-            ...lists,
-            activeAlerts: computeAlerts({
-              ...lists,
-              selectedMonth: state.selectedMonth,
-              cycleStartDay: state.cycleStartDay,
-            }),
-          };
-        });
+        const db = await ctx.device.open(userId);
+        if (ctx.epoch() !== startedAt) {
+          if (ctx.device.db() === db) ctx.device.detach();
+          return;
+        }
+        kept = db ? await db.read().catch(() => null) : null;
+        if (db && kept) {
+          const queue = await db.outbox();
+          showKept(ctx, startedAt, kept, withQueuedWrites(kept.lists.transactions as Transaction[], queue));
+          ctx.set({ ...(await ctx.outboxSummary()) });
+        }
+        ctx.device.mirror();
 
-        if (!accounts.error) {
-          const migrated = await ctx.deps.hooks.migrateOwnAccounts(userId, accounts.data ?? []);
+        const reads =
+          (db && kept?.marks.syncs ? await loadChanges(ctx, startedAt, userId, db, kept) : null) ??
+          (await loadEverything(ctx, startedAt, userId, db));
+        const accounts = [...reads].find(([table]) => table.list === 'myAccounts')?.[1];
+        const categories = [...reads].find(([table]) => table.list === 'categories')?.[1];
+
+        if (accounts && !accounts.error) {
+          const migrated = await ctx.deps.hooks.migrateOwnAccounts(userId, ctx.get().myAccounts);
           if (ctx.epoch() === startedAt) {
             ctx.apply(startedAt, () => ({ myAccounts: migrated }));
             ctx.deps.hooks.setOwnNames(holderNames(migrated));
           }
         }
-        if (!categories.error && (categories.data ?? []).length === 0 && ctx.epoch() === startedAt) {
+        if (categories && !categories.error && ctx.get().categories.length === 0 && ctx.epoch() === startedAt) {
           const seeded = await seedDefaultCategories(ctx, userId);
           ctx.apply(startedAt, () => ({ categories: seeded }));
         }
         if (ctx.epoch() === startedAt) await ctx.get().postRecurring(userId);
+        if (ctx.epoch() === startedAt) await ctx.get().sendQueuedWrites();
       } catch (error) {
-        ctx.apply(startedAt, () => ({ error: toError(error, 'โหลดข้อมูลไม่สำเร็จ').message }));
+        // With the kept rows on screen, a device without the network simply shows them.
+        const offline = isNetworkFailure(error) || (error instanceof Error && error.message === NETWORK_FAILED);
+        if (!(kept && offline)) {
+          ctx.apply(startedAt, () => ({ error: toError(error, 'โหลดข้อมูลไม่สำเร็จ').message }));
+        }
       } finally {
         ctx.apply(startedAt, () => ({ isLoading: false, hasLoaded: true }));
       }

@@ -10,6 +10,8 @@ import type { StoreContext } from './context.ts';
 import type { DataOperations } from './dataState.ts';
 import { raise } from './db.ts';
 import type { StoreNotice } from './deps.ts';
+import { newRowId } from './device/rowIds.ts';
+import { writeThroughOutbox } from './outboxOps.ts';
 
 export const IMPORT_BATCH = 500;
 export const TRANSACTIONS_CHANGED = 'รายการเปลี่ยนไปแล้ว — โหลดหน้ารายการใหม่แล้วลองอีกครั้ง';
@@ -51,7 +53,12 @@ export function transactionOps(
   const ops: ReturnType<typeof transactionOps> = {
     async addTransaction(row) {
       const startedAt = ctx.epoch();
-      const stored = await insertTransaction(row);
+      const id = newRowId();
+      const local: Transaction = { ...row, id, created_at: new Date().toISOString() };
+      const outcome = await writeThroughOutbox(ctx, { kind: 'insert', id, row: local }, () =>
+        insertTransaction({ ...row, id }),
+      );
+      const stored = 'sent' in outcome ? outcome.sent : local;
       let notices: StoreNotice[] = [];
       ctx.apply(startedAt, (state) => {
         const transactions = [stored, ...state.transactions];
@@ -82,7 +89,10 @@ export function transactionOps(
         full.subcategory = null;
       }
       const userId = ctx.userId();
-      const written = await updateTransaction(userId, id, full);
+      const outcome = await writeThroughOutbox(ctx, { kind: 'update', id, changes: full }, () =>
+        updateTransaction(userId, id, full),
+      );
+      const written = 'sent' in outcome ? outcome.sent : full;
       ctx.apply(startedAt, (state) => ({
         transactions: state.transactions.map((t) => (t.id === id ? { ...t, ...written } : t)),
       }));
@@ -92,9 +102,11 @@ export function transactionOps(
       const startedAt = ctx.epoch();
       const slipPath = ctx.get().transactions.find((t) => t.id === id)?.slip_path ?? null;
       const userId = ctx.userId();
-      const { error } = await backend().from('transactions').delete().eq('user_id', userId).eq('id', id);
-      if (error) raise(error);
-      if (slipPath) {
+      const outcome = await writeThroughOutbox(ctx, { kind: 'delete', id, slipPath }, async () => {
+        const { error } = await backend().from('transactions').delete().eq('user_id', userId).eq('id', id);
+        if (error) raise(error);
+      });
+      if (slipPath && 'sent' in outcome) {
         try {
           await removeSlipImages([slipPath]);
         } catch (removeError) {
