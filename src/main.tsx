@@ -13,6 +13,7 @@ import { RootScreen } from './app/RootScreen.tsx';
 import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
 import { noteRecoveryLink } from './auth/sessionStore.ts';
+import { registerServiceWorker } from './platform/serviceWorker.io.ts';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -30,6 +31,7 @@ function showStartFailure(container: HTMLElement, message: string): void {
 
 async function start(): Promise<void> {
   setPlatformBridge(createPlatformBridge());
+  registerServiceWorker();
   startAppearance();
   const container = document.getElementById('root');
   if (!container) return;

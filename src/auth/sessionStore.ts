@@ -15,7 +15,7 @@ import {
 import { callFunction } from '../backend/functions.ts';
 import type { Profile } from '../backend/types.ts';
 import { platformBridge } from '../platform/bridge.ts';
-import { setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
+import { deviceKeeper, setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
 import { authMessageThai } from './authMessages.ts';
 import { assertNotBreached } from './breachCheck.io.ts';
 
@@ -108,10 +108,21 @@ async function readProfile(userId: string): Promise<ProfileRead> {
     if (isTableMissing(error)) return { kind: 'no-table' };
     if (isAccountBanned(error)) return { kind: 'banned' };
     if (isSessionGone(error)) return { kind: 'session-gone' };
-    return { kind: 'failed' };
-  } catch {
-    return { kind: 'failed' };
+    return isNetworkFailure(error) ? keptProfile(userId) : { kind: 'failed' };
+  } catch (error) {
+    return isNetworkFailure(error) ? keptProfile(userId) : { kind: 'failed' };
   }
+}
+
+/** Without the network, the profile as last read on this device, so that the app still opens. */
+async function keptProfile(userId: string): Promise<ProfileRead> {
+  const kept = await deviceKeeper()
+    ?.keptProfile(userId)
+    .catch(() => null);
+  if (typeof kept !== 'object' || kept === null) return { kind: 'failed' };
+  const profile = kept as Partial<Profile>;
+  if (profile.user_id !== userId || typeof profile.status !== 'string') return { kind: 'failed' };
+  return { kind: 'read', profile: kept as Profile };
 }
 
 /** A banned account is a disabled one: the administrator's disabling bans its sign-in. */
@@ -167,6 +178,7 @@ async function refreshProfile(keepOnFailure: boolean): Promise<void> {
   }
   if (read.kind === 'failed' && keepOnFailure && get().profileLoaded) return;
   const outcome = outcomeOf(read, user, get().profile);
+  if (read.kind === 'read' && read.profile) void deviceKeeper()?.keepProfile(user.id, read.profile).catch(() => undefined);
   set(outcome);
   publishProfile(outcome.profile);
 }
@@ -279,12 +291,18 @@ function clearSignedIn(): void {
 
 /** `local` forgets the session on this device only, for a session the server already ended. */
 export async function logout(scope: 'global' | 'local' = 'global'): Promise<void> {
+  const userId = get().user?.id ?? null;
+  // Writes still waiting go first while the session can send them; what cannot is erased with the rest.
+  if (userId && scope === 'global') await deviceKeeper()?.beforeSignOut(userId).catch(() => undefined);
   try {
     await backend().auth.signOut(scope === 'local' ? { scope } : undefined);
   } catch {
     // the local session is dropped whatever the server says
   }
   clearSignedIn();
+  // Nothing of this user stays readable on the device for whoever signs in next.
+  // (A session the server ended leaves the copy, with its unsent writes, for this user's next sign-in.)
+  if (userId && scope === 'global') await deviceKeeper()?.forget(userId).catch(() => undefined);
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {

@@ -3,7 +3,7 @@ import { computeAlerts } from './alerts.ts';
 import { summarise } from './outboxOps.ts';
 import type { DataState, DataStore } from './dataState.ts';
 import type { DataStoreDeps } from './deps.ts';
-import type { DeviceLink } from './device/deviceLink.ts';
+import type { DeviceLink } from './device/deviceLink.io.ts';
 
 type Patch = Partial<DataState>;
 

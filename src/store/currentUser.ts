@@ -47,3 +47,26 @@ export function subscribeCurrentUser(listener: Listener): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
+
+/**
+ * What the device keeps for a signed-in user beyond the session: the DataStore registers it, the
+ * SessionStore calls it (the profile kept for a start without the network, the erasure on sign-out).
+ */
+export interface DeviceKeeper {
+  keepProfile(userId: string, profile: unknown): Promise<void>;
+  keptProfile(userId: string): Promise<unknown>;
+  /** Sends what still waits, while the session is still there. */
+  beforeSignOut(userId: string): Promise<void>;
+  /** Erases everything the device keeps for the user. */
+  forget(userId: string): Promise<void>;
+}
+
+let keeper: DeviceKeeper | null = null;
+
+export function registerDeviceKeeper(next: DeviceKeeper | null): void {
+  keeper = next;
+}
+
+export function deviceKeeper(): DeviceKeeper | null {
+  return keeper;
+}

@@ -91,6 +91,8 @@ export interface DataOperations {
   /** Empties every list of the previous user; runs on every change of the signed-in user. */
   resetForUser(): void;
   loadAll(userId: string): Promise<void>;
+  /** Sends the kept writes, then brings the lists up to date with what changed on the server; never fails. */
+  syncNow(): Promise<void>;
   setPeriod(selection: PeriodSelection): void;
   getPeriodTransactions(): Transaction[];
   getMonthSummaries(n?: number): MonthSummary[];
@@ -160,7 +162,7 @@ export interface DataOperations {
   retryQueuedWrite(seq: number): Promise<void>;
   dismissSyncNotice(): void;
   /** Stores a prepared slip image in bucket `slips`, or keeps it to send later; its path. */
-  keepSlipImage(image: Blob): Promise<string>;
+  keepSlipImage(userId: string, image: Blob): Promise<string>;
   deleteAllMyData(): Promise<void>;
 }
 

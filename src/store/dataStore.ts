@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { createDeviceLink, type DeviceLink } from './device/deviceLink.ts';
+import { createDeviceLink, type DeviceLink } from './device/deviceLink.io.ts';
 import { outboxOps, summarise } from './outboxOps.ts';
 import { cycleContaining, getCurrentCycleStartDay } from '../core/calendar.ts';
 import type { Prefs } from '../core/prefs.ts';

@@ -1,7 +1,7 @@
 import type { Prefs } from '../core/prefs.ts';
 import type { DateKey } from '../core/types.ts';
 import type { MyAccount } from '../backend/types.ts';
-import type { DeviceStorage } from './device/deviceLink.ts';
+import type { DeviceStorage } from './device/deviceLink.io.ts';
 
 export type NoticeKind = 'budget' | 'recurring';
 

@@ -12,7 +12,7 @@ import {
   readLatestTombstone,
   readTombstones,
 } from './device/changeReads.ts';
-import type { DeviceDb, DeviceSnapshot } from './device/deviceDb.io.ts';
+import type { DeviceDb, DeviceMarks, DeviceSnapshot } from './device/deviceDb.io.ts';
 import { withQueuedWrites } from './device/outbox.ts';
 import { applyRows, latestWrite, type RowChanges } from './device/rowChanges.ts';
 import { SYNCED_TABLES, type KeptRow, type SyncedList, type SyncedTable } from './device/syncedTables.ts';
@@ -118,9 +118,8 @@ async function loadChanges(
   startedAt: number,
   userId: string,
   db: DeviceDb,
-  kept: DeviceSnapshot,
+  marks: DeviceMarks,
 ): Promise<Reads | null> {
-  const { marks } = kept;
   const [results, tombstones] = await Promise.all([
     Promise.all(
       SYNCED_TABLES.map((table) => {
@@ -165,8 +164,21 @@ async function loadChanges(
   return reads;
 }
 
-export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll'> {
+export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'syncNow'> {
   return {
+    async syncNow() {
+      const db = ctx.device.db();
+      if (!db) return;
+      const startedAt = ctx.epoch();
+      await ctx.get().sendQueuedWrites();
+      try {
+        const marks = await db.readMarks();
+        if (marks?.syncs && ctx.epoch() === startedAt) await loadChanges(ctx, startedAt, db.userId, db, marks);
+      } catch {
+        // the next start or return of the network tries again
+      }
+    },
+
     async loadAll(userId) {
       const startedAt = ctx.epoch();
       ctx.apply(startedAt, () => ({ isLoading: true, error: null }));
@@ -186,7 +198,7 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll'> {
         ctx.device.mirror();
 
         const reads =
-          (db && kept?.marks.syncs ? await loadChanges(ctx, startedAt, userId, db, kept) : null) ??
+          (db && kept?.marks.syncs ? await loadChanges(ctx, startedAt, userId, db, kept.marks) : null) ??
           (await loadEverything(ctx, startedAt, userId, db));
         const accounts = [...reads].find(([table]) => table.list === 'myAccounts')?.[1];
         const categories = [...reads].find(([table]) => table.list === 'categories')?.[1];

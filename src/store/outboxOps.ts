@@ -173,17 +173,15 @@ export function outboxOps(
       ctx.set({ syncNotices: [] });
     },
 
-    async keepSlipImage(image) {
-      const userId = ctx.userId();
+    async keepSlipImage(userId, image) {
       const contentType = image.type === 'image/webp' ? 'image/webp' : 'image/jpeg';
       const path = `${userId}/${newRowId()}.${contentType === 'image/webp' ? 'webp' : 'jpg'}`;
-      const outcome = await writeThroughOutbox(ctx, { kind: 'upload', path, image, contentType }, async () => {
+      await writeThroughOutbox(ctx, { kind: 'upload', path, image, contentType }, async () => {
         const { error } = await backend()
           .storage.from(SLIPS_BUCKET)
           .upload(path, image, { contentType, upsert: false, cacheControl: ONE_YEAR_SECONDS });
         if (error) throw toError(error);
       });
-      void outcome;
       return path;
     },
   };

@@ -2,19 +2,29 @@
 import { useStore } from 'zustand';
 import { LocalPrefs } from '../platform/prefs.ts';
 import { todayKey } from './clock.ts';
-import { getCurrentUserId, subscribeCurrentUser } from './currentUser.ts';
+import { getCurrentUserId, registerDeviceKeeper, subscribeCurrentUser } from './currentUser.ts';
 import { createDataStore, defaultHooks } from './dataStore.ts';
 import type { DataStore } from './dataState.ts';
 import type { DataStoreHooks } from './deps.ts';
+import { eraseDeviceDb, openDeviceDb } from './device/deviceDb.io.ts';
+import { makeDeviceKeeper } from './device/deviceKeeper.ts';
+import type { DeviceStorage } from './device/deviceLink.io.ts';
 
 const hooks: DataStoreHooks = defaultHooks(LocalPrefs);
+
+// Where IndexedDB is missing (a browser's private mode may lack it) the app works as it did
+// without a device copy: everything from the server, nothing offline.
+const device: DeviceStorage | undefined =
+  typeof indexedDB === 'undefined' ? undefined : { open: openDeviceDb, erase: eraseDeviceDb };
 
 export const dataStore = createDataStore({
   prefs: LocalPrefs,
   today: todayKey,
   hooks,
   currentUserId: getCurrentUserId,
+  ...(device ? { device } : {}),
 });
+if (device) registerDeviceKeeper(makeDeviceKeeper(device, dataStore));
 
 subscribeCurrentUser(() => dataStore.getState().resetForUser());
 

@@ -8,6 +8,7 @@ import { useSlipWatchLifecycle } from '../../slips/watch/useSlipWatchLifecycle.t
 import { lazyScreen } from '../../ui/lazyScreen.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
+import { OutboxBanner } from './OutboxBanner.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../auth/useAccess.ts';
 import { useProfileRecheck } from '../../auth/useProfileRecheck.ts';
@@ -73,6 +74,7 @@ export function AppShell() {
       <AppHeader />
       <SlipWatchAutoPrompt />
       <main className="content" ref={contentRef}>
+        {ready && <OutboxBanner />}
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>
       <TabBar hasBudgetAlerts={hasBudgetAlerts} />

@@ -1,6 +1,7 @@
 // What the scan modal does outside itself: reading images with the current engine (loaded on the
 // first read, so none of the OCR code is in the first screen's scripts), and keeping slip copies.
-import { removeSlipImages, uploadSlipImage } from '../../backend/storage.ts';
+import { removeSlipImages } from '../../backend/storage.ts';
+import { dataStore } from '../../store/useDataStore.ts';
 import type { SlipReading } from '../types.ts';
 import { checkImageBytes, FILE_TOO_BIG, MAX_FILE_BYTES } from './imageGuard.ts';
 
@@ -33,13 +34,16 @@ export async function createScanReader(): Promise<ScanReader> {
   };
 }
 
-/** Makes the ~1200 px storage copy and uploads it to bucket `slips`; the object's path. */
+/**
+ * Makes the ~1200 px storage copy and uploads it to bucket `slips` (or, without the network, keeps
+ * it on the device to send with its row); the object's path.
+ */
 export async function keepSlipImage(userId: string, file: Blob): Promise<string> {
   const [{ storageCopy }, { browserImagePlatform }] = await Promise.all([
     import('../image/slipImages.io.ts'),
     import('../image/browserImage.io.ts'),
   ]);
-  return uploadSlipImage(userId, file, (image) => storageCopy(image, browserImagePlatform));
+  return dataStore.getState().keepSlipImage(userId, await storageCopy(file, browserImagePlatform));
 }
 
 export function removeKeptSlip(path: string): Promise<void> {
