@@ -99,6 +99,9 @@ export async function readLatestTombstone(userId: string): Promise<{ at: string 
   return { at: typeof first?.deleted_at === 'string' ? first.deleted_at : null, error: null };
 }
 
+/** Where a table with no rows at the full load syncs from: all its rows, whenever they came. */
+export const BEGINNING = '1970-01-01T00:00:00+00:00';
+
 /** The marks a full load leaves: each table's latest write time, and the latest tombstone's. */
 export function marksAfterFullLoad(
   tables: readonly SyncedTable[],
@@ -106,15 +109,9 @@ export function marksAfterFullLoad(
   latestTombstone: string | null,
 ): Pick<DeviceMarks, 'since' | 'deletedSince'> {
   const since: Partial<Record<string, string>> = {};
-  let latest: string | null = latestTombstone;
   for (const table of tables) {
     const rows = rowsOf(table);
-    if (rows === null) continue;
-    const at = latestWrite(rows, null);
-    if (at !== null) since[table.table] = at;
-    // A table with no rows yet still syncs from the time of the load.
-    latest = latestWrite(rows, latest);
+    if (rows !== null) since[table.table] = latestWrite(rows, null) ?? BEGINNING;
   }
-  for (const table of tables) if (rowsOf(table) !== null && !since[table.table] && latest) since[table.table] = latest;
-  return { since, deletedSince: latest };
+  return { since, deletedSince: latestTombstone };
 }

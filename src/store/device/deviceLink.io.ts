@@ -125,7 +125,9 @@ export function createDeviceLink(
     },
     detach() {
       mirroring = false;
-      current?.close();
+      // Writes already asked for still land in this user's copy; it closes after them.
+      const closing = current;
+      if (closing) void writes.then(() => closing.close());
       current = null;
       channel?.close();
       channel = null;

@@ -14,6 +14,7 @@ import type { DateKey } from '../../core/types.ts';
 import { getCurrentUserId, setCurrentUser, subscribeCurrentUser } from '../currentUser.ts';
 import { createDataStore, defaultHooks, type DataStoreApi } from '../dataStore.ts';
 import type { DataStoreHooks, StoreNotice } from '../deps.ts';
+import type { DeviceStorage } from '../device/deviceLink.io.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -44,6 +45,10 @@ export interface TestBackend {
   ): void;
   /** Drops the failures that no request used. */
   clearFaults(): void;
+  /** While true, every request fails as a browser's does without a network, before reaching the server. */
+  offline: boolean;
+  /** The next `times` matching requests reach the server, but their answers are lost on the way back. */
+  loseAnswers(matches: (request: RecordedRequest) => boolean, times?: number): void;
   /** Creates a confirmed account and signs it in; it becomes the signed-in user. */
   signUp(email: string): Promise<string>;
   signOut(): Promise<void>;
@@ -56,7 +61,10 @@ export async function startTestBackend(schema: 'current' | 'old' = 'current'): P
   const server = await startServerForTests({ memory: true, autoconfirm: true, schema, port: 0 });
   const requests: RecordedRequest[] = [];
   const faults: Fault[] = [];
+  const lost: { matches: (request: RecordedRequest) => boolean; times: number }[] = [];
+  const network = { offline: false };
   const recordingFetch: typeof fetch = async (input, init) => {
+    if (network.offline) throw new TypeError('fetch failed');
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
     const request = { method, path: url.pathname, query: decodeURIComponent(url.search) };
@@ -69,7 +77,14 @@ export async function startTestBackend(schema: 'current' | 'old' = 'current'): P
         headers: { 'Content-Type': 'application/json' },
       });
     }
-    return fetch(input, init);
+    const answer = await fetch(input, init);
+    const losing = lost.find((l) => l.times > 0 && l.matches(request));
+    if (losing) {
+      losing.times -= 1;
+      await answer.arrayBuffer();
+      throw new TypeError('fetch failed');
+    }
+    return answer;
   };
   const client = createClient(server.url, server.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -88,6 +103,17 @@ export async function startTestBackend(schema: 'current' | 'old' = 'current'): P
     },
     clearFaults() {
       faults.length = 0;
+      lost.length = 0;
+      network.offline = false;
+    },
+    get offline() {
+      return network.offline;
+    },
+    set offline(value: boolean) {
+      network.offline = value;
+    },
+    loseAnswers(matches, times = 1) {
+      lost.push({ matches, times });
     },
     async signUp(email) {
       // Accounts are made the way the auth server makes them, confirmed, then signed into.
@@ -117,7 +143,11 @@ export interface TestStore {
 }
 
 /** A fresh DataStore over the installed backend, emptied on every change of user like the app's. */
-export function makeTestStore(today: DateKey, hooks: Partial<DataStoreHooks> = {}): TestStore {
+export function makeTestStore(
+  today: DateKey,
+  hooks: Partial<DataStoreHooks> = {},
+  device?: DeviceStorage,
+): TestStore {
   setCurrentCycleStartDay(1);
   const prefs = memoryPrefs();
   const notices: StoreNotice[] = [];
@@ -132,6 +162,7 @@ export function makeTestStore(today: DateKey, hooks: Partial<DataStoreHooks> = {
     today: () => today,
     hooks: allHooks,
     currentUserId: getCurrentUserId,
+    ...(device ? { device } : {}),
   });
   const unsubscribe = subscribeCurrentUser(() => store.getState().resetForUser());
   return { store, prefs, notices, hooks: allHooks, unsubscribe };
