@@ -97,7 +97,14 @@ type ProfileRead =
   | { kind: 'session-gone' }
   | { kind: 'failed' };
 
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 async function readProfile(userId: string): Promise<ProfileRead> {
+  // Without a network the reads would only fail after their retries: the kept profile at once.
+  if (deviceOffline()) {
+    const kept = await keptProfile(userId);
+    if (kept.kind === 'read') return kept;
+  }
   try {
     const { data, error } = await backend()
       .from('profiles')

@@ -16,6 +16,7 @@ import type { DeviceDb, DeviceMarks, DeviceSnapshot } from './device/deviceDb.io
 import { withQueuedWrites } from './device/outbox.ts';
 import { applyRows, latestWrite, type RowChanges } from './device/rowChanges.ts';
 import { SYNCED_TABLES, type KeptRow, type SyncedList, type SyncedTable } from './device/syncedTables.ts';
+import { deviceOffline } from './device/network.ts';
 import { holderNames } from './ownNames.ts';
 
 /** Expense categories first (by type text), each type by ascending `sort_order`. */
@@ -196,6 +197,8 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
           ctx.set({ ...(await ctx.outboxSummary()) });
         }
         ctx.device.mirror();
+        // The device says it has no network: the kept rows stand until it is back (then `syncNow`).
+        if (kept && deviceOffline()) return;
 
         const reads =
           (db && kept?.marks.syncs ? await loadChanges(ctx, startedAt, userId, db, kept.marks) : null) ??

@@ -8,6 +8,7 @@ import { formatNumber } from '../core/numberFormat.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations, DataState } from './dataState.ts';
 import { entryRowId, type OutboxEntry, type RefusedWrite } from './device/outbox.ts';
+import { deviceOffline } from './device/network.ts';
 import { newRowId } from './device/rowIds.ts';
 
 export const DELETED_ELSEWHERE = 'รายการนี้ถูกลบจากอุปกรณ์อื่นแล้ว การแก้ไขที่รอส่งจึงไม่ได้บันทึก';
@@ -38,7 +39,9 @@ export function summarise(
       refusedWrites.push({ seq: entry.seq, kind: entry.kind, label: entryLabel(entry, list), reason: entry.refused });
     }
   }
-  return { pendingWrites: entries.length - refusedWrites.length, refusedWrites };
+  // A kept slip image goes with its row: the user counts rows.
+  const pendingWrites = entries.filter((e) => !e.refused && e.kind !== 'upload').length;
+  return { pendingWrites, refusedWrites };
 }
 
 type Outcome = { kind: 'sent'; row?: Transaction } | { kind: 'gone' };
@@ -187,8 +190,6 @@ export function outboxOps(
   };
 }
 
-const offline = () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
-
 export type WriteOutcome<T> = { sent: T } | { queued: true };
 
 /**
@@ -215,17 +216,15 @@ export async function writeThroughOutbox<T>(
     const all = await db.outbox();
     ctx.set(summarise(all, ctx.get().transactions));
     ctx.device.outboxChanged();
-    if (!offline()) void ctx.get().sendQueuedWrites();
+    if (!deviceOffline()) void ctx.get().sendQueuedWrites();
     return { queued: true };
   };
   if (db) {
-    const waiting = ctx.get().pendingWrites > 0 || ctx.get().refusedWrites.length > 0;
-    if (offline() || waiting) {
-      const entries = waiting ? await db.outbox() : [];
-      const rowId = entryRowId(entry);
-      const blocked = entries.some((e) => !e.refused || entryRowId(e) === rowId);
-      if (offline() || blocked) return keep();
-    }
+    if (deviceOffline()) return keep();
+    // Kept writes go first; a refused one holds back only the later writes of its own row.
+    const rowId = entryRowId(entry);
+    const entries = await db.outbox();
+    if (entries.some((e) => !e.refused || (rowId !== null && entryRowId(e) === rowId))) return keep();
   }
   try {
     return { sent: await direct() };
