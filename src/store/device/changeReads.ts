@@ -11,7 +11,7 @@ import type { KeptRow, SyncedTable } from './syncedTables.ts';
  * Writes commit a moment after the database stamped them, so a sync asks again for the last few
  * seconds before its mark; rows it already has are simply replaced by the same rows.
  */
-export const SYNC_OVERLAP_MS = 5_000;
+export const SYNC_OVERLAP_MS = 2_000;
 
 export interface TableChanges {
   rows: KeptRow[];

@@ -1,0 +1,196 @@
+// Opening the app in Chromium with 20,000 and 100,000 transactions: start to the dashboard's
+// figures from the device copy against today's full load (the same app with its device copy
+// erased before the start, so it reads every row from the server) in the same run, alternately;
+// then the sync of 100 rows changed on the server since the last start: the time until the
+// dashboard shows the changed figures and the number of transaction reads it took, against the
+// full load of the same rows. Needs the built app (npm run build).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/app.ts';
+import { createUser } from '../server/db/testUsers.ts';
+import { chromiumPath } from '../e2e/harness.ts';
+import { SignInPage } from '../e2e/pages.ts';
+import { benchRows, median } from './lib.ts';
+
+const PASSWORD = 'Kh0ng-Dee-2569';
+const RUNS = 5;
+const CHANGED = 100;
+
+if (!existsSync(join('dist', 'index.html'))) throw new Error('Build the app first (npm run build)');
+
+function bangkokToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
+}
+
+async function seed(server: RunningServer, userId: string, count: number): Promise<void> {
+  // Every row in the current month, so that the dashboard's figures sum all of them.
+  const today = bangkokToday();
+  const rows = benchRows(count).map((row) => ({ ...row, date: today }));
+  await server.context.db.asOwner((tx) =>
+    tx.query(
+      `insert into public.transactions (user_id, type, date, amount, category, note)
+       select $1, r.type, r.date, r.amount, r.category, r.note
+       from json_to_recordset($2::text::json) as r(type text, date date, amount numeric, category text, note text)`,
+      [userId, JSON.stringify(rows)],
+    ),
+  );
+}
+
+/** Milliseconds from the start of the page to the dashboard's expense figure reading `want` (any, if null). */
+async function startToFigures(page: Page, url: string, want: string | null): Promise<{ ms: number; text: string }> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
+      if (!text) return null;
+      if (wanted !== null && text !== wanted) return null;
+      return { ms: performance.now(), text };
+    },
+    want,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as { ms: number; text: string };
+}
+
+/** Waits until the device copy holds `count` transactions, so that a start can read them from it. */
+async function deviceHolds(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    async (want) => {
+      for (const info of await indexedDB.databases()) {
+        if (!info.name?.startsWith('valtor-device-')) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(info.name as string);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const tx = db.transaction(['transactions', 'meta']);
+        const [n, marks] = await Promise.all([
+          new Promise<number>((resolve) => {
+            const request = tx.objectStore('transactions').count();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(0);
+          }),
+          new Promise<unknown>((resolve) => {
+            const request = tx.objectStore('meta').get('marks');
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(null);
+          }),
+        ]);
+        db.close();
+        if (n >= want && (marks as { syncs?: boolean } | null)?.syncs === true) return true;
+      }
+      return false;
+    },
+    count,
+    { polling: 500, timeout: 300_000 },
+  );
+}
+
+async function eraseDevice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const info of await indexedDB.databases()) {
+      if (!info.name?.startsWith('valtor-device-')) continue;
+      await new Promise<void>((resolve) => {
+        const request = indexedDB.deleteDatabase(info.name as string);
+        request.onsuccess = () => resolve();
+        request.onerror = () => resolve();
+        request.onblocked = () => resolve();
+      });
+    }
+  });
+}
+
+async function benchSize(count: number): Promise<void> {
+  const email = `bench${count}@example.com`;
+  const server = await startServer({ memory: true, autoconfirm: true, port: 0, staticDir: 'dist', adminEmail: email });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const user = await createUser(server.context.db, email, PASSWORD);
+    await seed(server, user.id, count);
+    // A sync asks again for the seconds before its mark (writes commit a moment after they are
+    // stamped); rows all written in the moment before the first start would be asked for again.
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/login`);
+    await new SignInPage(page).signIn(email, PASSWORD);
+    await startToFigures(page, `${server.url}/`, null);
+    await deviceHolds(page, count);
+    await page.waitForLoadState('networkidle');
+    // the figure every start must reach: the one a settled page shows
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    const first = { text: (await page.getByTestId('dash-expense').first().textContent())?.trim() ?? '' };
+    // the service worker in control, as for an installed app
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    const cached: number[] = [];
+    const full: number[] = [];
+    for (let i = 0; i < RUNS + 1; i += 1) {
+      // the page that is left goes first, so that nothing of it runs into the next start
+      await page.goto('about:blank');
+      const fromDevice = await startToFigures(page, `${server.url}/`, first.text);
+      await page.waitForLoadState('networkidle');
+      // a page of the same origin without the app, so that nothing holds the copy open
+      await page.goto(`${server.url}/favicon.svg`);
+      await eraseDevice(page);
+      const fromServer = await startToFigures(page, `${server.url}/`, first.text);
+      await deviceHolds(page, count);
+      if (i === 0) continue; // warm-up
+      cached.push(fromDevice.ms);
+      full.push(fromServer.ms);
+    }
+
+    // 100 rows changed elsewhere: the next start shows the kept figures, then the synced ones.
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/rest/v1/transactions' && request.method() === 'GET') reads.push(request.url());
+    });
+    await page.goto('about:blank');
+    await server.context.db.asOwner((tx) =>
+      tx.query(
+        `update public.transactions set amount = amount + 1
+          where id in (select id from public.transactions where user_id = $1 and type = 'expense' order by id limit $2)`,
+        [user.id, CHANGED],
+      ),
+    );
+    reads.length = 0;
+    const stale = await startToFigures(page, `${server.url}/`, first.text);
+    const syncedAt = await page.waitForFunction(
+      (old) => {
+        const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
+        return text && text !== old ? performance.now() : null;
+      },
+      first.text,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const syncMs = Number(await syncedAt.jsonValue());
+    const fullMs = median(full);
+    const cacheMs = median(cached);
+    console.log(
+      `${count.toLocaleString('en')} rows: start → dashboard figures from the device ${cacheMs.toFixed(0)} ms, ` +
+        `today's full load ${fullMs.toFixed(0)} ms (${(fullMs / cacheMs).toFixed(1)}× faster from the device); ` +
+        `runs ${RUNS}, medians`,
+    );
+    console.log(
+      `${count.toLocaleString('en')} rows: ${CHANGED} rows changed elsewhere — kept figures at ${stale.ms.toFixed(0)} ms, ` +
+        `synced figures at ${syncMs.toFixed(0)} ms after the start, ${reads.length} read(s) of transactions ` +
+        `(today's full load: ${Math.ceil(count / 1000)} pages, figures at ${fullMs.toFixed(0)} ms)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [20_000, 100_000];
+for (const count of sizes) await benchSize(count);
