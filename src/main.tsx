@@ -12,7 +12,7 @@ import { AppBackdrop } from './app/AppBackdrop.tsx';
 import { RootScreen } from './app/RootScreen.tsx';
 import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
-import { noteRecoveryLink } from './auth/sessionStore.ts';
+import { noteRecoveryLink } from './session/sessionStore.ts';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { cache: 'no-store' });

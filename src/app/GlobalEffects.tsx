@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { useSession } from '../auth/sessionStore.ts';
+import { useSession } from '../session/sessionStore.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
 import { UpdateCheck } from './updateEffects.tsx';

@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../auth/LoginScreen.tsx';
-import { init, useSession } from '../auth/sessionStore.ts';
+import { init, useSession } from '../session/sessionStore.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
 import { GlobalEffects } from './GlobalEffects.tsx';
 import { LoadingScreen } from '../ui/LoadingScreen.tsx';

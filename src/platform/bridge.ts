@@ -1,5 +1,5 @@
 // The one place that knows whether the app runs on the web or in the phone shell.
-import type { NotifyPrefs } from '../notices/notifyPrefs.ts';
+import type { NotifyPrefs } from '../money/notices/notifyPrefs.ts';
 
 export type PlatformKind = 'ios' | 'android' | 'web';
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';

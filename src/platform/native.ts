@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { DailyNoticeService } from '../notices/dailySchedule.ts';
-import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
+import type { DailyNoticeService } from '../money/notices/dailySchedule.ts';
+import { FIRST_IMMEDIATE_NOTICE_ID } from '../money/notices/noticeTexts.ts';
 import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 import { createNativeFileSaver } from './nativeFiles.ts';
 
@@ -75,7 +75,7 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
         // The booking texts draw each day's fortune: that code loads only when booking.
         const [{ LocalNotifications }, { runDailySchedule }] = await Promise.all([
           plugin(),
-          import('../notices/dailySchedule.ts'),
+          import('../money/notices/dailySchedule.ts'),
         ]);
         const service: DailyNoticeService = {
           permission: notifyPermission,

@@ -1,11 +1,11 @@
 // The app's one DataStore, over the device's prefs and clock, emptied on every change of user.
 import { useStore } from 'zustand';
 import { LocalPrefs } from '../platform/prefs.ts';
-import { todayKey } from './clock.ts';
-import { getCurrentUserId, subscribeCurrentUser } from './currentUser.ts';
-import { createDataStore, defaultHooks } from './dataStore.ts';
-import type { DataStore } from './dataState.ts';
-import type { DataStoreHooks } from './deps.ts';
+import { todayKey } from '../store/clock.ts';
+import { getCurrentUserId, subscribeCurrentUser } from '../store/currentUser.ts';
+import { createDataStore, defaultHooks } from '../store/dataStore.ts';
+import type { DataStore } from '../store/dataState.ts';
+import type { DataStoreHooks } from '../store/deps.ts';
 
 const hooks: DataStoreHooks = defaultHooks(LocalPrefs);
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPrefs } from '../../core/prefs.ts';
+import { memoryPrefs } from '../core/prefs.ts';
 import { OcrEngineSection } from './OcrEngineSection.tsx';
-import { createOcrEngineStore, type AppSettingsAccess } from './ocrEngineStore.ts';
+import { createOcrEngineStore, type AppSettingsAccess } from '../slipReader/engine/ocrEngineStore.ts';
 
 function storeWith(upsert: AppSettingsAccess['upsert'], state: { installed?: boolean } = {}) {
   const store = createOcrEngineStore(

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useOcrEngineStore, type OcrEngineStore } from './ocrEngineStore.ts';
-import type { OcrEngineId } from './types.ts';
+import { useOcrEngineStore, type OcrEngineStore } from '../slipReader/engine/ocrEngineStore.ts';
+import type { OcrEngineId } from '../slipReader/engine/types.ts';
 
 const OPTIONS: { engine: OcrEngineId; title: string; detail: string }[] = [
   {

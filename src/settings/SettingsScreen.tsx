@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { useCanManageCategories } from '../auth/useAccess.ts';
-import { useSession } from '../auth/sessionStore.ts';
-import { CategoriesManager } from '../transactions/categoriesManager/CategoriesManager.tsx';
-import { OcrEngineSection } from '../slips/engine/OcrEngineSection.tsx';
+import { useCanManageCategories } from '../session/useAccess.ts';
+import { useSession } from '../session/sessionStore.ts';
+import { CategoriesManager } from './categoriesManager/CategoriesManager.tsx';
+import { OcrEngineSection } from './OcrEngineSection.tsx';
 import { AccountTab } from './account/AccountTab.tsx';
 import { DisplayTab } from './display/DisplayTab.tsx';
 import { NotificationsTab } from './notifications/NotificationsTab.tsx';

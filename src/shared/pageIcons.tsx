@@ -10,7 +10,7 @@ import {
   Target,
   type LucideIcon,
 } from 'lucide-react';
-import type { PageId } from './access.ts';
+import type { PageId } from '../session/access.ts';
 
 export const PAGE_ICONS: Record<PageId, LucideIcon> = {
   dashboard: Home,

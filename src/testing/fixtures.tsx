@@ -1,10 +1,10 @@
 // Shared set-up for the component tests: the app's stores put into a known state.
 import type { User } from '@supabase/supabase-js';
-import type { Category, Subcategory, Transaction } from '../../backend/types.ts';
-import { useSessionStore } from '../../auth/sessionStore.ts';
-import { setCurrentCycleStartDay } from '../../core/calendar.ts';
-import { clear } from '../../slips/learnOfferStore.ts';
-import { dataStore } from '../../store/useDataStore.ts';
+import type { Category, Subcategory, Transaction } from '../backend/types.ts';
+import { useSessionStore } from '../session/sessionStore.ts';
+import { setCurrentCycleStartDay } from '../core/calendar.ts';
+import { clear } from '../shared/learnOffer/learnOfferStore.ts';
+import { dataStore } from '../session/useDataStore.ts';
 
 export const TODAY = '2026-01-14';
 export const today = () => TODAY;

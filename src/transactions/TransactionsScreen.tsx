@@ -5,19 +5,19 @@ import { SESSION_EXPIRED } from '../backend/errors.ts';
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import { resolvePeriod } from '../core/calendar.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
-import { PeriodPicker } from '../home/PeriodPicker.tsx';
-import { exportTransactionsCsv } from '../reports/export/download.io.ts';
-import { ExportStatusLine, useExportStatus } from '../reports/export/ExportStatus.tsx';
-import { useSession } from '../auth/sessionStore.ts';
+import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
+import { exportTransactionsCsv } from '../shared/export/download.io.ts';
+import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus.tsx';
+import { useSession } from '../session/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
-import { askYesNo } from './confirm.io.ts';
+import { useDataStore } from '../session/useDataStore.ts';
+import { askYesNo } from '../ui/confirm.io.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
   needsDuplicateQuestion,
   type TransactionPayload,
-} from './duplicates.ts';
+} from '../money/duplicates/duplicates.ts';
 import { SummaryCard } from './SummaryCard.tsx';
 import { TransactionDetailSheet } from './TransactionDetailSheet.tsx';
 import { TransactionForm } from './TransactionForm.tsx';
@@ -26,7 +26,7 @@ import { FoundSlipsCard } from '../slips/watch/FoundSlipsCard.tsx';
 import { RecurringCard } from './recurring/RecurringCard.tsx';
 import { TransferPairsCard } from './transfers/TransferPairsCard.tsx';
 import { PAGE_SIZE, deriveList, filterActive, type TypeFilter } from './transactionList.ts';
-import './transactions.css';
+import '../shared/transactions.css';
 
 // Slip scanning and the slip viewer load on first use, never with the list itself.
 const SlipScanModal = lazy(() => import('../slips/scan/SlipScanModal.tsx'));

@@ -1,9 +1,9 @@
 import { Link } from 'react-router';
-import { useSession } from '../../auth/sessionStore.ts';
+import { useSession } from '../../session/sessionStore.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { BrandText } from '../../ui/BrandText.tsx';
 import { Logo } from '../../ui/Logo.tsx';
-import { useAccess } from '../../auth/useAccess.ts';
+import { useAccess } from '../../session/useAccess.ts';
 
 export function AppHeader() {
   const avatarPath = useSession((s) => s.profile?.avatar_path ?? null);

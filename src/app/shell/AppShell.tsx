@@ -1,16 +1,16 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
-import { useSession } from '../../auth/sessionStore.ts';
-import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
+import { useSession } from '../../session/sessionStore.ts';
+import { LearnOfferHost } from '../../shared/learnOffer/LearnOfferSheet.tsx';
 import { SlipWatchAutoPrompt } from '../../slips/watch/SlipWatchAutoPrompt.tsx';
 import { useSlipWatchLifecycle } from '../../slips/watch/useSlipWatchLifecycle.ts';
 import { lazyScreen } from '../../ui/lazyScreen.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { TabBar } from './TabBar.tsx';
-import { useGate } from '../../auth/useAccess.ts';
-import { useProfileRecheck } from '../../auth/useProfileRecheck.ts';
+import { useGate } from '../../session/useAccess.ts';
+import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
 
 const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'));

@@ -1,10 +1,10 @@
 import { ChevronRight, LogOut } from 'lucide-react';
 import { Link } from 'react-router';
-import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
-import { logout, useSession } from '../../auth/sessionStore.ts';
+import { ADMIN_ENTRY, pageInfo, type PageId } from '../../session/access.ts';
+import { logout, useSession } from '../../session/sessionStore.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
-import { ADMIN_ICON, PAGE_ICONS } from '../../auth/pageIcons.tsx';
-import { useAccess } from '../../auth/useAccess.ts';
+import { ADMIN_ICON, PAGE_ICONS } from '../../shared/pageIcons.tsx';
+import { useAccess } from '../../session/useAccess.ts';
 
 const ENTRIES: readonly { id: PageId; hint: string }[] = [
   { id: 'reports', hint: 'สรุปย้อนหลัง หมวดที่ใช้มากสุด ส่งออก CSV' },

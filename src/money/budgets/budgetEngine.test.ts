@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertRule, Budget, Transaction } from '../backend/types.ts';
+import type { AlertRule, Budget, Transaction } from '../../backend/types.ts';
 import {
   budgetAlerts,
   budgetRange,

@@ -1,6 +1,6 @@
-import type { DateKey, MonthKey } from '../core/types.ts';
-import type { AlertRule, Budget, Transaction } from '../backend/types.ts';
-import { cycleOf, dateKeyOf, daysBetween, getCurrentCycleStartDay, isMonthKey } from '../core/calendar.ts';
+import type { DateKey, MonthKey } from '../../core/types.ts';
+import type { AlertRule, Budget, Transaction } from '../../backend/types.ts';
+import { cycleOf, dateKeyOf, daysBetween, getCurrentCycleStartDay, isMonthKey } from '../../core/calendar.ts';
 
 export interface BudgetRange {
   start: DateKey;

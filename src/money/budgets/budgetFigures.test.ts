@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Budget, Transaction } from '../backend/types.ts';
+import type { Budget, Transaction } from '../../backend/types.ts';
 import { budgetStatus, budgetTotals } from './budgetEngine.ts';
 import {
   barTone,

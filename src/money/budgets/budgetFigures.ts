@@ -1,9 +1,9 @@
 // What the Budgets screen shows for one cycle month, computed in one grouping pass over the
 // transactions so that thirty budgets cost about as much as one.
-import type { DateKey, MonthKey } from '../core/types.ts';
-import type { Budget, Transaction } from '../backend/types.ts';
-import { THAI_MONTHS_SHORT, toBuddhistYear } from '../core/thaiLabels.ts';
-import { parseDateKey } from '../core/calendar.ts';
+import type { DateKey, MonthKey } from '../../core/types.ts';
+import type { Budget, Transaction } from '../../backend/types.ts';
+import { THAI_MONTHS_SHORT, toBuddhistYear } from '../../core/thaiLabels.ts';
+import { parseDateKey } from '../../core/calendar.ts';
 import {
   budgetPct,
   budgetRange,

@@ -1,7 +1,7 @@
 // The category vocabulary every screen shares: the names offered for a type, the subcategories
 // under a category, and the colour of each name.
-import type { Category, CategoryType, Subcategory } from '../backend/types.ts';
-import { DEFAULT_CATEGORY_NAMES } from '../core/categoryDefaults.ts';
+import type { Category, CategoryType, Subcategory } from '../../backend/types.ts';
+import { DEFAULT_CATEGORY_NAMES } from '../../core/categoryDefaults.ts';
 
 type CategoryRow = Pick<Category, 'id' | 'type' | 'name' | 'sort_order'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Subcategory, Transaction } from '../../backend/types.ts';
-import { buildTransactionsCsv } from '../../reports/export/transactionsCsv.ts';
+import { buildTransactionsCsv } from '../export/transactionsCsv.ts';
 import { parseCsvBytes, parseCsvText } from './parseCsv.ts';
 import {
   buildImportPreview,

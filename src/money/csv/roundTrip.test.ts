@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../backend/types.ts';
-import { buildTransactionsCsv } from '../../reports/export/transactionsCsv.ts';
+import { buildTransactionsCsv } from '../export/transactionsCsv.ts';
 import { parseCsvBytes } from './parseCsv.ts';
 import { utf8 } from './testFiles.ts';
 

@@ -1,6 +1,6 @@
 // The save handler's duplicate question for hand-entered records.
-import type { NewTransaction, Transaction } from '../backend/types.ts';
-import { formatWhole } from '../core/numberFormat.ts';
+import type { NewTransaction, Transaction } from '../../backend/types.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
 
 export type TransactionPayload = Omit<NewTransaction, 'user_id'>;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPrefs, type Prefs } from '../core/prefs.ts';
+import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
 import { dailyFortune, fnv1a32, mulberry32, starsText } from './fortune.ts';
 import { FortuneCardList } from './fortuneCards.ts';
-import { FORTUNE_SEEN_KEY, isFirstFortuneView, markFortuneSeen } from './fortuneSeen.ts';
+import { FORTUNE_SEEN_KEY, isFirstFortuneView, markFortuneSeen } from '../../shared/fortune/fortuneSeen.ts';
 import { LuckyColours } from './luckyColours.ts';
-import type { Signal } from './signalTypes.ts';
-import { financialSignals } from './signals.ts';
+import type { Signal } from '../insights/signalTypes.ts';
+import { financialSignals } from '../insights/signals.ts';
 
 const warn = (delta: number, text = 'w'): Signal => ({ tone: 'warn', delta, text });
 const good = (delta: number, text = 'g'): Signal => ({ tone: 'good', delta, text });

@@ -1,8 +1,8 @@
-import type { DateKey } from '../core/types.ts';
-import { dateKeyOf } from '../core/calendar.ts';
+import type { DateKey } from '../../core/types.ts';
+import { dateKeyOf } from '../../core/calendar.ts';
 import { FortuneCardList, type FortuneCardData } from './fortuneCards.ts';
 import { LuckyColours, type LuckyColour } from './luckyColours.ts';
-import type { Signal } from './signalTypes.ts';
+import type { Signal } from '../insights/signalTypes.ts';
 
 /** The day's draw for one user. */
 export interface Fortune {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../core/calendar.ts';
+import { addDays } from '../../core/calendar.ts';
 import { goalDaysText, goalsOverallPct, goalStatus } from './goalStatus.ts';
 
 const TODAY = '2026-03-10';

@@ -1,6 +1,6 @@
-import type { DateKey } from '../core/types.ts';
-import type { Goal } from '../backend/types.ts';
-import { dateKeyOf, daysBetween, isDateKey, parseDateKey } from '../core/calendar.ts';
+import type { DateKey } from '../../core/types.ts';
+import type { Goal } from '../../backend/types.ts';
+import { dateKeyOf, daysBetween, isDateKey, parseDateKey } from '../../core/calendar.ts';
 
 export type GoalStatusKind = 'done' | 'on-track' | 'behind' | 'due-today' | 'overdue' | 'no-deadline';
 

@@ -1,5 +1,5 @@
-import type { Goal } from '../backend/types.ts';
-import { goalStatus } from '../budgets/goalStatus.ts';
+import type { Goal } from '../../backend/types.ts';
+import { goalStatus } from '../goals/goalStatus.ts';
 import { baht, oneDecimal } from './insightFormat.ts';
 import type { CycleFigures } from './insightContext.ts';
 import { INSIGHT_THRESHOLDS as T, isEmergencyGoal, type Insight } from './insightTypes.ts';

@@ -1,6 +1,13 @@
-import type { DateKey, MonthKey } from '../core/types.ts';
-import type { Transaction } from '../backend/types.ts';
-import { cycleOf, dateKeyOf, daysBetween, periodDays, shiftMonthKey, type Cycle } from '../core/calendar.ts';
+import type { DateKey, MonthKey } from '../../core/types.ts';
+import type { Transaction } from '../../backend/types.ts';
+import {
+  cycleOf,
+  dateKeyOf,
+  daysBetween,
+  periodDays,
+  shiftMonthKey,
+  type Cycle,
+} from '../../core/calendar.ts';
 
 export type InsightTransaction = Pick<Transaction, 'id' | 'type' | 'category' | 'date' | 'amount'>;
 

@@ -1,7 +1,7 @@
-import type { DateKey } from '../core/types.ts';
-import { THAI_MONTHS_SHORT } from '../core/thaiLabels.ts';
-import { formatWhole } from '../core/numberFormat.ts';
-import { parseDateKey } from '../core/calendar.ts';
+import type { DateKey } from '../../core/types.ts';
+import { THAI_MONTHS_SHORT } from '../../core/thaiLabels.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
+import { parseDateKey } from '../../core/calendar.ts';
 
 /** Nearest whole number with halves going up (towards +∞), as every rounded figure in the texts. */
 export function roundHalfUp(value: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Goal, RecurringTransaction, Transaction } from '../backend/types.ts';
+import type { Goal, RecurringTransaction, Transaction } from '../../backend/types.ts';
 import type { BudgetAlert } from '../budgets/budgetEngine.ts';
 import { generateInsights, type Insight } from './insights.ts';
 

@@ -1,7 +1,7 @@
-import type { MonthKey } from '../core/types.ts';
-import type { Goal, RecurringTransaction } from '../backend/types.ts';
+import type { MonthKey } from '../../core/types.ts';
+import type { Goal, RecurringTransaction } from '../../backend/types.ts';
 import type { BudgetAlert } from '../budgets/budgetEngine.ts';
-import { getCurrentCycleStartDay, isMonthKey } from '../core/calendar.ts';
+import { getCurrentCycleStartDay, isMonthKey } from '../../core/calendar.ts';
 import { cycleFigures, type InsightTransaction } from './insightContext.ts';
 import {
   anomalyInsights,

@@ -1,7 +1,7 @@
-import type { Goal, Transaction } from '../backend/types.ts';
+import type { Goal, Transaction } from '../../backend/types.ts';
 import type { BudgetAlert } from '../budgets/budgetEngine.ts';
-import { addDays, dateKeyOf, daysBetween, isDateKey } from '../core/calendar.ts';
-import { formatNumber } from '../core/numberFormat.ts';
+import { addDays, dateKeyOf, daysBetween, isDateKey } from '../../core/calendar.ts';
+import { formatNumber } from '../../core/numberFormat.ts';
 import type { Signal } from './signalTypes.ts';
 
 export type { Signal } from './signalTypes.ts';

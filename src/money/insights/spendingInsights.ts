@@ -1,4 +1,4 @@
-import type { RecurringTransaction } from '../backend/types.ts';
+import type { RecurringTransaction } from '../../backend/types.ts';
 import type { BudgetAlert } from '../budgets/budgetEngine.ts';
 import { baht, roundHalfUp as round, shortDate } from './insightFormat.ts';
 import { median, sumBy, type CycleFigures, type InsightTransaction } from './insightContext.ts';

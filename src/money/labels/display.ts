@@ -1,6 +1,6 @@
 // How a transaction is named, signed and coloured wherever it is listed.
-import type { Category, Transaction, TransactionType } from '../backend/types.ts';
-import { formatWhole } from '../core/numberFormat.ts';
+import type { Category, Transaction, TransactionType } from '../../backend/types.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
 
 /** The transfer label, which is also the category of every transfer row. */
 export const TRANSFER_CATEGORY = 'ย้ายเงิน';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dailyFortune } from '../insight/fortune.ts';
+import { dailyFortune } from '../fortune/fortune.ts';
 import { DEFAULT_NOTIFY_PREFS } from './notifyPrefs.ts';
 import {
   planDailyNotices,

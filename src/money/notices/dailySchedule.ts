@@ -1,4 +1,4 @@
-import { dailyFortune } from '../insight/fortune.ts';
+import { dailyFortune } from '../fortune/fortune.ts';
 import { parseTimeOfDay, type NotifyPrefs } from './notifyPrefs.ts';
 import {
   DAILY_NOTICE_DAYS,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPrefs, type Prefs } from '../core/prefs.ts';
-import { dailyFortune } from '../insight/fortune.ts';
-import { financialSignals } from '../insight/signals.ts';
+import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
+import { dailyFortune } from '../fortune/fortune.ts';
+import { financialSignals } from '../insights/signals.ts';
 import { DEFAULT_NOTIFY_PREFS, NOTIFY_PREFS_KEY } from './notifyPrefs.ts';
 import { fallbackDecisions, runFallbackCheck, sentMarkerKey, type FallbackInput } from './fallbackCheck.ts';
 

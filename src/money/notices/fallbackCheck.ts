@@ -1,10 +1,10 @@
-import type { DateKey } from '../core/types.ts';
-import type { Prefs } from '../core/prefs.ts';
-import type { Goal, Transaction } from '../backend/types.ts';
+import type { DateKey } from '../../core/types.ts';
+import type { Prefs } from '../../core/prefs.ts';
+import type { Goal, Transaction } from '../../backend/types.ts';
 import type { BudgetAlert } from '../budgets/budgetEngine.ts';
-import { dateKeyOf } from '../core/calendar.ts';
-import { dailyFortune } from '../insight/fortune.ts';
-import { financialSignals } from '../insight/signals.ts';
+import { dateKeyOf } from '../../core/calendar.ts';
+import { dailyFortune } from '../fortune/fortune.ts';
+import { financialSignals } from '../insights/signals.ts';
 import { minutesOfDay, readNotifyPrefs, type NoticeKind, type NotifyPrefs } from './notifyPrefs.ts';
 import { sendGated, type NotifyFn } from './gatedSend.ts';
 import { FORTUNE_ROUTE, REMINDER_BODY, REMINDER_FALLBACK_TITLE, REMINDER_ROUTE } from './noticeTexts.ts';

@@ -1,4 +1,4 @@
-import type { Prefs } from '../core/prefs.ts';
+import type { Prefs } from '../../core/prefs.ts';
 import { isNoticeKindOn, readNotifyPrefs, type NoticeKind } from './notifyPrefs.ts';
 
 /** The bridge's `notify`: shows one notice; it may fail, which the sender swallows. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPrefs, type Prefs } from '../core/prefs.ts';
+import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
 import {
   DEFAULT_NOTIFY_PREFS,
   NOTIFY_PREFS_KEY,

@@ -1,4 +1,4 @@
-import type { Prefs } from '../core/prefs.ts';
+import type { Prefs } from '../../core/prefs.ts';
 
 /** The four kinds of notice the user can switch on and off (their preference keys). */
 export type NoticeKind = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';

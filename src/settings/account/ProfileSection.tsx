@@ -1,8 +1,8 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { Camera } from 'lucide-react';
 import { removeAvatar, uploadAvatar } from '../../backend/storage.ts';
-import { updateMyProfile, useSession } from '../../auth/sessionStore.ts';
-import { useAccess } from '../../auth/useAccess.ts';
+import { updateMyProfile, useSession } from '../../session/sessionStore.ts';
+import { useAccess } from '../../session/useAccess.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 import { prepareAvatar } from './avatarImage.io.ts';

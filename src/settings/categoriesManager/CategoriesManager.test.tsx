@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataStore } from '../../store/useDataStore.ts';
-import { category, resetStores, subcategory, tx } from '../testing/fixtures.tsx';
+import { dataStore } from '../../session/useDataStore.ts';
+import { category, resetStores, subcategory, tx } from '../../testing/fixtures.tsx';
 import { CategoriesManager } from './CategoriesManager.tsx';
 import { CategoryDialog } from './CategoryDialog.tsx';
 

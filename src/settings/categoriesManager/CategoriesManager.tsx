@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import '../transactions.css';
+import '../../shared/transactions.css';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { RememberedMerchantsCard } from './RememberedMerchantsCard.tsx';
 

@@ -2,10 +2,10 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Check, X } from 'lucide-react';
 import type { Category, CategoryType } from '../../backend/types.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
-import { CategoryBadge, CategoryIcon } from '../CategoryIcon.tsx';
-import { COLOUR_CHOICES, ICON_CHOICES, typeWord } from '../categoryVocabulary.ts';
+import { CategoryBadge, CategoryIcon } from '../../ui/CategoryIcon.tsx';
+import { COLOUR_CHOICES, ICON_CHOICES, typeWord } from './categoryVocabulary.ts';
 import { NAME_MAX, isDuplicateName, isRename, startColour } from './categoryDialogRules.ts';
-import '../transactions.css';
+import '../../shared/transactions.css';
 
 export interface CategoryDialogProps {
   type: CategoryType;

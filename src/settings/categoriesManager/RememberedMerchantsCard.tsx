@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Check, Trash } from 'lucide-react';
-import { useDataStore } from '../../store/useDataStore.ts';
-import { useTwoTap } from '../useTwoTap.tsx';
+import { useDataStore } from '../../session/useDataStore.ts';
+import { useTwoTap } from '../../ui/useTwoTap.tsx';
 import { ruleDescription, sortRules } from './managerRules.ts';
 
 /** The merchants the user asked to remember, each with a two-tap delete. */

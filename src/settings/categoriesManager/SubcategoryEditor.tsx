@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ArrowDown, ArrowUp, Check, Pencil, Plus, Trash } from 'lucide-react';
 import type { Category, Subcategory } from '../../backend/types.ts';
-import { useDataStore } from '../../store/useDataStore.ts';
-import { useTwoTap } from '../useTwoTap.tsx';
+import { useDataStore } from '../../session/useDataStore.ts';
+import { useTwoTap } from '../../ui/useTwoTap.tsx';
 import { suggestedSubcategories, usageBySubcategory } from './managerRules.ts';
 
 const SUB_MAX = 50;

@@ -1,5 +1,5 @@
 // Icon keys and colours offered for categories, in picker order, with their Thai names.
-import { CATEGORY_PALETTE } from '../core/categoryDefaults.ts';
+import { CATEGORY_PALETTE } from '../../core/categoryDefaults.ts';
 
 export interface IconChoice {
   key: string;

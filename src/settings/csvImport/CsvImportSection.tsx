@@ -2,9 +2,9 @@ import { useMemo, useRef, useState } from 'react';
 import { FileDown, FileUp } from 'lucide-react';
 import { dateLabel } from '../../core/thaiLabels.ts';
 import { formatTwo } from '../../core/numberFormat.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { downloadSampleFile, readImportFile } from './importFile.io.ts';
-import type { CsvParseResult } from './parseCsv.ts';
+import type { CsvParseResult } from '../../money/csv/parseCsv.ts';
 import {
   ASSUMED_EXPENSE_WARNING,
   buildImportPreview,
@@ -14,7 +14,7 @@ import {
   unmappedLine,
   type ImportPreview,
   type PreviewRow,
-} from './preview.ts';
+} from '../../money/csv/preview.ts';
 import { runImport } from './runImport.ts';
 import './csvImport.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readImportFile } from './importFile.io.ts';
-import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './limits.ts';
-import { encodeWindows874 } from './testFiles.ts';
+import { FILE_TOO_LARGE, MAX_FILE_BYTES } from '../../money/csv/limits.ts';
+import { encodeWindows874 } from '../../money/csv/testFiles.ts';
 
 describe('readImportFile', () => {
   it('refuses an oversized file without reading it', async () => {

@@ -1,8 +1,8 @@
 // The file side of the import: reading a chosen file and saving the sample.
-import { downloadFile } from '../../reports/export/download.io.ts';
-import { checkFileSize } from './limits.ts';
-import { parseCsvBytes, type CsvParseResult } from './parseCsv.ts';
-import { SAMPLE_FILE_NAME, SAMPLE_FILE_TYPE, sampleFileBytes } from './sampleFile.ts';
+import { downloadFile } from '../../shared/export/download.io.ts';
+import { checkFileSize } from '../../money/csv/limits.ts';
+import { parseCsvBytes, type CsvParseResult } from '../../money/csv/parseCsv.ts';
+import { SAMPLE_FILE_NAME, SAMPLE_FILE_TYPE, sampleFileBytes } from '../../money/csv/sampleFile.ts';
 
 export type ReadImportResult = { ok: true; parse: CsvParseResult } | { ok: false; message: string };
 

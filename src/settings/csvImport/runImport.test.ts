@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Subcategory } from '../../backend/types.ts';
 import type { ImportRow } from '../../store/dataState.ts';
-import { parseCsvText } from './parseCsv.ts';
-import { buildImportPreview } from './preview.ts';
+import { parseCsvText } from '../../money/csv/parseCsv.ts';
+import { buildImportPreview } from '../../money/csv/preview.ts';
 import { runImport, type ImportTarget } from './runImport.ts';
 
 const FILE = [

@@ -1,5 +1,5 @@
 import type { DataStore } from '../../store/dataState.ts';
-import { importRows, subcategoriesToAdd, type ImportPreview } from './preview.ts';
+import { importRows, subcategoriesToAdd, type ImportPreview } from '../../money/csv/preview.ts';
 
 /** The DataStore's lists and operations an import reads and calls, as they are at each step. */
 export type ImportTarget = () => Pick<

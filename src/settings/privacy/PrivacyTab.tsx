@@ -1,8 +1,8 @@
 import { SlipWatchSection } from '../../slips/watch/SlipWatchSection.tsx';
-import { CsvImportSection } from '../../transactions/csvImport/CsvImportSection.tsx';
+import { CsvImportSection } from '../csvImport/CsvImportSection.tsx';
 import { DangerZoneSection } from './DangerZoneSection.tsx';
 import { DataDownloadSection } from './DataDownloadSection.tsx';
-import { PrivacyNotice } from './PrivacyNotice.tsx';
+import { PrivacyNotice } from '../../shared/privacyNotice/PrivacyNotice.tsx';
 
 /**
  * The privacy tab is a column of independent sections, top to bottom. A section owned by another

@@ -1,6 +1,6 @@
 import { OctagonAlert, TriangleAlert } from 'lucide-react';
-import { formatWhole } from '../core/numberFormat.ts';
-import type { BudgetAlert } from './budgetEngine.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
+import type { BudgetAlert } from '../../money/budgets/budgetEngine.ts';
 import './budgetViews.css';
 
 export interface AlertsBannerProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Transaction } from '../backend/types.ts';
+import type { Transaction } from '../../backend/types.ts';
 import { BudgetTransactionsSheet } from './BudgetTransactionsSheet.tsx';
 
 function tx(

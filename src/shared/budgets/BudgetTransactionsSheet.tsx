@@ -1,12 +1,12 @@
 import { X } from 'lucide-react';
-import type { Category, Transaction } from '../backend/types.ts';
-import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { dateLabel } from '../core/thaiLabels.ts';
-import { formatTwo, formatWhole } from '../core/numberFormat.ts';
-import { rowVisual, transactionLabel } from '../transactions/display.ts';
-import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
+import type { Category, Transaction } from '../../backend/types.ts';
+import { ModalSheet } from '../../ui/ModalSheet.tsx';
+import { dateLabel } from '../../core/thaiLabels.ts';
+import { formatTwo, formatWhole } from '../../core/numberFormat.ts';
+import { rowVisual, transactionLabel } from '../../money/labels/display.ts';
+import { CategoryBadge } from '../../ui/CategoryIcon.tsx';
 import { newestFirst } from './sheetOrder.ts';
-import '../transactions/transactions.css';
+import '../transactions.css';
 import './budgetViews.css';
 
 export interface BudgetTransactionsSheetProps {

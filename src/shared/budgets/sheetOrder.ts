@@ -1,4 +1,4 @@
-import type { Transaction } from '../backend/types.ts';
+import type { Transaction } from '../../backend/types.ts';
 
 /** Newest first: by date, then by time of creation, both descending. */
 export function newestFirst<T extends Pick<Transaction, 'date' | 'created_at'>>(

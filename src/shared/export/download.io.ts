@@ -2,8 +2,8 @@
 // link; on the phone the platform bridge saves it and offers it to the system share sheet.
 import { platformBridge, type PlatformBridge } from '../../platform/bridge.ts';
 import type { Transaction } from '../../backend/types.ts';
-import { personalDataFile, type PersonalData } from './personalData.ts';
-import { transactionsCsvFile, type ExportFile } from './transactionsCsv.ts';
+import { personalDataFile, type PersonalData } from '../../money/export/personalData.ts';
+import { transactionsCsvFile, type ExportFile } from '../../money/export/transactionsCsv.ts';
 
 export interface DownloadableFile {
   /** A plain file name, never a path. */

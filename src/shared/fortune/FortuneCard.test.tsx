@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { memoryPrefs, type Prefs } from '../core/prefs.ts';
-import { dailyFortune } from './fortune.ts';
+import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
+import { dailyFortune } from '../../money/fortune/fortune.ts';
 import { FortuneCardView } from './FortuneCard.tsx';
 import { FORTUNE_SEEN_KEY } from './fortuneSeen.ts';
 

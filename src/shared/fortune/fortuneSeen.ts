@@ -1,5 +1,5 @@
-import type { DateKey } from '../core/types.ts';
-import type { Prefs } from '../core/prefs.ts';
+import type { DateKey } from '../../core/types.ts';
+import type { Prefs } from '../../core/prefs.ts';
 
 export const FORTUNE_SEEN_KEY = 'fp.fortune.seen';
 

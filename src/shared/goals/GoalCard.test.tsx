@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Goal } from '../backend/types.ts';
+import type { Goal } from '../../backend/types.ts';
 import { GoalCard } from './GoalCard.tsx';
 import { GoalStatusLine } from './GoalStatusLine.tsx';
-import { goalStatus } from './goalStatus.ts';
+import { goalStatus } from '../../money/goals/goalStatus.ts';
 
 const now = new Date('2026-03-10T12:00:00');
 

@@ -1,10 +1,10 @@
 import { ChevronRight, Plus } from 'lucide-react';
-import type { Goal } from '../backend/types.ts';
-import { formatWhole } from '../core/numberFormat.ts';
-import { GOAL_STATUS_META, goalDaysText, goalStatus, type GoalStatus } from './goalStatus.ts';
+import type { Goal } from '../../backend/types.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
+import { GOAL_STATUS_META, goalDaysText, goalStatus, type GoalStatus } from '../../money/goals/goalStatus.ts';
 import { GoalIcon } from './GoalIcon.tsx';
 import { GoalStatusLine } from './GoalStatusLine.tsx';
-import './budgetViews.css';
+import '../budgets/budgetViews.css';
 
 export interface GoalCardProps {
   goal: Goal;

@@ -1,5 +1,5 @@
-import { formatWhole } from '../core/numberFormat.ts';
-import type { GoalStatus } from './goalStatus.ts';
+import { formatWhole } from '../../core/numberFormat.ts';
+import type { GoalStatus } from '../../money/goals/goalStatus.ts';
 
 /** The one-line hint under a goal's bar (phrasing content, so it may sit inside the card's button). */
 export function GoalStatusLine({ status }: { status: GoalStatus }) {

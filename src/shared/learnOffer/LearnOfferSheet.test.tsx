@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MerchantRule } from '../backend/types.ts';
-import type { MerchantRuleInput } from '../store/dataState.ts';
-import { dataStore } from '../store/useDataStore.ts';
-import { resetStores, tx } from '../transactions/testing/fixtures.tsx';
+import type { MerchantRule } from '../../backend/types.ts';
+import type { MerchantRuleInput } from '../../store/dataState.ts';
+import { dataStore } from '../../session/useDataStore.ts';
+import { resetStores, tx } from '../../testing/fixtures.tsx';
 import { LearnOfferHost } from './LearnOfferSheet.tsx';
 import { learnOfferQueue, offer } from './learnOfferStore.ts';
 

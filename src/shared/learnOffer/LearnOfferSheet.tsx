@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import type { MerchantRuleInput } from '../store/dataState.ts';
-import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { useDataStore, dataStore } from '../store/useDataStore.ts';
-import { buildMerchantRule, type LearnOffer } from '../transactions/categorise/index.ts';
+import type { MerchantRuleInput } from '../../store/dataState.ts';
+import { ModalSheet } from '../../ui/ModalSheet.tsx';
+import { useDataStore, dataStore } from '../../session/useDataStore.ts';
+import { buildMerchantRule, type LearnOffer } from '../../money/categorise/index.ts';
 import { clear, useLearnOffers } from './learnOfferStore.ts';
-import '../transactions/transactions.css';
+import '../transactions.css';
 
 interface Item {
   offer: LearnOffer;

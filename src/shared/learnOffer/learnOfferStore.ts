@@ -1,7 +1,7 @@
 // The app-wide queue of offers to remember a merchant's category. A new non-empty list replaces the
 // queue (and so starts a fresh sheet); an empty one changes nothing.
 import { create } from 'zustand';
-import type { LearnOffer } from '../transactions/categorise/index.ts';
+import type { LearnOffer } from '../../money/categorise/index.ts';
 
 export interface LearnOfferQueue {
   offers: readonly LearnOffer[];

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PasswordMeter } from './PasswordMeter.tsx';
-import { HINT_COMMON, HINT_MEDIUM, evaluatePassword } from './passwordPolicy.ts';
+import { HINT_COMMON, HINT_MEDIUM, evaluatePassword } from '../../session/passwordPolicy.ts';
 
 describe('PasswordMeter', () => {
   it('shows the failed rules but not the missing-rules hint', () => {

@@ -1,5 +1,5 @@
 import { Check, X } from 'lucide-react';
-import type { PasswordEvaluation } from './passwordPolicy.ts';
+import type { PasswordEvaluation } from '../../session/passwordPolicy.ts';
 
 const TONE_VAR: Record<PasswordEvaluation['color'], string> = {
   neutral: 'var(--border)',

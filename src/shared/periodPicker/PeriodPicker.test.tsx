@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PeriodSelection } from '../core/calendar.ts';
-import { setCurrentCycleStartDay } from '../core/calendar.ts';
-import { dataStore } from '../store/useDataStore.ts';
+import type { PeriodSelection } from '../../core/calendar.ts';
+import { setCurrentCycleStartDay } from '../../core/calendar.ts';
+import { dataStore } from '../../session/useDataStore.ts';
 import { PeriodPicker } from './PeriodPicker.tsx';
 
 const today = () => '2026-01-10';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import {
   PERIOD_KINDS,
   cycleOf,
@@ -9,10 +9,10 @@ import {
   shiftPeriod,
   type PeriodKind,
   type PeriodSelection,
-} from '../core/calendar.ts';
-import { cycleLabel } from '../core/thaiLabels.ts';
-import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
+} from '../../core/calendar.ts';
+import { cycleLabel } from '../../core/thaiLabels.ts';
+import { todayKey } from '../../store/clock.ts';
+import { useDataStore } from '../../session/useDataStore.ts';
 import {
   activeCycleKey,
   currentSelection,

@@ -8,8 +8,8 @@ import {
   shiftMonthKey,
   type PeriodKind,
   type PeriodSelection,
-} from '../core/calendar.ts';
-import type { DateKey, MonthKey } from '../core/types.ts';
+} from '../../core/calendar.ts';
+import type { DateKey, MonthKey } from '../../core/types.ts';
 
 /**
  * Thirteen cycle keys, newest first: the cycle after today's (so a budget for next cycle can be

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../backend/config.ts';
-import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
 import { NOT_GIVEN, contactOf, noticeItems } from './privacyNotice.ts';
 import './privacyNotice.css';
 

@@ -1,6 +1,6 @@
 // Maps the answer of `scan-slip` into a SlipReading. The server fills only what its model reads.
 
-import { detectSelfTransfer } from '../ownAccounts/selfTransfer.ts';
+import { detectSelfTransfer } from '../../money/ownAccounts/selfTransfer.ts';
 import { emptySlipReading } from '../reading.ts';
 import type { SlipReading } from '../types.ts';
 

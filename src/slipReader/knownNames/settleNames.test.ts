@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptySlipReading } from '../reading.ts';
-import { SELF_TRANSFER_REASONS } from '../ownAccounts/selfTransfer.ts';
+import { SELF_TRANSFER_REASONS } from '../../money/ownAccounts/selfTransfer.ts';
 import { nameDistance, settleName, settleReadingNames } from './settleNames.ts';
 
 const SAVED = 'น.ส. มาลัยพร ศรีวงศ์';

@@ -3,8 +3,8 @@
 // has already saved (and so confirmed) only by such small slips of recognition is given the saved
 // spelling; the title stays as this slip prints it.
 
-import { HOLDER_TITLE } from '../ownAccounts/nameMatch.ts';
-import { detectSelfTransfer } from '../ownAccounts/selfTransfer.ts';
+import { HOLDER_TITLE } from '../../money/ownAccounts/nameMatch.ts';
+import { detectSelfTransfer } from '../../money/ownAccounts/selfTransfer.ts';
 import type { SlipReading } from '../types.ts';
 
 // above and below vowels, tone marks and other diacritics: where OCR slips most, and what costs

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPrefs } from '../../core/prefs.ts';
 import { isRest, storeSuite, type TestBackend } from '../../store/testing/storeHarness.ts';
 import { migrateOwnAccounts } from './migration.io.ts';
-import { migratedMarkerKey, OWN_NAMES_KEY } from './ownNames.ts';
+import { migratedMarkerKey, OWN_NAMES_KEY } from '../../money/ownAccounts/ownNames.ts';
 
 let server: TestBackend;
 storeSuite({}, (s) => ({ backend: server } = s));

@@ -5,7 +5,7 @@ import { LocalPrefs } from '../../platform/prefs.ts';
 import { backend } from '../../backend/client.ts';
 import type { MyAccount } from '../../backend/types.ts';
 import type { Prefs } from '../../core/prefs.ts';
-import { migrateOwnNames, type InsertMyAccounts } from './migration.ts';
+import { migrateOwnNames, type InsertMyAccounts } from '../../money/ownAccounts/migration.ts';
 
 export const insertMyAccounts: InsertMyAccounts = async (rows) => {
   const { data, error } = await backend().from('my_accounts').insert(rows).select('*');

@@ -1,8 +1,8 @@
 // OwnNames on this device's LocalPrefs.
 
 import { LocalPrefs } from '../../platform/prefs.ts';
-import { readOwnNames, writeOwnNames } from './ownNames.ts';
-import { detectSelfTransfer, type SelfTransferDecision } from './selfTransfer.ts';
+import { readOwnNames, writeOwnNames } from '../../money/ownAccounts/ownNames.ts';
+import { detectSelfTransfer, type SelfTransferDecision } from '../../money/ownAccounts/selfTransfer.ts';
 
 export function localOwnNames(): string[] {
   return readOwnNames(LocalPrefs);

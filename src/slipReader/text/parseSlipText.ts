@@ -1,5 +1,5 @@
 import type { DateKey } from '../../core/types.ts';
-import { detectSelfTransfer } from '../ownAccounts/selfTransfer.ts';
+import { detectSelfTransfer } from '../../money/ownAccounts/selfTransfer.ts';
 import type { ConfidenceLevel, SlipReading } from '../types.ts';
 import { readPartyAccounts } from './accounts.ts';
 import { amountFromLines, prepareAmountLines } from './amounts.ts';
