@@ -16,8 +16,8 @@ import { callFunction } from '../backend/functions.ts';
 import type { Profile } from '../backend/types.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
-import { authMessageThai } from '../auth/authMessages.ts';
-import { assertNotBreached } from '../auth/breachCheck.io.ts';
+import { authMessageThai } from './authMessages.ts';
+import { assertNotBreached } from './breachCheck.io.ts';
 
 export const LOCKED_USERNAME = 'ใส่รหัสผิดหลายครั้ง ชื่อผู้ใช้นี้ถูกล็อก 15 นาที — เข้าด้วยอีเมลแทนได้';
 export const USERNAME_LOGIN_UNAVAILABLE = 'ยังเข้าด้วยชื่อผู้ใช้ไม่ได้ ใช้อีเมลแทน';

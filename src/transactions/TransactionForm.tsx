@@ -8,7 +8,7 @@ import { accountLabel } from '../money/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../session/useDataStore.ts';
 import { learnOffer, suggestCategory } from '../money/categorise/index.ts';
-import { CategoryDialog } from '../settings/categoriesManager/CategoryDialog.tsx';
+import { CategoryDialog } from '../shared/categoryDialog/CategoryDialog.tsx';
 import { categoryNames, findCategory, subcategoriesOf } from '../money/categorise/categoryLists.ts';
 import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
 import {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataStore } from '../../session/useDataStore.ts';
 import { category, resetStores, subcategory, tx } from '../../testing/fixtures.tsx';
 import { CategoriesManager } from './CategoriesManager.tsx';
-import { CategoryDialog } from './CategoryDialog.tsx';
+import { CategoryDialog } from '../../shared/categoryDialog/CategoryDialog.tsx';
 
 beforeEach(resetStores);
 afterEach(() => {

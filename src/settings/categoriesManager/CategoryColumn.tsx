@@ -7,7 +7,7 @@ import { CategoryBadge } from '../../ui/CategoryIcon.tsx';
 import { categoriesOf } from '../../money/categorise/categoryLists.ts';
 import { askYesNo } from '../../ui/confirm.io.ts';
 import { MUTED_COLOUR } from '../../money/labels/display.ts';
-import { CategoryDialog } from './CategoryDialog.tsx';
+import { CategoryDialog } from '../../shared/categoryDialog/CategoryDialog.tsx';
 import { deleteCategoryQuestion, usageByCategory } from './managerRules.ts';
 import { SubcategoryEditor } from './SubcategoryEditor.tsx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDuplicateName, isRename, startColour } from './categoryDialogRules.ts';
+import { isDuplicateName, isRename, startColour } from '../../shared/categoryDialog/categoryDialogRules.ts';
 import {
   deleteCategoryQuestion,
   ruleDescription,

@@ -1,7 +1,7 @@
 // What the categories manager counts and suggests.
 import type { CategoryType, MerchantRule, Subcategory, Transaction } from '../../backend/types.ts';
 import { KEYWORD_SUBCATEGORY_NAMES } from '../../money/categorise/index.ts';
-import { typeWord } from './categoryVocabulary.ts';
+import { typeWord } from '../../shared/categoryDialog/categoryVocabulary.ts';
 
 /** Number of transactions of a type per category name. */
 export function usageByCategory(

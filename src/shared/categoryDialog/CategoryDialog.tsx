@@ -5,7 +5,7 @@ import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import { CategoryBadge, CategoryIcon } from '../../ui/CategoryIcon.tsx';
 import { COLOUR_CHOICES, ICON_CHOICES, typeWord } from './categoryVocabulary.ts';
 import { NAME_MAX, isDuplicateName, isRename, startColour } from './categoryDialogRules.ts';
-import '../../shared/transactions.css';
+import '../transactions.css';
 
 export interface CategoryDialogProps {
   type: CategoryType;
