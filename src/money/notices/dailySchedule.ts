@@ -1,3 +1,4 @@
+import type { DailyNoticeService, NotifyPermission, ScheduledNotice } from '../../core/notices.ts';
 import { dailyFortune } from '../fortune/fortune.ts';
 import { parseTimeOfDay, type NotifyPrefs } from './notifyPrefs.ts';
 import {
@@ -11,17 +12,6 @@ import {
   REMINDER_ROUTE,
 } from './noticeTexts.ts';
 import { fortuneNoticeTitle } from './fortuneNotice.ts';
-
-/** One notice to book with the device's notice service. */
-export interface ScheduledNotice {
-  id: number;
-  title: string;
-  body: string;
-  extra: { route: string };
-  at: Date;
-  /** Daily notices may show while the device is idle. */
-  allowWhileIdle: boolean;
-}
 
 /** What one scheduler run does: cancel these ids, then book these notices in one request. */
 export interface DailyPlan {
@@ -82,14 +72,7 @@ export function planDailyNotices(
   return { cancel: DAILY_NOTICE_IDS, book };
 }
 
-export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';
-
-/** The parts of the device's notice service a scheduler run needs. */
-export interface DailyNoticeService {
-  permission(): Promise<NotifyPermission>;
-  cancel(ids: readonly number[]): Promise<void>;
-  schedule(notices: ScheduledNotice[]): Promise<void>;
-}
+export type { DailyNoticeService, NotifyPermission, ScheduledNotice };
 
 /**
  * One scheduler run: only with permission granted, cancel all fourteen daily ids (booked or not),

@@ -1,18 +1,7 @@
+import type { NoticeKind, NotifyPrefs } from '../../core/notices.ts';
 import type { Prefs } from '../../core/prefs.ts';
 
-/** The four kinds of notice the user can switch on and off (their preference keys). */
-export type NoticeKind = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';
-
-export interface NotifyPrefs {
-  budget: boolean;
-  dailyReminder: boolean;
-  /** Local time "HH:MM" of the daily reminder. */
-  reminderTime: string;
-  morningFortune: boolean;
-  /** Local time "HH:MM" of the morning fortune notice. */
-  fortuneTime: string;
-  recurring: boolean;
-}
+export type { NoticeKind, NotifyPrefs };
 
 export const NOTIFY_PREFS_KEY = 'fp.notify.prefs';
 
