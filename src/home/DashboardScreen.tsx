@@ -8,6 +8,7 @@ import { cycleLabel } from '../core/thaiLabels.ts';
 import { FortuneCard } from '../shared/fortune/FortuneCard.tsx';
 import { todayKey } from '../store/clock.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
 import { useDataStore } from '../session/useDataStore.ts';
 import { BudgetCard } from './BudgetCard.tsx';
 import { DashboardSummaryCard } from './DashboardSummaryCard.tsx';
@@ -17,7 +18,7 @@ import { RecentList } from './RecentList.tsx';
 import './dashboard.css';
 
 // recharts is large and needed only once a period has expenses.
-const ExpensePie = lazyScreen(() => import('./ExpensePie.tsx'));
+const ExpensePie = lazyScreen(() => import('./ExpensePie.tsx'), SessionPrefs);
 
 function PiePlaceholder() {
   return (
