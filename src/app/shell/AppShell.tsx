@@ -15,15 +15,12 @@ import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
 
 const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
-const TransactionsScreen = lazyScreen(
-  () => import('../../transactions/TransactionsScreen.tsx'),
-  SessionPrefs,
-);
+const TransactionsScreen = lazyScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
 const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'), SessionPrefs);
 const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'), SessionPrefs);
 const GoalsScreen = lazyScreen(() => import('../../budgets/GoalsScreen.tsx'), SessionPrefs);
 const BudgetsScreen = lazyScreen(() => import('../../budgets/BudgetsScreen.tsx'), SessionPrefs);
-const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen.tsx'), SessionPrefs);
+const SettingsScreen = lazyScreen(() => import('../routes/SettingsRoute.tsx'), SessionPrefs);
 const AdminScreen = lazyScreen(() => import('../../admin/AdminScreen.tsx'), SessionPrefs);
 const MorePage = lazyScreen(() => import('./MorePage.tsx'), SessionPrefs);
 
