@@ -20,9 +20,12 @@ const CHANGED = 100;
 if (!existsSync(join('dist', 'index.html'))) throw new Error('Build the app first (npm run build)');
 
 function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(),
-  );
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 async function seed(server: RunningServer, userId: string, count: number): Promise<void> {
@@ -40,7 +43,11 @@ async function seed(server: RunningServer, userId: string, count: number): Promi
 }
 
 /** Milliseconds from the start of the page to the dashboard's expense figure reading `want` (any, if null). */
-async function startToFigures(page: Page, url: string, want: string | null): Promise<{ ms: number; text: string }> {
+async function startToFigures(
+  page: Page,
+  url: string,
+  want: string | null,
+): Promise<{ ms: number; text: string }> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (wanted) => {
@@ -105,11 +112,22 @@ async function eraseDevice(page: Page): Promise<void> {
 
 async function benchSize(count: number): Promise<void> {
   const email = `bench${count}@example.com`;
-  const server = await startServer({ memory: true, autoconfirm: true, port: 0, staticDir: 'dist', adminEmail: email });
+  const server = await startServer({
+    memory: true,
+    autoconfirm: true,
+    port: 0,
+    staticDir: 'dist',
+    adminEmail: email,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const user = await createUser(server.context.db, email, PASSWORD);
@@ -117,7 +135,11 @@ async function benchSize(count: number): Promise<void> {
     // A sync asks again for the seconds before its mark (writes commit a moment after they are
     // stamped); rows all written in the moment before the first start would be asked for again.
     await new Promise((resolve) => setTimeout(resolve, 3_000));
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'th-TH',
+      timezoneId: 'Asia/Bangkok',
+    });
     const page = await context.newPage();
     await page.goto(`${server.url}/login`);
     await new SignInPage(page).signIn(email, PASSWORD);

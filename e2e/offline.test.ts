@@ -16,9 +16,12 @@ import { STRONG, TransactionFormModel, TransactionsPage, signUpInto } from './tr
 
 const EMAIL = 'lek@example.com';
 const OTHER = 'noi@example.com';
-const SLIP_DIR = join('src', 'slips', 'engine', 'testSlips');
+const SLIP_DIR = join('src', 'slipReader', 'engine', 'testSlips');
 const SLIPS = ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg'];
-const BY_HAND = Array.from({ length: 10 }, (_, i) => ({ amount: String(201 + i), note: `จดตอนไม่มีเน็ต ${i + 1}` }));
+const BY_HAND = Array.from({ length: 10 }, (_, i) => ({
+  amount: String(201 + i),
+  note: `จดตอนไม่มีเน็ต ${i + 1}`,
+}));
 
 interface StoredRow {
   id: string;
@@ -129,7 +132,9 @@ describe('without a network', () => {
     expect(stored).toHaveLength(13);
     expect(new Set(stored.map((r) => r.id)).size).toBe(13);
     const byHand = stored.filter((r) => r.note.startsWith('จดตอนไม่มีเน็ต'));
-    expect(byHand.map((r) => Number(r.amount)).sort((a, b) => a - b)).toEqual(BY_HAND.map((r) => Number(r.amount)));
+    expect(byHand.map((r) => Number(r.amount)).sort((a, b) => a - b)).toEqual(
+      BY_HAND.map((r) => Number(r.amount)),
+    );
     const withSlips = stored.filter((r) => r.slip_path);
     expect(withSlips).toHaveLength(SLIPS.length);
     for (const row of withSlips) {

@@ -2,7 +2,7 @@
 // installed web app starts with no network; the OCR files are kept once fetched. The build writes
 // its id and file list into the copy it puts in dist/. A new build installs beside the old one and
 // takes over when the app is next started; the old build's files are dropped then.
-/* global self, caches, fetch, URL */
+/* global __PRECACHE__ */
 const BUILD = '__BUILD__';
 const PRECACHE = __PRECACHE__;
 const APP_CACHE = `valtor-app-${BUILD}`;
@@ -23,7 +23,9 @@ self.addEventListener('activate', (event) => {
       .keys()
       .then((keys) =>
         Promise.all(
-          keys.filter((key) => key.startsWith('valtor-app-') && key !== APP_CACHE).map((key) => caches.delete(key)),
+          keys
+            .filter((key) => key.startsWith('valtor-app-') && key !== APP_CACHE)
+            .map((key) => caches.delete(key)),
         ),
       )
       .then(() => self.clients.claim()),

@@ -1,6 +1,6 @@
 import { SESSION_EXPIRED } from '../backend/errors.ts';
 import { computeAlerts } from './alerts.ts';
-import { summarise } from './outboxOps.ts';
+import { summarise } from './device/outbox.ts';
 import type { DataState, DataStore } from './dataState.ts';
 import type { DataStoreDeps } from './deps.ts';
 import type { DeviceLink } from './device/deviceLink.io.ts';

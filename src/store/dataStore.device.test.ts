@@ -68,11 +68,16 @@ describe('the device copy', () => {
     first.getState().resetForUser();
 
     const changed = await insertElsewhere(Array.from({ length: 100 }, (_, i) => row({ amount: 10 + i })));
-    await backend.client.from('transactions').update({ note: 'แก้ที่อื่น' }).eq('id', stale?.id ?? '');
+    await backend.client
+      .from('transactions')
+      .update({ note: 'แก้ที่อื่น' })
+      .eq('id', stale?.id ?? '');
 
     const second = startApp();
     const seen: { rows: number; loaded: boolean; loading: boolean }[] = [];
-    second.subscribe((s) => seen.push({ rows: s.transactions.length, loaded: s.hasLoaded, loading: s.isLoading }));
+    second.subscribe((s) =>
+      seen.push({ rows: s.transactions.length, loaded: s.hasLoaded, loading: s.isLoading }),
+    );
     backend.requests.length = 0;
     await second.getState().loadAll(userId);
     const requests = [...backend.requests];
@@ -82,7 +87,9 @@ describe('the device copy', () => {
     expect(seen.findIndex((s) => s.rows === 2)).toBeLessThan(seen.findIndex((s) => s.rows === 102));
     expect(second.getState().transactions.find((t) => t.id === stale?.id)?.note).toBe('แก้ที่อื่น');
     expect(amounts(second.getState().transactions)).toEqual(amounts(await serverRows()));
-    expect(amounts(second.getState().transactions)).toEqual(amounts([...changed, row({ amount: 1 }), row({ amount: 2 })] as Transaction[]));
+    expect(amounts(second.getState().transactions)).toEqual(
+      amounts([...changed, row({ amount: 1 }), row({ amount: 2 })] as Transaction[]),
+    );
     // One read of the changed transactions, one of the tombstones: no page of the whole list.
     const reads = requests.filter(isRest('transactions', 'GET'));
     expect(reads).toHaveLength(1);
@@ -98,7 +105,10 @@ describe('the device copy', () => {
     await first.getState().loadAll(userId);
     first.getState().resetForUser();
     const five = (await serverRows()).find((t) => Number(t.amount) === 5);
-    await backend.client.from('transactions').delete().eq('id', five?.id ?? '');
+    await backend.client
+      .from('transactions')
+      .delete()
+      .eq('id', five?.id ?? '');
     await insertElsewhere([row({ amount: 7 })]);
 
     const again = startApp();
@@ -167,7 +177,9 @@ describe('writes without the network', () => {
     expect(amounts(stored)).toEqual([11, 13, 14]);
     expect(stored.find((t) => Number(t.amount) === 11)?.note).toBe('แก้ตอนออฟไลน์');
     expect(restarted.getState().pendingWrites).toBe(0);
-    expect(new Set(restarted.getState().transactions.map((t) => t.id))).toEqual(new Set(stored.map((t) => t.id)));
+    expect(new Set(restarted.getState().transactions.map((t) => t.id))).toEqual(
+      new Set(stored.map((t) => t.id)),
+    );
     restarted.getState().resetForUser();
   });
 
@@ -206,7 +218,10 @@ describe('writes without the network', () => {
     await store.getState().sendQueuedWrites();
     expect(store.getState().pendingWrites).toBe(1);
     backend.offline = false;
-    await backend.client.from('transactions').delete().eq('id', kept?.id ?? '');
+    await backend.client
+      .from('transactions')
+      .delete()
+      .eq('id', kept?.id ?? '');
     await store.getState().sendQueuedWrites();
 
     expect(await serverRows()).toEqual([]);

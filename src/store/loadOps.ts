@@ -76,7 +76,12 @@ function readiness(reads: Reads): Pick<DataState, 'subcategoriesReady' | 'accoun
 }
 
 /** Shows the kept rows at once, with the writes still queued on top. */
-function showKept(ctx: StoreContext, startedAt: number, kept: DeviceSnapshot, queued: Transaction[] | null): void {
+function showKept(
+  ctx: StoreContext,
+  startedAt: number,
+  kept: DeviceSnapshot,
+  queued: Transaction[] | null,
+): void {
   ctx.apply(startedAt, () => {
     const lists = {} as Record<SyncedList, unknown>;
     for (const { list } of SYNCED_TABLES) lists[list] = kept.lists[list];
@@ -87,8 +92,12 @@ function showKept(ctx: StoreContext, startedAt: number, kept: DeviceSnapshot, qu
 
 /** Every table in full: the load of a device that keeps nothing yet, or of an older database. */
 async function loadEverything(ctx: StoreContext, startedAt: number, userId: string, db: DeviceDb | null) {
-  const results = await Promise.all(SYNCED_TABLES.map((table) => readOwn<KeptRow>(table.table, userId, table.order)));
-  const reads: Reads = new Map(SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]));
+  const results = await Promise.all(
+    SYNCED_TABLES.map((table) => readOwn<KeptRow>(table.table, userId, table.order)),
+  );
+  const reads: Reads = new Map(
+    SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]),
+  );
   const failure = failedRequired(reads);
   if (failure) throw toError(failure);
   const queue = db ? await db.outbox() : [];
@@ -100,7 +109,8 @@ async function loadEverything(ctx: StoreContext, startedAt: number, userId: stri
   });
   if (!db) return reads;
   const tombstone = await readLatestTombstone(userId);
-  const syncs = !tombstone.error && SYNCED_TABLES.every((t) => (reads.get(t)?.data ?? []).every(hasWriteTime));
+  const syncs =
+    !tombstone.error && SYNCED_TABLES.every((t) => (reads.get(t)?.data ?? []).every(hasWriteTime));
   const marks = syncs
     ? marksAfterFullLoad(SYNCED_TABLES, (t) => reads.get(t)?.data ?? null, tombstone.at)
     : { since: {}, deletedSince: null };
@@ -125,12 +135,16 @@ async function loadChanges(
     Promise.all(
       SYNCED_TABLES.map((table) => {
         const since = marks.since[table.table];
-        return since ? readChangedRows(table.table, userId, since) : readOwn<KeptRow>(table.table, userId, table.order);
+        return since
+          ? readChangedRows(table.table, userId, since)
+          : readOwn<KeptRow>(table.table, userId, table.order);
       }),
     ),
     readTombstones(userId, marks.deletedSince),
   ]);
-  const reads: Reads = new Map(SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]));
+  const reads: Reads = new Map(
+    SYNCED_TABLES.map((table, i) => [table, results[i] ?? { data: [], error: null }]),
+  );
   if (tombstones.error && lacksSync(tombstones.error)) return null;
   if ([...reads.values()].some((read) => read.error && lacksSync(read.error) && !isTableMissing(read.error)))
     return null;
@@ -139,7 +153,8 @@ async function loadChanges(
   if (failure) throw toError(failure);
 
   const gone = new Map<string, string[]>();
-  for (const t of tombstones.data ?? []) gone.set(t.table_name, [...(gone.get(t.table_name) ?? []), t.row_id]);
+  for (const t of tombstones.data ?? [])
+    gone.set(t.table_name, [...(gone.get(t.table_name) ?? []), t.row_id]);
   const queue = await db.outbox();
   ctx.apply(startedAt, (state) => {
     const patch = {} as Record<SyncedList, unknown>;
@@ -174,7 +189,8 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
       await ctx.get().sendQueuedWrites();
       try {
         const marks = await db.readMarks();
-        if (marks?.syncs && ctx.epoch() === startedAt) await loadChanges(ctx, startedAt, db.userId, db, marks);
+        if (marks?.syncs && ctx.epoch() === startedAt)
+          await loadChanges(ctx, startedAt, db.userId, db, marks);
       } catch {
         // the next start or return of the network tries again
       }
@@ -213,7 +229,12 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
             ctx.deps.hooks.setOwnNames(holderNames(migrated));
           }
         }
-        if (categories && !categories.error && ctx.get().categories.length === 0 && ctx.epoch() === startedAt) {
+        if (
+          categories &&
+          !categories.error &&
+          ctx.get().categories.length === 0 &&
+          ctx.epoch() === startedAt
+        ) {
           const seeded = await seedDefaultCategories(ctx, userId);
           ctx.apply(startedAt, () => ({ categories: seeded }));
         }
@@ -221,7 +242,8 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
         if (ctx.epoch() === startedAt) await ctx.get().sendQueuedWrites();
       } catch (error) {
         // With the kept rows on screen, a device without the network simply shows them.
-        const offline = isNetworkFailure(error) || (error instanceof Error && error.message === NETWORK_FAILED);
+        const offline =
+          isNetworkFailure(error) || (error instanceof Error && error.message === NETWORK_FAILED);
         if (!(kept && offline)) {
           ctx.apply(startedAt, () => ({ error: toError(error, 'โหลดข้อมูลไม่สำเร็จ').message }));
         }

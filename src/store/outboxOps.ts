@@ -1,13 +1,18 @@
 // Writes kept on the device while the server cannot be reached, sent in order once it can.
 import { backend } from '../backend/client.ts';
-import { isNetworkFailure, isTokenRefused, NETWORK_FAILED, refusalReason, toError } from '../backend/errors.ts';
+import {
+  isNetworkFailure,
+  isTokenRefused,
+  NETWORK_FAILED,
+  refusalReason,
+  toError,
+} from '../backend/errors.ts';
 import { ONE_YEAR_SECONDS, removeSlipImages, SLIPS_BUCKET } from '../backend/storage.ts';
 import type { Transaction } from '../backend/types.ts';
 import { insertTransactionOnce, updateTransactionReturning } from '../backend/transactionWrites.ts';
-import { formatNumber } from '../core/numberFormat.ts';
 import type { StoreContext } from './context.ts';
-import type { DataOperations, DataState } from './dataState.ts';
-import { entryRowId, type OutboxEntry, type RefusedWrite } from './device/outbox.ts';
+import type { DataOperations } from './dataState.ts';
+import { entryRowId, summarise, type OutboxEntry } from './device/outbox.ts';
 import { deviceOffline } from './device/network.ts';
 import { newRowId } from './device/rowIds.ts';
 
@@ -16,32 +21,10 @@ export const DELETED_ELSEWHERE = 'รายการนี้ถูกลบจ�
 /** The request never reached the server, or was refused for its token: try again later. */
 export function isWorthRetrying(error: unknown): boolean {
   return (
-    isNetworkFailure(error) || isTokenRefused(error) || (error instanceof Error && error.message === NETWORK_FAILED)
+    isNetworkFailure(error) ||
+    isTokenRefused(error) ||
+    (error instanceof Error && error.message === NETWORK_FAILED)
   );
-}
-
-function entryLabel(entry: OutboxEntry, list: readonly Transaction[]): string {
-  if (entry.kind === 'upload') return 'รูปสลิป';
-  const row = entry.kind === 'insert' ? entry.row : list.find((t) => t.id === entry.id);
-  const what = entry.kind === 'insert' ? 'เพิ่ม' : entry.kind === 'update' ? 'แก้ไข' : 'ลบ';
-  if (!row) return `${what}รายการ`;
-  const note = row.note ? ` ${row.note}` : '';
-  return `${what} ${row.category} ${formatNumber(Number(row.amount))} บาท${note}`;
-}
-
-export function summarise(
-  entries: readonly OutboxEntry[],
-  list: readonly Transaction[],
-): Pick<DataState, 'pendingWrites' | 'refusedWrites'> {
-  const refusedWrites: RefusedWrite[] = [];
-  for (const entry of entries) {
-    if (entry.refused && entry.seq !== undefined) {
-      refusedWrites.push({ seq: entry.seq, kind: entry.kind, label: entryLabel(entry, list), reason: entry.refused });
-    }
-  }
-  // A kept slip image goes with its row: the user counts rows.
-  const pendingWrites = entries.filter((e) => !e.refused && e.kind !== 'upload').length;
-  return { pendingWrites, refusedWrites };
 }
 
 type Outcome = { kind: 'sent'; row?: Transaction } | { kind: 'gone' };
@@ -49,9 +32,11 @@ type Outcome = { kind: 'sent'; row?: Transaction } | { kind: 'gone' };
 async function send(entry: OutboxEntry, userId: string): Promise<Outcome> {
   switch (entry.kind) {
     case 'upload': {
-      const { error } = await backend()
-        .storage.from(SLIPS_BUCKET)
-        .upload(entry.path, entry.image, { contentType: entry.contentType, upsert: false, cacheControl: ONE_YEAR_SECONDS });
+      const { error } = await backend().storage.from(SLIPS_BUCKET).upload(entry.path, entry.image, {
+        contentType: entry.contentType,
+        upsert: false,
+        cacheControl: ONE_YEAR_SECONDS,
+      });
       // Sent before, with the answer lost on the way back.
       const { statusCode, error: kind } = (error ?? {}) as { statusCode?: unknown; error?: unknown };
       if (error && !(String(statusCode) === '409' || kind === 'Duplicate')) throw error;
@@ -66,7 +51,11 @@ async function send(entry: OutboxEntry, userId: string): Promise<Outcome> {
       return stored ? { kind: 'sent', row: stored } : { kind: 'gone' };
     }
     case 'delete': {
-      const { error } = await backend().from('transactions').delete().eq('user_id', userId).eq('id', entry.id);
+      const { error } = await backend()
+        .from('transactions')
+        .delete()
+        .eq('user_id', userId)
+        .eq('id', entry.id);
       if (error) throw error;
       if (entry.slipPath) await removeSlipImages([entry.slipPath]).catch(() => undefined);
       return { kind: 'sent' };
@@ -153,10 +142,14 @@ export function outboxOps(
       if (!entry) return refresh();
       const rowId = entryRowId(entry);
       // The row's later writes go with it; a new row that never reached the server leaves the list.
-      const dropped = entries.filter((e) => e.seq === seq || (rowId !== null && entryRowId(e) === rowId && (e.seq ?? 0) > seq));
+      const dropped = entries.filter(
+        (e) => e.seq === seq || (rowId !== null && entryRowId(e) === rowId && (e.seq ?? 0) > seq),
+      );
       for (const e of dropped) if (e.seq !== undefined) await db.removeEntry(e.seq);
       if (entry.kind === 'insert') {
-        ctx.apply(ctx.epoch(), (state) => ({ transactions: state.transactions.filter((t) => t.id !== entry.id) }));
+        ctx.apply(ctx.epoch(), (state) => ({
+          transactions: state.transactions.filter((t) => t.id !== entry.id),
+        }));
       }
       await refresh();
     },
@@ -209,7 +202,12 @@ export async function writeThroughOutbox<T>(
     const queuedInsert = entries.find((e) => e.kind === 'insert' && e.id === rowId);
     if (queuedInsert && queuedInsert.kind === 'insert' && entry.kind === 'update') {
       // A change of a row the server has not got yet (or refused) goes into that row: fixing it.
-      await db.replaceEntry({ seq: queuedInsert.seq, kind: 'insert', id: queuedInsert.id, row: { ...queuedInsert.row, ...entry.changes } });
+      await db.replaceEntry({
+        seq: queuedInsert.seq,
+        kind: 'insert',
+        id: queuedInsert.id,
+        row: { ...queuedInsert.row, ...entry.changes },
+      });
     } else {
       await db.enqueue(entry);
     }

@@ -1,4 +1,4 @@
-import { useDataStore } from '../../store/useDataStore.ts';
+import { useDataStore } from '../../session/useDataStore.ts';
 
 /**
  * What waits on the device to be sent: the count, each write the server refused with its reason

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 
 const RETRY_MS = 30_000;
 

@@ -43,7 +43,11 @@ export function lacksSync(error: unknown): boolean {
 }
 
 /** The user's rows of `table` written after `since` (minus the overlap), oldest write first. */
-export async function readChangedRows(table: string, userId: string, since: string): Promise<ReadResult<KeptRow>> {
+export async function readChangedRows(
+  table: string,
+  userId: string,
+  since: string,
+): Promise<ReadResult<KeptRow>> {
   const rows = new Map<string, KeptRow>();
   let from = before(since);
   for (;;) {
@@ -61,7 +65,8 @@ export async function readChangedRows(table: string, userId: string, since: stri
     for (const row of page) rows.set(row.id, row);
     const last = latestWrite(page, null);
     // A full page with nothing new would ask the same again: only many rows of one write time do that.
-    if (page.length < READ_PAGE || last === null || rows.size === sizeBefore) return { data: [...rows.values()], error: null };
+    if (page.length < READ_PAGE || last === null || rows.size === sizeBefore)
+      return { data: [...rows.values()], error: null };
     from = last;
   }
 }

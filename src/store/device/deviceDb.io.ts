@@ -125,10 +125,7 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
         const meta = tx.objectStore(META);
         const current = parseMarks(await meta.get('marks')) ?? EMPTY_MARKS;
         pending.push(
-          meta.put(
-            { ...current, ...marks, since: { ...current.since, ...(marks.since ?? {}) } },
-            'marks',
-          ),
+          meta.put({ ...current, ...marks, since: { ...current.since, ...(marks.since ?? {}) } }, 'marks'),
         );
       }
       await Promise.all([...pending, tx.done]);

@@ -5,7 +5,10 @@ import type { DataStore } from '../dataState.ts';
 import type { DeviceStorage } from './deviceLink.io.ts';
 
 export function makeDeviceKeeper(storage: DeviceStorage, store: StoreApi<DataStore>): DeviceKeeper {
-  const withCopy = async <T>(userId: string, work: (db: Awaited<ReturnType<DeviceStorage['open']>>) => Promise<T>) => {
+  const withCopy = async <T>(
+    userId: string,
+    work: (db: Awaited<ReturnType<DeviceStorage['open']>>) => Promise<T>,
+  ) => {
     const db = await storage.open(userId);
     try {
       return await work(db);

@@ -27,7 +27,12 @@ export interface SyncedTable {
 const asc = (column: string): RowOrder => ({ column, ascending: true });
 
 export const SYNCED_TABLES: readonly SyncedTable[] = [
-  { table: 'transactions', list: 'transactions', order: { column: 'date', ascending: false }, newRowsFirst: true },
+  {
+    table: 'transactions',
+    list: 'transactions',
+    order: { column: 'date', ascending: false },
+    newRowsFirst: true,
+  },
   { table: 'goals', list: 'goals', order: asc('created_at'), newRowsFirst: false },
   { table: 'budgets', list: 'budgets', order: null, newRowsFirst: false },
   { table: 'alert_rules', list: 'alertRules', order: null, newRowsFirst: false },
