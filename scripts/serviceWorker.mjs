@@ -26,7 +26,10 @@ const { build } = JSON.parse(readFileSync(join(dist, 'version.json'), 'utf8'));
 const precache = filesUnder(dist).sort();
 const template = readFileSync(new URL('./serviceWorker.template.js', import.meta.url), 'utf8');
 const worker = template
-  .replace("'__BUILD__'", JSON.stringify(String(build)))
-  .replace('__PRECACHE__', JSON.stringify(precache, null, 2));
+  .replace("const BUILD = '__BUILD__';", `const BUILD = ${JSON.stringify(String(build))};`)
+  .replace('const PRECACHE = __PRECACHE__;', `const PRECACHE = ${JSON.stringify(precache, null, 2)};`)
+  .replace('/* global __PRECACHE__ */\n', '');
+if (worker.includes('__PRECACHE__') || worker.includes('__BUILD__'))
+  throw new Error('service worker template changed');
 writeFileSync(join(dist, 'sw.js'), worker);
 console.log(`service worker written to ${dist}/sw.js (${precache.length} files kept at install)`);

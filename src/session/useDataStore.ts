@@ -37,3 +37,15 @@ export function registerDataStoreHooks(partial: Partial<DataStoreHooks>): void {
 export function useDataStore<T>(selector: (state: DataStore) => T): T {
   return useStore(dataStore, selector);
 }
+
+/**
+ * What a sign-out must say first while writes still wait on the device: signing out erases them
+ * with the rest of the user's copy. Null when nothing waits.
+ */
+export function unsentWritesWarning(): string | null {
+  const { pendingWrites, refusedWrites } = dataStore.getState();
+  const count = pendingWrites + refusedWrites.length;
+  return count === 0
+    ? null
+    : `ยังมี ${count} รายการที่ยังไม่ได้ส่งขึ้นระบบ ถ้าออกจากระบบตอนนี้รายการเหล่านี้จะหายไป — ออกจากระบบใช่ไหม?`;
+}

@@ -1,5 +1,6 @@
 import { LogOut } from 'lucide-react';
 import { logout } from '../../session/sessionStore.ts';
+import { unsentWritesWarning } from '../../session/useDataStore.ts';
 import { askYesNo } from '../../ui/confirm.io.ts';
 
 export function SignOutSection() {
@@ -11,7 +12,7 @@ export function SignOutSection() {
         type="button"
         className="btn btn-danger"
         onClick={() => {
-          if (askYesNo('ออกจากระบบใช่ไหม?')) void logout();
+          if (askYesNo(unsentWritesWarning() ?? 'ออกจากระบบใช่ไหม?')) void logout();
         }}
       >
         <LogOut size={18} aria-hidden="true" />
