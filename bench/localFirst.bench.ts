@@ -170,6 +170,29 @@ async function benchSize(count: number): Promise<void> {
       full.push(fromServer.ms);
     }
 
+    // The part of a start from the device that is the copy's own read: every kept transaction.
+    await page.goto(`${server.url}/favicon.svg`);
+    const readMs = await page.evaluate(async () => {
+      const name =
+        (await indexedDB.databases()).find((d) => d.name?.startsWith('valtor-device-'))?.name ?? '';
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const times: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const started = performance.now();
+        await new Promise((resolve) => {
+          const request = db.transaction('transactions').objectStore('transactions').getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        times.push(performance.now() - started);
+      }
+      db.close();
+      return times.sort((a, b) => a - b)[2] ?? 0;
+    });
+
     // 100 rows changed elsewhere: the next start shows the kept figures, then the synced ones.
     const reads: string[] = [];
     page.on('request', (request) => {
@@ -200,7 +223,7 @@ async function benchSize(count: number): Promise<void> {
     console.log(
       `${count.toLocaleString('en')} rows: start → dashboard figures from the device ${cacheMs.toFixed(0)} ms, ` +
         `today's full load ${fullMs.toFixed(0)} ms (${(fullMs / cacheMs).toFixed(1)}× faster from the device); ` +
-        `runs ${RUNS}, medians`,
+        `runs ${RUNS}, medians; of it the read of the kept rows from IndexedDB ${readMs.toFixed(0)} ms`,
     );
     console.log(
       `${count.toLocaleString('en')} rows: ${CHANGED} rows changed elsewhere — kept figures at ${stale.ms.toFixed(0)} ms, ` +
