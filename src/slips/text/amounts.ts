@@ -59,9 +59,18 @@ export function commaForPointedThousands(text: string): string {
   });
 }
 
+// OCR reads the point as a comma ("508,00"): two digits after a comma are satang, never a
+// thousands group.
+const COMMA_FOR_POINT = /(?<![\d.,])(\d{1,3}(?:,\d{3})+|\d+),(\d{2})(?![\d,.])/g;
+
+/** "508,00" becomes "508.00"; every other text stays. */
+export function pointForDecimalComma(text: string): string {
+  return text.replace(COMMA_FOR_POINT, '$1.$2');
+}
+
 /** A digit-pass token as baht, or null when it is not money. */
 export function parseMoneyToken(text: string): number | null {
-  const m = MONEY_TOKEN.exec(commaForPointedThousands(text.trim()));
+  const m = MONEY_TOKEN.exec(pointForDecimalComma(commaForPointedThousands(text.trim())));
   if (!m) return null;
   const intPart = m[1]!;
   if (!intPart.includes(',') && intPart.length > 6) return null;
@@ -102,7 +111,9 @@ const SPACED_POINT = /(?<=\d)(?: \. ?| ?\. )(?=\d{2}(?!\d))/g;
 /** The lines as the text amount reads them. */
 export function prepareAmountLines(lines: readonly string[]): string[] {
   return lines.map((line) =>
-    joinThousands(fixConfusables(commaForPointedThousands(line.replace(SPACED_POINT, '.')))),
+    joinThousands(
+      fixConfusables(pointForDecimalComma(commaForPointedThousands(line.replace(SPACED_POINT, '.')))),
+    ),
   );
 }
 
@@ -149,6 +160,16 @@ function withSignChecked(amount: TextAmount, figures: Figures): TextAmount {
   return value === null ? amount : { value, confidence: 'low' };
 }
 
+// Thai slips also write the time with a point: "เวลา 05.15 น.", "18 มี.ค. 69 16.05 น.".
+const HOUR_MINUTE = /^(?:[01]?\d|2[0-3])\.[0-5]\d$/;
+const CLOCK_AFTER = /^\s?น\.?(?![\u0E01-\u0E2E])/;
+const CLOCK_BEFORE = /เวลา\s?$/;
+
+function isClockTime(line: string, at: number, figure: string): boolean {
+  if (!HOUR_MINUTE.test(figure)) return false;
+  return CLOCK_AFTER.test(line.slice(at + figure.length)) || CLOCK_BEFORE.test(line.slice(0, at));
+}
+
 /** The amount from prepared text lines (see prepareAmountLines). */
 export function amountFromLines(lines: readonly string[]): TextAmount {
   const figures = figuresOf(lines);
@@ -182,9 +203,10 @@ function figuresOf(lines: readonly string[]): Figures {
     }
     const hasLabel = LABEL_WORD.test(line);
     let count = 0;
-    for (const [text] of line.matchAll(FIGURE)) {
+    for (const match of line.matchAll(FIGURE)) {
+      const [text] = match;
       const figure = toValue(text);
-      if (figure === 0) continue;
+      if (figure === 0 || isClockTime(line, match.index, text)) continue;
       count += 1;
       all.push(figure);
       if (text.includes(',')) grouped.add(figure);
@@ -248,6 +270,12 @@ function signBefore(mainText: string, digits: string): boolean {
  * left the sign out and its first glyph is a real digit whose box took in the sign, so it stays.
  */
 export function stripLeadingGlyph(candidate: HeroCandidate, mainText = ''): HeroCandidate {
+  // the sign's bar and its B may come out as two digits ("185,837.37" for ฿5,837.37)
+  const once = stripOneLeadingGlyph(candidate, mainText);
+  return once === candidate ? candidate : stripOneLeadingGlyph(once, mainText);
+}
+
+function stripOneLeadingGlyph(candidate: HeroCandidate, mainText: string): HeroCandidate {
   const intPart = candidate.text.split('.')[0] ?? '';
   if (candidate.symbols.length < 4 || (intPart.match(/\d/g) ?? []).length < 2) return candidate;
   if (signBefore(mainText, candidate.text)) return candidate;

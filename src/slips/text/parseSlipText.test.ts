@@ -214,7 +214,8 @@ describe('parseSlipText on bank-app layouts', () => {
       fromDigits: '9834',
       toDigits: '1111',
       reference: '202411249AbcdEfgHij12',
-      slipKind: 'transfer',
+      // headed "โอนเงินสำเร็จ", but paid to a phone number: a PromptPay transfer
+      slipKind: 'promptpay',
       confidence: { amount: 'high', date: 'high', to: 'high' },
     });
   });
@@ -277,7 +278,7 @@ describe('parseSlipText on bank-app layouts', () => {
       // the KBank logo stands above the sender's block; the slip's QR supplies the bank
       fromBank: null,
       reference: '044301503fol88bbswZL',
-      slipKind: 'transfer',
+      slipKind: 'promptpay',
     });
   });
 

@@ -33,11 +33,20 @@ export interface Parties {
 const LEADING_TITLE =
   /^(?:(?:นาย|นางสาว|นาง|น\.ส\.)(?=\s|$|(?<=\.)|[\u0E01-\u0E2E\u0E40-\u0E44])|(?:mr\.?|mrs\.?|ms\.?|miss)(?=\s|$|(?<=\.)))/i;
 
+// A bank's or shop's round logo beside the name read as a few Latin letters ("dD PHONNARIN WET",
+// "ve. ร้านซักแห้ง"): lower case in them, where slips print Latin names in capitals, and a Thai
+// name or a name in capitals after them. Latin titles are no scrap.
+const LOGO_SCRAP =
+  /^(?!(?:[Mm][Rr][Ss]?|[Mm][Ss]|[Mm]iss|[Dd]r)\.?\s)(?=[A-Za-z.]*[a-z])[A-Za-z][A-Za-z.]{0,2}\s+(?=[\u0E01-\u0E2E\u0E40-\u0E44]|[A-Z]{2})/;
+
 /**
  * Drops an icon that OCR read as one or two letters before a label or a titled name
  * ("ฮิ    ไปยัง", "เจ    น.ส.ชอทิพย์"): party lines on slips sit right of a round bank or phone icon.
  */
 export function dropIconToken(line: string): string {
+  const scrap = LOGO_SCRAP.exec(line);
+  // a misread title ("uno สมชาย") is no scrap: it is repaired later
+  if (scrap && !isLabelLine(line) && repairTitle(line) === line) return line.slice(scrap[0].length);
   const m = /^\S{1,2}\s+(.+)$/.exec(line);
   if (!m) return line;
   const rest = m[1]!;
