@@ -1,8 +1,9 @@
 // The slip pipeline in Chromium, as the app runs it: the built app's slip worker (text pass, date
 // pass, digit pass, QR search) against one plain tesseract.js tha+eng pass over the same images in
-// the same page; the first slip (worker start and data load) against a warm one; the memory of the
-// browser after a batch of 20 slips against after 1; whether the browser reads every slip as the
-// command line does; and the JavaScript the first screen and the scan modal load. Needs a build.
+// the same page and the text pass's page segmentation mode; the first slip (worker start and data
+// load) against a warm one; the memory of the browser after a batch of 20 slips against after 1;
+// whether the browser reads every slip as the command line does; and the JavaScript the first
+// screen and the scan modal load. Needs a build.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -103,6 +104,8 @@ async function setUpReaders(page: Page): Promise<void> {
       workerBlobURL: false,
       cacheMethod: 'none',
     });
+    // the same page segmentation as the pipeline's text pass (the library's default is one block)
+    await plain.setParameters({ tessedit_pageseg_mode: w.Tesseract.PSM.AUTO });
     w.bench = { slip: new Worker(workerUrl, { name: 'slip-reader' }), plain, id: 0 };
   }, `/assets/${workerAsset}`);
 }
