@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Tesseract from 'tesseract.js';
 import { addDays, isDateKey } from '../src/core/dateKeys.ts';
+import { CORE_START_CONFIG } from '../src/slips/engine/localEngine.io.ts';
 import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
 import { settleReadingNames } from '../src/slips/knownNames/settleNames.ts';
 import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
@@ -73,11 +74,12 @@ async function measure(
   let today = CORPUS_TODAY;
   const { reader, shutdown } = createNodeSlipReader({ today: () => today });
   // the plain pass is the pipeline's own first recognition on its own: same data, same page mode
-  const plainWorker = await Tesseract.createWorker('tha+eng', 1, {
-    langPath: nodeLangFolder(),
-    gzip: false,
-    cacheMethod: 'none',
-  });
+  const plainWorker = await Tesseract.createWorker(
+    'tha+eng',
+    1,
+    { langPath: nodeLangFolder(), gzip: false, cacheMethod: 'none' },
+    CORE_START_CONFIG,
+  );
   await plainWorker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
   const result: SetResult = {
     name,

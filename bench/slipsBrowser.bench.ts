@@ -11,6 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import type Tesseract from 'tesseract.js';
 import { startServer } from '../server/app.ts';
 import { chromiumPath } from '../e2e/harness.ts';
+import { CORE_START_CONFIG } from '../src/slips/engine/localEngine.io.ts';
 import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
 
 const DIST = 'dist';
@@ -94,20 +95,28 @@ interface BenchWindow {
 /** Both readers in one page, kept between calls: the app's slip worker and a plain tesseract.js one. */
 async function setUpReaders(page: Page): Promise<void> {
   await page.addScriptTag({ url: '/__bench/tesseract.min.js' });
-  await page.evaluate(async (workerUrl) => {
-    const w = window as unknown as BenchWindow;
-    const plain = await w.Tesseract.createWorker('tha+eng', 1, {
-      workerPath: '/tesseract/worker.min.js',
-      corePath: '/tesseract/',
-      langPath: '/tesseract/lang',
-      gzip: false,
-      workerBlobURL: false,
-      cacheMethod: 'none',
-    });
-    // the same page segmentation as the pipeline's text pass (the library's default is one block)
-    await plain.setParameters({ tessedit_pageseg_mode: w.Tesseract.PSM.AUTO });
-    w.bench = { slip: new Worker(workerUrl, { name: 'slip-reader' }), plain, id: 0 };
-  }, `/assets/${workerAsset}`);
+  await page.evaluate(
+    async ({ workerUrl, config }) => {
+      const w = window as unknown as BenchWindow;
+      const plain = await w.Tesseract.createWorker(
+        'tha+eng',
+        1,
+        {
+          workerPath: '/tesseract/worker.min.js',
+          corePath: '/tesseract/',
+          langPath: '/tesseract/lang',
+          gzip: false,
+          workerBlobURL: false,
+          cacheMethod: 'none',
+        },
+        config,
+      );
+      // the same page segmentation as the pipeline's text pass (the library's default is one block)
+      await plain.setParameters({ tessedit_pageseg_mode: w.Tesseract.PSM.AUTO });
+      w.bench = { slip: new Worker(workerUrl, { name: 'slip-reader' }), plain, id: 0 };
+    },
+    { workerUrl: `/assets/${workerAsset}`, config: { ...CORE_START_CONFIG } },
+  );
 }
 
 /** One image through the app's slip worker: its time and reading. */

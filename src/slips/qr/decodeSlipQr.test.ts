@@ -232,6 +232,23 @@ describe('mergeSlipQr', () => {
     expect(r.reference).toBe('TEXTREF');
   });
 
+  it.each<[string | null, string, string]>([
+    // Krungsri's QR adds five characters to the printed reference
+    ['KSA00000000356440000', 'KSA000000003564400006a867', 'KSA00000000356440000'],
+    ['KSA00000000356440000', 'KSA00000000356440000', 'KSA00000000356440000'],
+    // a reference cut short on the slip, misread, missing or far shorter: the QR's
+    ['2026031816112923008…', '2026031816112923008218008', '2026031816112923008218008'],
+    ['KSA00000000356440O00', 'KSA000000003564400006a867', 'KSA000000003564400006a867'],
+    [null, 'QRREF1', 'QRREF1'],
+    ['2026031816', '2026031816112923008218008', '2026031816112923008218008'],
+  ])('printed %s with QR %s gives %s', (printed, fromQr, reference) => {
+    const qr = { ...bankQr, ref: fromQr, key: `bank:014:${fromQr}` };
+    const merged = mergeSlipQr(reading({ reference: printed }), qr, TODAY);
+    expect(merged.reference).toBe(reference);
+    // the slip stays known by its QR
+    expect(merged.slipKey).toBe(qr.key);
+  });
+
   it('keeps the text bank when the QR bank is unknown', () => {
     expect(mergeSlipQr(reading(), { ...bankQr, bank: null }, TODAY).fromBank).toBe('KBANK');
   });

@@ -160,14 +160,21 @@ function withSignChecked(amount: TextAmount, figures: Figures): TextAmount {
   return value === null ? amount : { value, confidence: 'low' };
 }
 
-// Thai slips also write the time with a point: "เวลา 05.15 น.", "18 มี.ค. 69 16.05 น.".
+// Thai slips also write the time with a point ("เวลา 05.15 น.", "18 มี.ค. 69 16.05 น.") and OCR
+// reads a colon as a point ("15.55.37"); dates come with points too ("18.03.2569").
 const HOUR_MINUTE = /^(?:[01]?\d|2[0-3])\.[0-5]\d$/;
 const CLOCK_AFTER = /^\s?น\.?(?![\u0E01-\u0E2E])/;
 const CLOCK_BEFORE = /เวลา\s?$/;
+const DOTTED_GOES_ON = /^[.:]\d/;
+const DOTTED_BEFORE = /\d[.:]$/;
 
+/** The figure at `at` is a time or part of a dotted date or time, not money. */
 function isClockTime(line: string, at: number, figure: string): boolean {
+  const before = line.slice(0, at);
+  const after = line.slice(at + figure.length);
+  if (DOTTED_GOES_ON.test(after) || DOTTED_BEFORE.test(before)) return true;
   if (!HOUR_MINUTE.test(figure)) return false;
-  return CLOCK_AFTER.test(line.slice(at + figure.length)) || CLOCK_BEFORE.test(line.slice(0, at));
+  return CLOCK_AFTER.test(after) || CLOCK_BEFORE.test(before);
 }
 
 /** The amount from prepared text lines (see prepareAmountLines). */

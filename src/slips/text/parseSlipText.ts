@@ -69,12 +69,10 @@ export function parseSlipText(
     fromDigits: accounts.fromDigits,
     toDigits: accounts.toDigits,
     reference: readReference(lines),
-    slipKind: decideSlipKind(
-      prepared.text,
-      slipApp,
-      fromName !== null && toName !== null,
-      { sender: accounts.senderBlock, receiver: accounts.receiverBlock },
-    ),
+    slipKind: decideSlipKind(prepared.text, slipApp, fromName !== null && toName !== null, {
+      sender: accounts.senderBlock,
+      receiver: accounts.receiverBlock,
+    }),
     slipApp,
     confidence: { amount: amount.confidence, date: dateConfidence, to: toConfidence },
   };

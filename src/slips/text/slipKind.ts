@@ -1,6 +1,7 @@
 // What kind of payment a slip records, and a category hint from well-known shop words.
 
 import type { SlipAppId, SlipKind } from '../types.ts';
+import { hasSlipWord } from './slipWords.ts';
 
 export const SLIP_KIND_LABELS: Readonly<Record<SlipKind, string>> = {
   transfer: 'โอนเงิน',
@@ -80,7 +81,11 @@ export interface PartyBlocks {
  */
 export function kindFromBlocks(blocks: PartyBlocks): SlipKind {
   if (blocks.receiver.some(isPromptPayId) && !blocks.sender.some(isPromptPayId)) return 'promptpay';
-  if (blocks.receiver.slice(0, 2).some(isBillReference)) return 'merchant';
+  // the lines right under the name, up to the next field's label ("เลขที่รายการ:")
+  const underName = blocks.receiver.slice(0, 2);
+  const labelAt = underName.findIndex(hasSlipWord);
+  const beforeLabel = labelAt < 0 ? underName : underName.slice(0, labelAt);
+  if (beforeLabel.some(isBillReference)) return 'merchant';
   return 'unknown';
 }
 
