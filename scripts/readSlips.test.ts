@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const FIXTURE = join('src', 'slips', 'engine', 'testSlips', 'bbl-01.png');
+const FIXTURE = join('src', 'slipReader', 'engine', 'testSlips', 'bbl-01.png');
 
 describe('read-slips', () => {
   it('prints one JSON reading per file and goes on after files that are no image or missing', () => {
