@@ -2,15 +2,19 @@ import type { DateKey } from '../../core/types.ts';
 import type { SlipQr, SlipReading } from '../types.ts';
 import { referenceDate } from './referenceDate.ts';
 
-// Some banks put a few check characters after the printed reference in the QR (Krungsri adds five):
-// the printed one is then the reference, as the user and the bank's statement see it.
+// Some banks put a few check characters after the printed reference in the QR: the printed one is
+// the reference, as the user and the bank's statement see it. Krungsri (025) adds five, always; for
+// other banks a printed reference the QR's begins with, a few characters short, is taken as such.
+const CHECK_CHARACTERS: Readonly<Record<string, number>> = { '025': 5 };
 const MOST_ADDED = 5;
 
-/** The QR's reference, or the printed one when the QR's is that reference with a few more characters. */
-export function printedReference(printed: string | null, fromQr: string): string {
-  if (printed === null || printed.endsWith('…')) return fromQr;
-  const added = fromQr.length - printed.length;
-  return added > 0 && added <= MOST_ADDED && fromQr.startsWith(printed) ? printed : fromQr;
+/** The reference of a slip: the printed one where the QR's is that with check characters added. */
+export function printedReference(printed: string | null, qr: Pick<SlipQr, 'bankCode' | 'ref'>): string {
+  const checks = qr.bankCode === null ? undefined : CHECK_CHARACTERS[qr.bankCode];
+  if (checks !== undefined && qr.ref.length > checks) return qr.ref.slice(0, -checks);
+  if (printed === null || printed.endsWith('…')) return qr.ref;
+  const added = qr.ref.length - printed.length;
+  return added > 0 && added <= MOST_ADDED && qr.ref.startsWith(printed) ? printed : qr.ref;
 }
 
 /**
@@ -26,7 +30,7 @@ export function mergeSlipQr(
   const next: SlipReading = {
     ...reading,
     fromBank: qr.kind === 'bank' ? (qr.bank ?? reading.fromBank) : reading.fromBank,
-    reference: printedReference(reading.reference, qr.ref),
+    reference: printedReference(reading.reference, qr),
     slipKey: qr.key,
     slipApp: qr.kind === 'truemoney' ? 'truemoney' : reading.slipApp,
   };

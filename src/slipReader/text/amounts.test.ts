@@ -92,6 +92,25 @@ describe('amount from text lines', () => {
     ['a thousands group is no decimal comma', ['จำนวนเงิน 1,250 บาท', '1,250.00'], 1250, 'high'],
     ['a time written with a point', ['18 มี.ค. 2569 05.15 น.', 'จำนวนเงิน', '508.00'], 508, 'high'],
     ['a time after เวลา', ['เวลา 23.45', '12.00'], 12, 'medium'],
+    // labels in a column of their own: the values follow in the labels' order
+    [
+      "stacked labels, the amount on the fee label's line",
+      ['จำนวนเงิน', 'ค่าธรรมเนียม   601.00 บาท', '0.00 บาท'],
+      601,
+      'high',
+    ],
+    [
+      'stacked labels, the values below',
+      ['จำนวนเงิน', 'ค่าธรรมเนียม', 'นาย สมชาย', '36.00 บาท', '0.00 บาท'],
+      36,
+      'high',
+    ],
+    [
+      'stacked labels whose first value is the zero fee',
+      ['จำนวนเงิน', 'ค่าธรรมเนียม', '0.00 บาท'],
+      null,
+      'none',
+    ],
     ['dotted dates and times', ['18.03.2569 15.55.37', 'โอนเงินสำเร็จ', '36.00 บาท'], 36, 'high'],
     ['the amount line lost, a time stays no amount', ['18 มี.ค. 69 16.05 น.', 'โอนเงินสำเร็จ'], null, 'none'],
     [

@@ -146,6 +146,7 @@ const FEE_WORD = /ค่าธรรมเนียม|ค่าบริกา�
 // Starts only where a run of digits starts, and never at an inner comma group ("1,234,567"):
 // tried inside a long run, every start would scan the rest of the run again.
 const FIGURE = /(?<!\d)(?!(?<=\d,)\d{3},)(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
+const FIGURE_ANYWHERE = new RegExp(FIGURE.source);
 
 const largest = (values: readonly number[]): number => values.reduce((a, b) => (b > a ? b : a));
 
@@ -177,12 +178,39 @@ function isClockTime(line: string, at: number, figure: string): boolean {
   return CLOCK_AFTER.test(after) || CLOCK_BEFORE.test(before);
 }
 
+/**
+ * Layouts that print the labels in a column of their own come out as the labels one under the
+ * other, "จำนวนเงิน" then "ค่าธรรมเนียม", and the values after them in the same order, the first
+ * sometimes on the fee label's line ("ค่าธรรมเนียม  601.00 บาท", "0.00 บาท"). The first figure after
+ * the amount label is then the amount.
+ */
+function stackedLabelAmount(lines: readonly string[]): number | null {
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const line = lines[i]!;
+    if (!LABEL_WORD.test(line) || FEE_WORD.test(line) || FIGURE_ANYWHERE.test(line)) continue;
+    const fee = lines[i + 1]!;
+    const feeLabel = FEE_WORD.exec(fee);
+    if (!feeLabel) continue;
+    const after = [fee.slice(feeLabel.index + feeLabel[0].length), ...lines.slice(i + 2)];
+    for (const text of after) {
+      const first = FIGURE_ANYWHERE.exec(text);
+      if (!first) continue;
+      const value = toValue(first[0]);
+      return value > 0 ? value : null;
+    }
+    return null;
+  }
+  return null;
+}
+
 /** The amount from prepared text lines (see prepareAmountLines). */
 export function amountFromLines(lines: readonly string[]): TextAmount {
   const figures = figuresOf(lines);
   const { all, labelled } = figures;
   const net = labelledNetAmount(lines);
   if (net !== null) return withSignChecked({ value: net, confidence: 'high' }, figures);
+  const stacked = stackedLabelAmount(lines);
+  if (stacked !== null) return withSignChecked({ value: stacked, confidence: 'high' }, figures);
   if (labelled.length > 0) return withSignChecked({ value: largest(labelled), confidence: 'high' }, figures);
   if (all.length === 0) return { value: null, confidence: 'none' };
   const value = largest(all);
