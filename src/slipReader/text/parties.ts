@@ -41,7 +41,8 @@ const LOGO_SCRAP =
 
 /**
  * Drops an icon that OCR read as one or two letters before a label or a titled name
- * ("ฮิ    ไปยัง", "เจ    น.ส.ชอทิพย์"): party lines on slips sit right of a round bank or phone icon.
+ * ("ฮิ    ไปยัง", "เจ    น.ส.ชอทิพย์"), and a logo read as Latin letters before any name: party
+ * lines on slips sit right of a round bank or phone icon.
  */
 export function dropIconToken(line: string): string {
   const scrap = LOGO_SCRAP.exec(line);
