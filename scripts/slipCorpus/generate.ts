@@ -26,6 +26,8 @@ const FONTS: Record<Layout, string> = {
   paotang: "'Sarabun', sans-serif",
   bay: "'Loma', sans-serif",
   baac: "'Garuda', sans-serif",
+  kplusbill: "'Sarabun', sans-serif",
+  tmwpay: "'Umpush', sans-serif",
 };
 
 function truthOf(plan: SlipPlan, file: string): TruthRow {
@@ -33,8 +35,8 @@ function truthOf(plan: SlipPlan, file: string): TruthRow {
     file,
     amount: plan.amount.toFixed(2),
     date: plan.date,
-    // G-Wallet slips print the shop, not the payer
-    sender_name: plan.layout === 'paotang' ? '' : plan.sender.name,
+    // G-Wallet slips and wallet payments print the shop, not the payer
+    sender_name: plan.layout === 'paotang' || plan.layout === 'tmwpay' ? '' : plan.sender.name,
     receiver_name: plan.receiver.name,
     sender_bank: plan.sender.bank,
     receiver_bank: plan.receiver.bank,

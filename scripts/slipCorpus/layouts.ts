@@ -272,6 +272,60 @@ function baac({ plan, qr, font }: LayoutInput): string {
   );
 }
 
+// K PLUS paying a bill: the biller with the payer's two references under it, no account.
+function kplusbill({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
+  return page(
+    `<div class="top"><div class="bar"></div><div><div class="title">ชำระเงินสำเร็จ</div>
+      <div class="date">${thaiDate(plan.date, 2)} ${plan.time} น.</div></div><div class="logo">K+</div></div>
+    <div class="party"><div class="dot green"></div><div><div class="name">${escape(s.name)}</div>
+      <div class="line">${s.bankText}</div><div class="line">${s.account}</div></div></div>
+    <div class="arrow">↓</div>
+    <div class="party"><div class="dot teal"></div><div><div class="name">${escape(r.name)}</div>
+      <div class="line">${r.account}</div><div class="line">${r.account.slice(0, 12)}</div></div></div>
+    <div class="bottom"><div class="fields">
+      <div class="label">เลขที่รายการ:</div><div class="value">${plan.reference}</div>
+      <div class="label">จำนวน:</div><div class="value">${baht(plan.amount)} บาท</div>
+      <div class="label">ค่าธรรมเนียม:</div><div class="value">${baht(plan.fee)} บาท</div></div>
+      ${qr ? `<div class="qrbox"><div class="qr">${qr}</div><div class="cap">สแกนตรวจสอบสลิป</div></div>` : ''}</div>`,
+    `body { padding: 18px 16px 24px; background: linear-gradient(#fdf2f8, #eef7ff 50%, #e0f2fe); }
+    .top { display: flex; gap: 10px; align-items: flex-start; border-bottom: 1px solid #cbd5e1; padding-bottom: 10px; }
+    .bar { width: 4px; height: 44px; background: #0d9488; } .title { font-size: 23px; font-weight: 700; }
+    .date { font-size: 17px; color: #374151; } .logo { margin-left: auto; font-size: 30px; font-weight: 800; color: #0f5132; }
+    .party { display: flex; gap: 16px; margin-top: 22px; } .dot { width: 64px; height: 64px; border-radius: 50%; flex: none; }
+    .green { background: radial-gradient(#16a34a 45%, #fff 47%, #fff 55%, #dc2626 57%); } .teal { background: #10b981; }
+    .name { font-size: 19px; } .line { font-size: 17px; color: #374151; margin-top: 4px; }
+    .arrow { margin: 6px 0 0 24px; color: #9ca3af; font-size: 22px; }
+    .bottom { display: flex; gap: 12px; margin-top: 30px; align-items: flex-end; } .fields { flex: 1; }
+    .label { font-size: 16px; margin-top: 10px; } .value { text-align: right; font-size: 17px; border-bottom: 1px solid #cbd5e1; padding-bottom: 4px; }
+    .qrbox { background: #fff; padding: 6px; text-align: center; } .cap { font-size: 12px; color: #374151; }`,
+    font,
+    '#fdf2f8',
+  );
+}
+
+// A TrueMoney receipt of a payment from the wallet: the shop, the figure, the payment's fields.
+function tmwpay({ plan, font }: LayoutInput): string {
+  const { receiver: r } = plan;
+  return page(
+    `<div class="head">truemoney</div><div class="card"><div class="c shop">${escape(r.name)}</div>
+      <div class="c big">฿${baht(plan.amount)}</div><hr>
+      <div class="row"><span class="muted">ช่องทางการชำระเงิน</span><span>วอลเล็ท</span></div>
+      <div class="row"><span class="muted">ชำระเงิน</span><span>${escape(r.name)}</span></div>
+      <div class="row"><span class="muted">วันที่ทำรายการ</span><span>${thaiDate(plan.date, 4, true)} ${plan.time}:${String((plan.amount % 60) | 0).padStart(2, '0')}</span></div>
+      <div class="row"><span class="muted">เลขที่รายการ</span><span>${plan.reference}</span></div>
+      <div class="row"><span class="muted">ยอดชำระทั้งหมด</span><b>฿${baht(plan.amount)}</b></div><hr>
+      <div class="muted">รายละเอียดรายการ</div></div>`,
+    `body { padding: 0 16px 30px; background: linear-gradient(#ff7a00, #ffb066 25%, #fff3e6 50%); font-size: 16px; }
+    .head { color: #fff; font-size: 30px; font-weight: 800; text-align: center; padding: 24px 0; }
+    .card { background: #fff; border-radius: 14px; padding: 18px; } .c { text-align: center; } .shop { font-size: 18px; font-weight: 700; }
+    .big { font-size: 34px; font-weight: 800; margin-top: 8px; } hr { border: 0; border-top: 1px dashed #d1d5db; margin: 14px 0; }
+    .row { margin-top: 8px; }`,
+    font,
+    '#ff7a00',
+  );
+}
+
 export const LAYOUT_HTML: Record<SlipPlan['layout'], (input: LayoutInput) => string> = {
   kplus,
   scb,
@@ -283,4 +337,6 @@ export const LAYOUT_HTML: Record<SlipPlan['layout'], (input: LayoutInput) => str
   paotang,
   bay,
   baac,
+  kplusbill,
+  tmwpay,
 };

@@ -5,11 +5,12 @@ import type { Random } from './random.ts';
 
 export const LAYOUTS = ['kplus', 'scb', 'ktb', 'gsb', 'ttb', 'bbl', 'truemoney', 'paotang'] as const;
 /**
- * Layouts the default corpus leaves out, so that the reader can be measured on layouts its rules
+ * Layouts the default corpus leaves out, so that the reader can be measured on slips its rules
  * were not written against: Krungsri's (names beside logos, a wrapped reference, five QR check
- * characters) and BAAC's (labels in a column of their own).
+ * characters), BAAC's (labels in a column of their own), a K PLUS bill (the biller's references
+ * under its name) and a TrueMoney payment from the wallet (no QR, no payer).
  */
-export const LATER_LAYOUTS = ['bay', 'baac'] as const;
+export const LATER_LAYOUTS = ['bay', 'baac', 'kplusbill', 'tmwpay'] as const;
 export type Layout = (typeof LAYOUTS)[number] | (typeof LATER_LAYOUTS)[number];
 
 export interface Party {
@@ -104,6 +105,8 @@ const APP_BANK: Record<Layout, string> = {
   paotang: 'KTB',
   bay: 'BAY',
   baac: 'BAAC',
+  kplusbill: 'KBANK',
+  tmwpay: 'TRUEMONEY',
 };
 
 const SOURCE_APP: Record<Layout, string> = {
@@ -117,7 +120,14 @@ const SOURCE_APP: Record<Layout, string> = {
   paotang: 'เป๋าตัง',
   bay: 'Krungsri (KMA)',
   baac: 'BAAC A-Mobile',
+  kplusbill: 'K PLUS',
+  tmwpay: 'TrueMoney Wallet',
 };
+
+const BILLERS = ['ร้านอาหารครัวคุณยาย', 'บริษัท น้ำใสดี จำกัด', 'ร้านค้าออนไลน์ ช้อปดี', 'ประกันสุขใจ', 'สหกรณ์ออมทรัพย์ครู'];
+
+/** Layouts of payments to a shop or biller. */
+const PAYMENTS: readonly Layout[] = ['paotang', 'kplusbill', 'tmwpay'];
 
 // Krungsri prints a Latin name as the app holds it: first name, the surname cut to a few letters.
 const FIRST_LATIN = ['SOMCHAI', 'WANIPA', 'KOCHAPORN', 'THANAPON', 'SUNISA', 'PIYANUCH', 'ANUCHA'];
@@ -174,6 +184,10 @@ function reference(random: Random, layout: Layout, date: string): string {
       return `KSA00000000${random.digits(9)}`;
     case 'baac':
       return `MTI00${random.digits(20)}`;
+    case 'kplusbill':
+      return `0${year - 2010}${dayOfYear(date)}${random.digits(6)}${random.digits(6)}`;
+    case 'tmwpay':
+      return `50${random.digits(12)}`;
   }
 }
 
@@ -205,39 +219,45 @@ export function planSlip(random: Random, layout: Layout, index: number, today: s
     account:
       layout === 'truemoney' ? `0${random.digits(2)}-xxx-${random.digits(4)}` : maskedAccount(random, layout),
   };
-  const toPromptPay = layout !== 'paotang' && layout !== 'truemoney' && random.next() < 0.6;
+  const toPromptPay = !PAYMENTS.includes(layout) && layout !== 'truemoney' && random.next() < 0.6;
   const receiverBank = random.pick(['KBANK', 'SCB', 'KTB', 'BBL', 'BAY'].filter((b) => b !== appBank));
   const receiver: Party =
     layout === 'paotang'
       ? { name: random.pick(SHOPS), bank: '', bankText: '', account: '' }
-      : toPromptPay
-        ? {
-            name: personName(random, false),
-            bank: 'PromptPay',
-            bankText: 'พร้อมเพย์',
-            account: `xxx-xxx-${random.digits(4)}`,
-          }
-        : layout === 'truemoney'
+      : layout === 'kplusbill' || layout === 'tmwpay'
+        ? // the payer's reference with the biller, printed in the clear
+          { name: random.pick(BILLERS), bank: '', bankText: '', account: random.digits(18) }
+        : toPromptPay
           ? {
               name: personName(random, false),
-              bank: 'TRUEMONEY',
-              bankText: 'ทรูมันนี่',
-              account: `0${random.digits(2)}-xxx-${random.digits(4)}`,
+              bank: 'PromptPay',
+              bankText: 'พร้อมเพย์',
+              account: `xxx-xxx-${random.digits(4)}`,
             }
-          : {
-              name: personName(random, false),
-              bank: receiverBank,
-              bankText: BANK_TEXT[receiverBank] ?? '',
-              // the apps that print every account in their own grouping
-              account: maskedAccount(random, layout === 'bay' || layout === 'baac' ? layout : 'kplus'),
-            };
+          : layout === 'truemoney'
+            ? {
+                name: personName(random, false),
+                bank: 'TRUEMONEY',
+                bankText: 'ทรูมันนี่',
+                account: `0${random.digits(2)}-xxx-${random.digits(4)}`,
+              }
+            : {
+                name: personName(random, false),
+                bank: receiverBank,
+                bankText: BANK_TEXT[receiverBank] ?? '',
+                // the apps that print every account in their own grouping
+                account: maskedAccount(random, layout === 'bay' || layout === 'baac' ? layout : 'kplus'),
+              };
   const ref = reference(random, layout, date);
   const qrRef = layout === 'bay' ? `${ref}${random.chars(5, '0123456789abcdef')}` : ref;
   const [y, m, d] = date.split('-');
+  // wallet payments print no QR
   const qrPayload =
-    layout === 'truemoney'
-      ? walletSlipPayload(ref, `${d}${m}${y}`)
-      : bankSlipPayload(QR_CODE[appBank] ?? '006', qrRef);
+    layout === 'tmwpay'
+      ? null
+      : layout === 'truemoney'
+        ? walletSlipPayload(ref, `${d}${m}${y}`)
+        : bankSlipPayload(QR_CODE[appBank] ?? '006', qrRef);
   return {
     id: `${layout}-${String(index + 1).padStart(2, '0')}`,
     layout,
@@ -250,7 +270,7 @@ export function planSlip(random: Random, layout: Layout, index: number, today: s
     reference: ref,
     qrReference: qrRef,
     qrPayload,
-    kind: layout === 'paotang' ? 'merchant' : toPromptPay ? 'promptpay' : 'transfer',
+    kind: PAYMENTS.includes(layout) ? 'merchant' : toPromptPay ? 'promptpay' : 'transfer',
     sourceApp: SOURCE_APP[layout],
   };
 }

@@ -388,6 +388,28 @@ describe('parseSlipText on bank-app layouts', () => {
     });
   });
 
+  it.each<[string, string[], string | null]>([
+    [
+      'a wallet receipt whose heading was lost names the payee',
+      [
+        'ร้านข้าวมันไก่ประตูน้ำ',
+        '84,912.00',
+        'ช่องทางการช\u0E4D\u0E32ระเงิน                 วอลเล็ท',
+        'a',
+        'ช\u0E4D\u0E32ระเงิน          ร้านข้าวมันไก่ประตูน้ำ',
+        'เลขที่รายการ           50000000000001',
+        'ยอดช\u0E4D\u0E32ระทั้งหมด                    84,912.00',
+      ],
+      'ร้านข้าวมันไก่ประตูน้ำ',
+    ],
+    ['a status is no payee', ['ชำระเงินสำเร็จ', 'ชำระเงิน   สำเร็จ', '120.00'], null],
+    ['a figure is no payee', ['ชำระเงิน  120.00 บาท'], null],
+  ])('%s', (_name, slipLines, toName) => {
+    const reading = parseSlipText(slipLines.join('\n'), '2026-10-01');
+    expect(reading.toName).toBe(toName);
+    if (toName !== null) expect(reading).toMatchObject({ slipKind: 'merchant', confidence: { to: 'high' } });
+  });
+
   it('reads a Krungsri transfer without the logo letters and with the wrapped reference', () => {
     expect(parseSlipText(KRUNGSRI, '2026-03-20')).toMatchObject({
       amount: 136,

@@ -12,7 +12,7 @@ import {
   looksLikeAccountLine,
   nameCandidate,
 } from './names.ts';
-import { cleanLine, hasLetterRun, hasTitle } from './patterns.ts';
+import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
 import { repairTitle } from './titles.ts';
 
@@ -84,6 +84,22 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
         if (!isTitleOnly(name)) return { name, labelLine: i, nameLine: j };
       }
     }
+  }
+  return null;
+}
+
+// Payment receipts name the payee on a line of its own: "ชำระเงิน  ร้านค้าออนไลน์", "จ่ายให้ …".
+const PAYEE_LABEL = new RegExp(
+  `^(?:${['ชำระเงิน', 'ชำระให้', 'จ่ายให้'].map((w) => looseThai(w)).join('|')})\\s+`,
+);
+
+/** The payee a receipt names after its payee label; null without one. */
+export function payeeName(cleaned: readonly string[]): string | null {
+  for (const line of cleaned) {
+    const label = PAYEE_LABEL.exec(line);
+    if (!label) continue;
+    const rest = line.slice(label[0].length).trim();
+    if (isLabelledName(rest)) return rest;
   }
   return null;
 }
