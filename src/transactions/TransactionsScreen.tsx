@@ -123,6 +123,11 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
     setSearch('');
     setFilter('all');
   };
+  // after a scan, every saved row in view: no filter hides one, and the range holds them all
+  const showSaved = (range: { start: string; end: string } | null) => {
+    clearFilters();
+    if (range) setPeriod({ kind: 'custom', anchor: range.start, end: range.end });
+  };
   const now = today();
   const active = filterActive(filter, search);
 
@@ -146,7 +151,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           </button>
         )}
       </div>
-      <FoundSlipsCard onSave={onSave} today={today} />
+      <FoundSlipsCard onSave={onSave} onShowSaved={showSaved} today={today} />
       <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">
@@ -241,7 +246,14 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
         />
       )}
       <Suspense fallback={null}>
-        {scanOpen && <SlipScanModal onSave={onSave} onClose={() => setScanOpen(false)} today={today} />}
+        {scanOpen && (
+          <SlipScanModal
+            onSave={onSave}
+            onClose={() => setScanOpen(false)}
+            onShowSaved={showSaved}
+            today={today}
+          />
+        )}
         {slipView && (
           <SlipImageViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />
         )}

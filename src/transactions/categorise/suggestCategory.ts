@@ -105,7 +105,7 @@ export function suggestCategory(
   }
 
   for (const kind of type === 'expense' ? (extras.kinds ?? []) : []) {
-    const fit = categoryForKind(kind, categories, allowed, type);
+    const fit = categoryForKind(kind, allowed);
     if (fit) return { category: fit, subcategory: null, source: 'kind', evidence: kind };
   }
 

@@ -61,20 +61,10 @@ const KIND_WORDS = Object.fromEntries(
 
 type CategoryRef = Pick<Category, 'id' | 'type' | 'name'>;
 
-/** The first allowed category, in the order given, whose name fits the kind. */
-export function categoryForKind(
-  kind: SpendingKind,
-  categories: readonly CategoryRef[],
-  allowed: readonly string[],
-  type: TransactionType = 'expense',
-): string | null {
+/** The first allowed category name, in the order given, that fits the kind. */
+export function categoryForKind(kind: SpendingKind, allowed: readonly string[]): string | null {
   const words = KIND_WORDS[kind];
-  for (const name of allowed) {
-    if (!categories.some((c) => c.type === type && c.name === name)) continue;
-    const key = squash(name);
-    if (words.some((w) => key.includes(w))) return name;
-  }
-  return null;
+  return allowed.find((name) => words.some((w) => squash(name).includes(w))) ?? null;
 }
 
 function findKeyword(
@@ -130,7 +120,7 @@ export function vocabularyHint(
           return { category: owner.name, subcategory: sub.name, kind: row.kind, keyword: found.shown };
       }
     }
-    const category = categoryForKind(row.kind, categories, allowed);
+    const category = categoryForKind(row.kind, allowed);
     if (category) return { category, subcategory: null, kind: row.kind, keyword: found.shown };
   }
   return null;
