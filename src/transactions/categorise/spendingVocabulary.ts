@@ -49,6 +49,8 @@ export const SPENDING_VOCABULARY: readonly VocabularyRow[] = [
     keywords: [
       ...(FOOD_ROWS[3]?.keywords ?? []),
       '7-11',
+      // OCR often reads the 7 of the logo as a T or drops it
+      'eleven',
       'เซเว่นอีเลฟเว่น',
       'lawson',
       'ลอว์สัน',

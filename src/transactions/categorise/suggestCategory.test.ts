@@ -138,6 +138,7 @@ describe("suggestCategory on a new user's categories", () => {
     ['a toll top-up', 'TOP UP M-PASS TOLL', 'เดินทาง', 'm-pass'],
     ['a convenience store', '7-ELEVEN สาขา 12345', 'อาหาร', '7-eleven'],
     ['a convenience store written short', 'ร้าน 7-11 บางนา', 'อาหาร', '7-11'],
+    ['a convenience store whose 7 OCR read as a T', 'T-ELEVEN @121 05123', 'อาหาร', 'eleven'],
     ['the electricity authority', 'การไฟฟ้านครหลวง', 'ค่าน้ำค่าไฟ', 'การไฟฟ้า'],
     ['the electricity authority by its initials', 'MEA e-Bill', 'ค่าน้ำค่าไฟ', 'mea'],
     ['a phone top-up', 'AIS เติมเงิน 0812345678', 'ค่าเน็ต/โทรศัพท์', 'ais'],
