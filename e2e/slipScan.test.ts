@@ -12,6 +12,8 @@ import { deflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
 import type { SlipReading } from '../src/slips/types.ts';
+import { unifyPayees } from '../src/slips/scan/batchReview.ts';
+import { draftFromReading } from '../src/slips/scan/scanDraft.ts';
 import { seriousViolations } from './axe.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
@@ -153,6 +155,17 @@ describe('scanning slips', () => {
       .nth(PICKED.length - 1)
       .waitFor({ timeout: 240_000 });
 
+    // the command line's readings with one spelling per payee, as the batch shows them
+    const nodeNotes = unifyPayees(
+      PICKED.map((name) =>
+        draftFromReading(name, '', nodeReadings.get(name)!, {
+          today: '',
+          rules: [],
+          subcategories: [],
+          categories: [],
+        }),
+      ),
+    ).map((d) => d.note);
     for (const [i, name] of PICKED.entries()) {
       const n = i + 1;
       const want = truth.get(name)!;
@@ -167,7 +180,7 @@ describe('scanning slips', () => {
       // and what the command-line reader reads from the same file
       expect(await scan.amount(n).inputValue(), name).toBe(String(node.amount));
       expect(await scan.date(n).inputValue(), name).toBe(node.date);
-      expect(await scan.note(n).inputValue(), name).toBe(node.merchant ?? '');
+      expect(await scan.note(n).inputValue(), name).toBe(nodeNotes[i]);
     }
     expect(await scan.saveButton().textContent()).toBe(`บันทึก (${PICKED.length})`);
     page.off('request', onRequest);

@@ -6,12 +6,9 @@ import { nameParts, nearNames } from '../knownNames/nameDistance.ts';
 import { digitsAgree } from '../ownAccounts/ownTransfer.ts';
 import { editDraft } from './editDraft.ts';
 import { draftAmount } from './scanDuplicates.ts';
-import { needsCategory, NO_CATEGORY, type ScanDraft } from './scanDraft.ts';
+import { needsCategory, NO_CATEGORY, payeeName, type ScanDraft } from './scanDraft.ts';
 
-/** The payee's name on a draft: the receiver as read, else the note. */
-export function payeeName(draft: Pick<ScanDraft, 'toName' | 'note'>): string {
-  return draft.toName.trim() !== '' ? draft.toName.trim() : draft.note.trim();
-}
+export { payeeName } from './scanDraft.ts';
 
 const lettersOf = (name: string): string => nameParts(name).letters.join('');
 

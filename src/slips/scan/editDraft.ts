@@ -3,7 +3,7 @@
 // over a name makes its spelling the user's.
 import type { TransactionType } from '../../backend/types.ts';
 import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
-import type { ScanDraft } from './scanDraft.ts';
+import { payeeName, type ScanDraft } from './scanDraft.ts';
 
 export type DraftPatch = Partial<Omit<ScanDraft, 'id' | 'preview'>>;
 
@@ -27,8 +27,6 @@ export function changeType(draft: ScanDraft, type: TransactionType): ScanDraft {
   };
 }
 
-const NAME_FIELDS = ['note', 'toName', 'fromName'] as const;
-
 /** Applies field edits; a new category clears the subcategory, and either one marks the draft touched. */
 export function editDraft(draft: ScanDraft, patch: DraftPatch): ScanDraft {
   const next: ScanDraft = { ...draft, ...patch };
@@ -39,7 +37,11 @@ export function editDraft(draft: ScanDraft, patch: DraftPatch): ScanDraft {
     next.sugg = null;
     next.why = null;
   }
-  if (NAME_FIELDS.some((field) => patch[field] !== undefined && patch[field] !== draft[field])) {
+  // a note that was the receiver's name stays that name as the user retypes it
+  const noteWasPayee = draft.toName.trim() !== '' && draft.note.trim() === draft.toName.trim();
+  if (patch.note !== undefined && patch.toName === undefined && noteWasPayee) next.toName = patch.note;
+  const senderTyped = patch.fromName !== undefined && patch.fromName !== draft.fromName;
+  if (payeeName(next) !== payeeName(draft) || senderTyped) {
     next.nameTouched = true;
     next.spelling = 'typed';
   }

@@ -84,6 +84,11 @@ export interface DraftContext {
 
 export const NO_CATEGORY = 'ยังไม่ได้เลือกหมวด';
 
+/** The payee's name on a draft: the receiver as read, else the note. */
+export function payeeName(draft: Pick<ScanDraft, 'toName' | 'note'>): string {
+  return draft.toName.trim() !== '' ? draft.toName.trim() : draft.note.trim();
+}
+
 /** Without a category chosen an expense or income draft cannot be saved. */
 export function needsCategory(draft: Pick<ScanDraft, 'type' | 'category'>): boolean {
   return draft.type !== 'transfer' && draft.category.trim() === '';
