@@ -4,7 +4,7 @@
 //   npx tsx scripts/slipCorpus/reviewSlips.ts [--out DIR]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bankSlipPayload } from '../../src/slips/qr/testPayloads.ts';
+import { bankSlipPayload } from '../../src/slipReader/qr/testPayloads.ts';
 import { baht, LAYOUT_HTML } from './layouts.ts';
 import { qrSvg } from './qrSvg.ts';
 import { openRenderer } from './render.ts';

@@ -1,14 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { category, resetStores, today } from '../../transactions/testing/fixtures.tsx';
-import { dataStore } from '../../store/useDataStore.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { category, resetStores, today } from '../../testing/fixtures.tsx';
+import { dataStore } from '../../session/useDataStore.ts';
 import { pickingRefusal } from './imageGuard.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 const run = vi.fn<(file: Blob, onProgress: (percent: number) => void) => Promise<SlipReading>>();
 const keepSlipImage = vi.fn<(userId: string, file: Blob) => Promise<string>>();

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSession } from '../../auth/sessionStore.ts';
+import { useSession } from '../../session/sessionStore.ts';
 import { todayKey } from '../../store/clock.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { categoryNames } from '../../transactions/categoryLists.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { categoryNames } from '../../money/categorise/categoryLists.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import { resolvePeriod } from '../../core/calendar.ts';
-import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
-import { knownSlipNames } from '../knownNames/knownNames.ts';
-import { addTypedNames, readTypedNames } from '../knownNames/typedNames.ts';
-import { localOwnNames } from '../ownAccounts/ownNames.io.ts';
-import { offer } from '../learnOfferStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
+import { knownSlipNames } from '../../slipReader/knownNames/knownNames.ts';
+import { addTypedNames, readTypedNames } from '../../slipReader/knownNames/typedNames.ts';
+import { localOwnNames } from '../../slipReader/ownAccounts/ownNames.io.ts';
+import { offer } from '../../shared/learnOffer/learnOfferStore.ts';
 import {
   applyDraftChange,
   chooseForUnresolved,

@@ -2,8 +2,8 @@
 // drafts, drafts without a category wait for one, and a saved batch says where its rows went.
 import type { Period } from '../../core/calendar.ts';
 import type { DateKey } from '../../core/types.ts';
-import { nameParts, nearNames } from '../knownNames/nameDistance.ts';
-import { digitsAgree } from '../ownAccounts/ownTransfer.ts';
+import { nameParts, nearNames } from '../../slipReader/knownNames/nameDistance.ts';
+import { digitsAgree } from '../../slipReader/ownAccounts/ownTransfer.ts';
 import { editDraft } from './editDraft.ts';
 import { draftAmount } from './scanDuplicates.ts';
 import { needsCategory, NO_CATEGORY, payeeName, type ScanDraft } from './scanDraft.ts';

@@ -2,7 +2,7 @@
 // or leaves the choice open, category edits mark the draft as the user's own choice, and typing
 // over a name makes its spelling the user's.
 import type { TransactionType } from '../../backend/types.ts';
-import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
+import { TRANSFER_CATEGORY } from '../../money/labels/display.ts';
 import { payeeName, type ScanDraft } from './scanDraft.ts';
 
 export type DraftPatch = Partial<Omit<ScanDraft, 'id' | 'preview'>>;

@@ -6,14 +6,18 @@ import {
   type CategorySuggestion,
   type SpendingKind,
   type SuggestionSource,
-} from '../../transactions/categorise/index.ts';
-import { categoryNames } from '../../transactions/categoryLists.ts';
-import { transferHint } from '../../transactions/transfers/transferHint.ts';
-import type { KnownName } from '../knownNames/knownNames.ts';
-import { settleNameFrom } from '../knownNames/settleNames.ts';
-import { decideOwnTransfer, MAYBE_OWN_NOTE, type OwnAccountRef } from '../ownAccounts/ownTransfer.ts';
-import { bankLabel } from '../text/banks.ts';
-import type { SlipReading } from '../types.ts';
+} from '../../money/categorise/index.ts';
+import { categoryNames } from '../../money/categorise/categoryLists.ts';
+import { transferHint } from '../../money/transfers/transferHint.ts';
+import type { KnownName } from '../../slipReader/knownNames/knownNames.ts';
+import { settleNameFrom } from '../../slipReader/knownNames/settleNames.ts';
+import {
+  decideOwnTransfer,
+  MAYBE_OWN_NOTE,
+  type OwnAccountRef,
+} from '../../slipReader/ownAccounts/ownTransfer.ts';
+import { bankLabel } from '../../slipReader/text/banks.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 export interface DraftDoubts {
   amount?: string;
