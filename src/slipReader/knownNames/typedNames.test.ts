@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPrefs } from '../../core/prefs.ts';
-import { addTypedNames, readTypedNames, TYPED_NAMES_MAX, typedNamesKey } from './typedNames.ts';
+import {
+  addTypedNames,
+  forgetTypedNames,
+  readTypedNames,
+  TYPED_NAMES_MAX,
+  typedNamesKey,
+} from './typedNames.ts';
 
 describe('typed names', () => {
   it('keeps the latest typed first, each once, per user', () => {
@@ -9,6 +15,10 @@ describe('typed names', () => {
     addTypedNames(prefs, 'u1', [' ร้านป้าแดง ', '']);
     expect(readTypedNames(prefs, 'u1')).toEqual(['ร้านป้าแดง', 'นาย สมชาย ใจดี']);
     expect(readTypedNames(prefs, 'u2')).toEqual([]);
+    addTypedNames(prefs, 'u2', ['ร้านป้าแดง']);
+    forgetTypedNames(prefs, 'u1');
+    expect(readTypedNames(prefs, 'u1')).toEqual([]);
+    expect(readTypedNames(prefs, 'u2')).toEqual(['ร้านป้าแดง']);
   });
 
   it('keeps the newest up to the limit', () => {

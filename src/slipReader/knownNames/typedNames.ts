@@ -21,6 +21,15 @@ export function readTypedNames(prefs: Prefs, userId: string): string[] {
   return parsed.filter((n): n is string => typeof n === 'string' && n.trim() !== '');
 }
 
+/** Forgets them all, as when the user deletes their data; a failing store is ignored. */
+export function forgetTypedNames(prefs: Prefs, userId: string): void {
+  try {
+    prefs.remove(typedNamesKey(userId));
+  } catch {
+    // nothing more can be done on this device
+  }
+}
+
 /** Puts the names first (the latest typed first), each once, and keeps the newest 200. */
 export function addTypedNames(prefs: Prefs, userId: string, names: readonly string[]): void {
   const fresh = names.map((n) => n.trim()).filter((n) => n !== '' && n.length <= NAME_MAX_CHARS);
