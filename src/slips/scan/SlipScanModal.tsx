@@ -290,7 +290,8 @@ export function SlipScanModal({
   };
 
   const scanning = stage === 'scanning';
-  const unresolved = stage === 'review' ? unresolvedDrafts(drafts).length : 0;
+  const unresolved =
+    stage === 'review' ? unresolvedDrafts(drafts).filter((d) => d.type === 'expense').length : 0;
   const included = drafts.filter((d) => d.include).length;
   const skipped = drafts.length - included;
   const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { editDraft } from './editDraft.ts';
-import { applyDraftChange, samePayee, savedSummary, unifyPayees } from './batchReview.ts';
+import {
+  applyDraftChange,
+  chooseForUnresolved,
+  samePayee,
+  savedSummary,
+  unifyPayees,
+  unresolvedDrafts,
+} from './batchReview.ts';
 import { testDraft } from './testDrafts.ts';
 
 const payee = (id: string, toName: string, toBank: string | null, toDigits: string | null, more = {}) =>
@@ -129,6 +136,33 @@ describe('one spelling per payee', () => {
       ['', null],
     ]);
     expect(next[1]!.touched).toBe(false);
+  });
+});
+
+describe('one category for the drafts without one', () => {
+  it("goes to the expense drafts that have none, as the user's choice, and to nothing else", () => {
+    const drafts = [
+      testDraft({ id: 'a', category: '' }),
+      testDraft({ id: 'b', category: 'อาหาร', sugg: 'hint' }),
+      testDraft({ id: 'c', category: '', type: 'income' }),
+      testDraft({ id: 'd', category: 'ย้ายเงิน', type: 'transfer' }),
+    ];
+    expect(chooseForUnresolved(drafts, 'ช้อปปิ้ง').map((d) => [d.category, d.touched])).toEqual([
+      ['ช้อปปิ้ง', true],
+      ['อาหาร', false],
+      ['', false],
+      ['ย้ายเงิน', false],
+    ]);
+  });
+
+  it('counts only drafts that would be saved', () => {
+    const drafts = [
+      testDraft({ id: 'a', category: '' }),
+      testDraft({ id: 'b', category: '', include: false }),
+      testDraft({ id: 'c', category: '', amount: '' }),
+      testDraft({ id: 'd', category: '', type: 'income' }),
+    ];
+    expect(unresolvedDrafts(drafts).map((d) => d.id)).toEqual(['a', 'd']);
   });
 });
 

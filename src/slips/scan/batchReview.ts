@@ -116,9 +116,9 @@ export function unresolvedMessage(count: number): string {
   return `${NO_CATEGORY} ${count} ใบ — เลือกหมวดให้ครบก่อนบันทึก`;
 }
 
-/** One category for every draft still without one: the user's choice for each of them. */
+/** One expense category for every expense draft still without one: the user's choice for each. */
 export function chooseForUnresolved(drafts: readonly ScanDraft[], category: string): ScanDraft[] {
-  return drafts.map((d) => (needsCategory(d) ? editDraft(d, { category }) : d));
+  return drafts.map((d) => (d.type === 'expense' && needsCategory(d) ? editDraft(d, { category }) : d));
 }
 
 export interface SavedSummary {
