@@ -157,6 +157,11 @@ describe('reviewing a mixed batch of slips', () => {
     await settle(page);
     await app.screenshot(page, 'slip-review-saved-light');
     expect(await seriousViolations(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settle(page);
+    await app.screenshot(page, 'slip-review-saved-dark');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await scan.showSavedButton().click();
     await scan.dialog().waitFor({ state: 'detached' });
