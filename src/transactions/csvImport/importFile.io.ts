@@ -1,17 +1,38 @@
 // The file side of the import: reading a chosen file and saving the sample.
 import { downloadFile } from '../../reports/export/download.io.ts';
+import { UnsupportedEncodingError, decodeCsvBytes } from './decodeText.ts';
 import { checkFileSize } from './limits.ts';
-import { parseCsvBytes, type CsvParseResult } from './parseCsv.ts';
+import { textRecords, type ImportSource } from './parseCsv.ts';
 import { SAMPLE_FILE_NAME, SAMPLE_FILE_TYPE, sampleFileBytes } from './sampleFile.ts';
+import { LEGACY_XLS_NOT_SUPPORTED, binaryKind, readWorkbookRecords } from './workbook.ts';
 
-export type ReadImportResult = { ok: true; parse: CsvParseResult } | { ok: false; message: string };
+export type ReadImportResult = { ok: true; source: ImportSource } | { ok: false; message: string };
 
-/** Refuses a file above the size limit without reading it; otherwise decodes and parses it. */
+/** The records of a file's bytes: a workbook, an HTML table or delimited text, told by content. */
+export async function sourceOfBytes(bytes: Uint8Array): Promise<ImportSource> {
+  const kind = binaryKind(bytes);
+  if (kind === 'legacy-xls') return { records: null, fatal: LEGACY_XLS_NOT_SUPPORTED };
+  if (kind === 'xlsx') {
+    try {
+      return { records: await readWorkbookRecords(bytes), fatal: null };
+    } catch (error) {
+      return { records: null, fatal: error instanceof Error ? error.message : String(error) };
+    }
+  }
+  try {
+    return { records: textRecords(decodeCsvBytes(bytes)), fatal: null };
+  } catch (error) {
+    if (error instanceof UnsupportedEncodingError) return { records: null, fatal: error.message };
+    throw error;
+  }
+}
+
+/** Refuses a file above the size limit without reading it; otherwise reads its table. */
 export async function readImportFile(file: Blob): Promise<ReadImportResult> {
   const refused = checkFileSize(file.size);
   if (refused !== null) return { ok: false, message: refused };
   const bytes = new Uint8Array(await file.arrayBuffer());
-  return { ok: true, parse: parseCsvBytes(bytes) };
+  return { ok: true, source: await sourceOfBytes(bytes) };
 }
 
 export function downloadSampleFile(): Promise<string> {

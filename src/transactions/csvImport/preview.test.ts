@@ -73,9 +73,11 @@ describe('buildImportPreview', () => {
   });
 
   it('names the columns it does not import', () => {
-    const withExtra = parseCsvText(csvLines('Date,Amount,Balance,Ref No.', '2026-02-03,-85,915,A1'));
+    const withExtra = parseCsvText(
+      csvLines('Date,Amount,Balance,Ref No.,Channel', '2026-02-03,-85,915,A1,ATM'),
+    );
     const preview = buildImportPreview(withExtra, [], [], false);
-    expect(unmappedLine(preview.unmapped)).toBe('ไม่ได้นำเข้าคอลัมน์: "Balance", "Ref No."');
+    expect(unmappedLine(preview.unmapped)).toBe('ไม่ได้นำเข้าคอลัมน์: "Ref No.", "Channel"');
     expect(buildImportPreview(parse, [], [], false).unmapped).toEqual([]);
   });
 
