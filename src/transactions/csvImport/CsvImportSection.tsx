@@ -1,10 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
 import { FileDown, FileUp } from 'lucide-react';
+import type { CategoryType } from '../../backend/types.ts';
 import { dateLabel } from '../../core/thaiLabels.ts';
 import { formatTwo } from '../../core/numberFormat.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { rememberRoles, rememberedRoles } from './columnChoice.ts';
+import { chooseRole, type ColumnRole } from './columns.ts';
+import { AccountLines, ColumnChoices, StatementCheckView, UnsortedRows } from './ImportChecks.tsx';
 import { downloadSampleFile, readImportFile } from './importFile.io.ts';
-import type { CsvParseResult } from './parseCsv.ts';
+import { parseSource, type ImportSource } from './parseCsv.ts';
 import {
   ASSUMED_EXPENSE_WARNING,
   buildImportPreview,
@@ -22,8 +27,27 @@ const count = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 0 });
 
 interface Loaded {
   name: string;
-  parse: CsvParseResult;
+  source: ImportSource;
+  /** The user's column choice; null while the header decides. */
+  roles: ColumnRole[] | null;
 }
+
+// Bank downloads come as CSV or tab text, HTML tables named .xls, and .xlsx workbooks.
+const ACCEPTED_FILES = [
+  '.csv',
+  '.tsv',
+  '.txt',
+  '.xls',
+  '.xlsx',
+  '.htm',
+  '.html',
+  'text/csv',
+  'text/plain',
+  'text/tab-separated-values',
+  'text/html',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+].join(',');
 
 type Status = { ok: boolean; text: string } | null;
 
@@ -63,7 +87,7 @@ function PreviewView({
 }) {
   const { counts } = preview;
   return (
-    <div className="import-preview">
+    <div className="import-preview" aria-label="ตัวอย่างก่อนนำเข้า" role="group">
       <p>
         <strong>พร้อมนำเข้า {count.format(preview.chosen.length)} รายการ</strong>
       </p>
@@ -108,6 +132,9 @@ function PreviewView({
           </span>
         </label>
       )}
+      {preview.suggested > 0 && (
+        <p>ใส่หมวดจากกฎร้านค้าและคำที่บอกหมวดให้ {count.format(preview.suggested)} รายการ</p>
+      )}
       {preview.newCategories.length > 0 && <p>จะสร้างหมวดใหม่: {newCategoriesText(preview.newCategories)}</p>}
       {preview.sample.length > 0 && (
         <ul className="import-sample" aria-label="ตัวอย่าง 5 รายการแรก">
@@ -124,6 +151,10 @@ function PreviewView({
 export function CsvImportSection() {
   const transactions = useDataStore((s) => s.transactions);
   const categories = useDataStore((s) => s.categories);
+  const subcategories = useDataStore((s) => s.subcategories);
+  const rules = useDataStore((s) => s.merchantRules);
+  const [forUnsorted, setForUnsorted] = useState<Partial<Record<CategoryType, string>>>({});
+  const [acceptMismatch, setAcceptMismatch] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [includeDuplicates, setIncludeDuplicates] = useState(false);
@@ -131,17 +162,34 @@ export function CsvImportSection() {
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState<Status>(null);
 
+  const parse = useMemo(
+    () => (loaded ? parseSource(loaded.source, loaded.roles ? { roles: loaded.roles } : {}) : null),
+    [loaded],
+  );
   const preview = useMemo(
     () =>
-      loaded && loaded.parse.fatal === null
-        ? buildImportPreview(loaded.parse, transactions, categories, includeDuplicates)
+      parse && parse.fatal === null
+        ? buildImportPreview(parse, transactions, categories, includeDuplicates, {
+            rules,
+            subcategories,
+            forUnsorted,
+          })
         : null,
-    [loaded, transactions, categories, includeDuplicates],
+    [parse, transactions, categories, includeDuplicates, rules, subcategories, forUnsorted],
   );
 
   const clear = () => {
     setLoaded(null);
     setIncludeDuplicates(false);
+    setForUnsorted({});
+    setAcceptMismatch(false);
+  };
+
+  const choose = (index: number, role: ColumnRole) => {
+    if (!loaded || !parse) return;
+    const roles = chooseRole(parse.roles, index, role);
+    rememberRoles(LocalPrefs, parse.headerCells, roles);
+    setLoaded({ ...loaded, roles });
   };
 
   const pick = async (file: File | undefined) => {
@@ -151,8 +199,12 @@ export function CsvImportSection() {
     clear();
     try {
       const result = await readImportFile(file);
-      if (!result.ok) setStatus({ ok: false, text: result.message });
-      else setLoaded({ name: file.name, parse: result.parse });
+      if (!result.ok) {
+        setStatus({ ok: false, text: result.message });
+      } else {
+        const first = parseSource(result.source);
+        setLoaded({ name: file.name, source: result.source, roles: rememberedRoles(LocalPrefs, first.headerCells) });
+      }
     } catch (error) {
       setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
     }
@@ -167,7 +219,7 @@ export function CsvImportSection() {
   };
 
   const start = async () => {
-    if (!preview || preview.chosen.length === 0) return;
+    if (!preview || preview.chosen.length === 0 || (preview.mismatch && !acceptMismatch)) return;
     setImporting(true);
     setProgress(0);
     setStatus(null);
@@ -189,10 +241,14 @@ export function CsvImportSection() {
       <p className="muted">
         ย้ายข้อมูลมาจาก Excel, Google Sheets หรือแอปอื่น — ต้องมีคอลัมน์วันที่และจำนวนเงิน ที่เหลือแอปเดาให้
       </p>
+      <p className="muted">
+        อ่านได้ทั้ง CSV, ข้อความคั่นด้วยแท็บ, Excel (.xlsx) และไฟล์ .xls ที่ธนาคารให้ดาวน์โหลด
+        มีข้อมูลบัญชีอยู่เหนือหัวตารางก็ได้
+      </p>
       <input
         ref={inputRef}
         type="file"
-        accept=".csv,text/csv,text/plain"
+        accept={ACCEPTED_FILES}
         className="sr-only"
         tabIndex={-1}
         aria-hidden="true"
@@ -212,18 +268,39 @@ export function CsvImportSection() {
       ) : (
         <>
           <p className="import-file-name">{loaded.name}</p>
-          {loaded.parse.fatal !== null ? (
+          {parse && parse.sourceColumns.length > 0 && (
+            <>
+              <AccountLines account={parse.account} />
+              <ColumnChoices columns={parse.sourceColumns} disabled={importing} onChoose={choose} />
+            </>
+          )}
+          {parse && parse.fatal !== null ? (
             <p className="alert" role="alert">
-              {loaded.parse.fatal}
+              {parse.fatal}
             </p>
           ) : (
             preview && (
-              <PreviewView
-                preview={preview}
-                includeDuplicates={includeDuplicates}
-                onIncludeDuplicates={setIncludeDuplicates}
-                disabled={importing}
-              />
+              <>
+                <StatementCheckView
+                  check={preview.check}
+                  accepted={acceptMismatch}
+                  disabled={importing}
+                  onAccept={setAcceptMismatch}
+                />
+                <UnsortedRows
+                  unsorted={preview.unsorted}
+                  categories={categories}
+                  chosen={forUnsorted}
+                  disabled={importing}
+                  onChoose={(type, name) => setForUnsorted((now) => ({ ...now, [type]: name || undefined }))}
+                />
+                <PreviewView
+                  preview={preview}
+                  includeDuplicates={includeDuplicates}
+                  onIncludeDuplicates={setIncludeDuplicates}
+                  disabled={importing}
+                />
+              </>
             )
           )}
           {importing && (
@@ -238,11 +315,11 @@ export function CsvImportSection() {
             <button type="button" className="btn" disabled={importing} onClick={clear}>
               ยกเลิก
             </button>
-            {loaded.parse.fatal === null && (
+            {parse?.fatal === null && (
               <button
                 type="button"
                 className="btn btn-primary"
-                disabled={importing || chosen === 0}
+                disabled={importing || chosen === 0 || (preview?.mismatch === true && !acceptMismatch)}
                 onClick={() => void start()}
               >
                 {importing ? 'กำลังนำเข้า...' : `นำเข้า ${count.format(chosen)} รายการ`}

@@ -68,7 +68,9 @@ export interface CsvParseResult {
   fatal: string | null;
   /** The header's cells as read, for remembering the user's column choice; empty when none was found. */
   headerCells: string[];
-  /** Every column under the header with what it is read as. */
+  /** What each header cell's column is read as, by position. */
+  roles: ColumnRole[];
+  /** Every column under the header with what it is read as, spacer columns left out. */
   sourceColumns: SourceColumn[];
   /** What the lines above the header say, plus opening and closing rows found in the table. */
   account: AccountBlock;
@@ -111,6 +113,7 @@ function failed(fatal: string, headerCells: readonly string[] = []): CsvParseRes
     assumedExpense: false,
     fatal,
     headerCells: [],
+    roles: [],
     sourceColumns: [],
     account: emptyAccount(),
     check: NO_CHECK,
@@ -164,7 +167,7 @@ export function parseRecords(allRecords: readonly CsvRecord[], options: ParseOpt
   });
   const account = readAccountBlock(records.slice(0, headerAt));
   const sourceColumns = describeColumns(headerCells, roles, data);
-  const base = { columns, unmapped, headerCells: [...headerCells], sourceColumns };
+  const base = { columns, unmapped, headerCells: [...headerCells], roles, sourceColumns };
   if (!first.has('date')) return { ...failed(FATAL_NO_DATE), ...base };
   if (!first.has('amount') && !first.has('income') && !first.has('expense'))
     return { ...failed(FATAL_NO_AMOUNT), ...base };

@@ -1,14 +1,17 @@
 import type {
   Category,
   CategoryType,
+  MerchantRule,
   Subcategory,
   Transaction,
   TransactionType,
 } from '../../backend/types.ts';
 import type { DateKey } from '../../core/types.ts';
+import { suggestCategory } from '../categorise/index.ts';
 import { columnLabel, type ColumnKey } from './columns.ts';
 import { PREVIEW_ERROR_LINES, PREVIEW_SAMPLE_ROWS } from './limits.ts';
 import type { CsvParseResult, ImportRow, RowError } from './parseCsv.ts';
+import type { StatementCheck } from './statementChecks.ts';
 
 // Every transfer carries this category (the backend's constant cannot be imported into pure code).
 const TRANSFER_CATEGORY = 'ย้ายเงิน';
@@ -16,10 +19,28 @@ const TRANSFER_CATEGORY = 'ย้ายเงิน';
 /** What uncategorised rows are filed under. */
 export const FALLBACK_CATEGORY = 'อื่นๆ';
 
+/** Where a row's category came from: the file, a remembered rule, a keyword, the user's pick for
+ * the rows without one, or nowhere. */
+export type CategorySource = 'file' | 'rule' | 'hint' | 'chosen' | 'none';
+
 export interface PreviewRow extends ImportRow {
   finalCategory: string;
+  categorySource: CategorySource;
   duplicate: boolean;
 }
+
+/** What the user's records say about categories, for rows whose file gives none. */
+export interface CategoryContext {
+  rules: readonly Pick<MerchantRule, 'id' | 'type' | 'pattern' | 'mode' | 'category' | 'subcategory'>[];
+  subcategories: readonly Pick<Subcategory, 'category_id' | 'name'>[];
+  /** The category the user set for all rows without evidence, by type. */
+  forUnsorted: Partial<Record<CategoryType, string>>;
+}
+
+const NO_CONTEXT: CategoryContext = { rules: [], subcategories: [], forUnsorted: {} };
+
+export type StoredRow = Pick<Transaction, 'date' | 'type' | 'amount' | 'category'> &
+  Partial<Pick<Transaction, 'note' | 'slip_ref' | 'slip_path'>>;
 
 export interface PreviewColumn {
   key: ColumnKey;
@@ -53,6 +74,13 @@ export interface ImportPreview {
   moreErrors: number;
   /** The first chosen rows, shown as examples. */
   sample: PreviewRow[];
+  /** Chosen rows that neither the file, a rule nor a keyword gave a category, by type. */
+  unsorted: { income: number; expense: number };
+  /** Chosen rows whose category came from the user's rules or the keyword hints. */
+  suggested: number;
+  check: StatementCheck;
+  /** The statement's balances or printed totals disagree with its rows. */
+  mismatch: boolean;
 }
 
 export function finalCategory(type: TransactionType, category: string | null | undefined): string {
@@ -71,17 +99,40 @@ export function duplicateKey(row: Pick<Transaction, 'date' | 'type' | 'amount' |
  */
 export function buildImportPreview(
   parse: CsvParseResult,
-  existing: readonly Pick<Transaction, 'date' | 'type' | 'amount' | 'category'>[],
-  categories: readonly Pick<Category, 'type' | 'name'>[],
+  existing: readonly StoredRow[],
+  categories: readonly Pick<Category, 'id' | 'type' | 'name'>[],
   includeDuplicates: boolean,
+  context: CategoryContext = NO_CONTEXT,
 ): ImportPreview {
   const storedKeys = new Set(existing.map(duplicateKey));
+  // The same statement line saved before, whatever category it was filed under then.
+  const noteKeys = new Set(existing.filter((t) => t.note).map((t) => `${movementKey(t)}|${t.note ?? ''}`));
+  // A saved slip is the same payment whatever category it was filed under.
+  const slipKeys = new Set<string>();
+  const slipRefs = new Set<string>();
+  for (const t of existing) {
+    if (!t.slip_ref && !t.slip_path) continue;
+    slipKeys.add(movementKey(t));
+    if (t.slip_ref) slipRefs.add(t.slip_ref.toUpperCase());
+  }
+  const categorise = categoriser(categories, context);
   const rows: PreviewRow[] = parse.rows.map((row) => {
-    const withCategory = { ...row, finalCategory: finalCategory(row.type, row.category) };
-    return {
-      ...withCategory,
-      duplicate: storedKeys.has(duplicateKey({ ...row, category: withCategory.finalCategory })),
+    const { category, subcategory, source } = categorise(row);
+    const final = finalCategory(row.type, category);
+    const withCategory: PreviewRow = {
+      ...row,
+      category,
+      finalCategory: final,
+      categorySource: source,
+      duplicate: false,
     };
+    if (subcategory !== undefined) withCategory.subcategory = subcategory;
+    withCategory.duplicate =
+      storedKeys.has(duplicateKey({ ...row, category: final })) ||
+      slipKeys.has(movementKey(row)) ||
+      (row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
+      (slipRefs.size > 0 && mentionsRef(row.note, slipRefs));
+    return withCategory;
   });
   const chosen = includeDuplicates ? rows : rows.filter((r) => !r.duplicate);
 
@@ -104,9 +155,21 @@ export function buildImportPreview(
     newCategories.push({ type: row.type, name: row.finalCategory });
   }
 
+  const unsorted = { income: 0, expense: 0 };
+  let suggested = 0;
+  for (const row of chosen) {
+    if (row.categorySource === 'none' && row.type !== 'transfer') unsorted[row.type] += 1;
+    if (row.categorySource === 'rule' || row.categorySource === 'hint') suggested += 1;
+  }
+  const check = parse.check;
+
   return {
     rows,
     chosen,
+    unsorted,
+    suggested,
+    check,
+    mismatch: check.breaks.length > 0 || check.totals.length > 0,
     duplicateCount: rows.filter((r) => r.duplicate).length,
     counts,
     dateSpan: first !== null && last !== null ? { first, last } : null,
@@ -118,6 +181,67 @@ export function buildImportPreview(
     errors: parse.errors.slice(0, PREVIEW_ERROR_LINES),
     moreErrors: Math.max(0, parse.errors.length - PREVIEW_ERROR_LINES),
     sample: chosen.slice(0, PREVIEW_SAMPLE_ROWS),
+  };
+}
+
+function movementKey(row: Pick<Transaction, 'date' | 'type' | 'amount'>): string {
+  return `${row.date}|${row.type}|${Number(row.amount).toFixed(2)}`;
+}
+
+function mentionsRef(note: string, refs: ReadonlySet<string>): boolean {
+  for (const token of note.toUpperCase().match(/[A-Z0-9]{6,}/gu) ?? []) if (refs.has(token)) return true;
+  return false;
+}
+
+interface RowCategory {
+  category: string;
+  subcategory?: string;
+  source: CategorySource;
+}
+
+/**
+ * A row's category: the file's own, else the user's merchant rules and the keyword hints over its
+ * description and payee, else the user's pick for such rows, else none. Statements repeat the
+ * same descriptions, so each text is looked up once.
+ */
+function categoriser(
+  categories: readonly Pick<Category, 'id' | 'type' | 'name'>[],
+  context: CategoryContext,
+): (row: ImportRow) => RowCategory {
+  const allowed: Record<CategoryType, string[]> = { income: [], expense: [] };
+  for (const c of categories) allowed[c.type].push(c.name);
+  const seen = new Map<string, RowCategory>();
+  return (row) => {
+    if (row.type === 'transfer') return { category: '', source: 'file' };
+    if (row.category !== '') return { category: row.category, source: 'file' };
+    const key = `${row.type}\u0000${row.note}\u0000${row.payee ?? ''}`;
+    let found = seen.get(key);
+    if (!found) {
+      const suggestion = suggestCategory(
+        row.type,
+        [row.payee, row.note],
+        null,
+        context.rules,
+        context.subcategories,
+        categories,
+        allowed[row.type],
+      );
+      found =
+        suggestion.source === 'rule' || suggestion.source === 'hint'
+          ? {
+              category: suggestion.category,
+              source: suggestion.source,
+              ...(suggestion.subcategory !== null ? { subcategory: suggestion.subcategory } : {}),
+            }
+          : { category: '', source: 'none' };
+      seen.set(key, found);
+    }
+    const chosen = found.source === 'none' ? context.forUnsorted[row.type] : undefined;
+    if (chosen) return { category: chosen, source: 'chosen' };
+    if (found.subcategory !== undefined && row.subcategory !== undefined && row.subcategory !== '') {
+      return { category: found.category, source: found.source };
+    }
+    return found;
   };
 }
 
