@@ -36,7 +36,8 @@ export function savingsCsv(): Uint8Array {
  * then the header. The amounts have digit grouping; the dates are Buddhist-era dd/mm/yyyy.
  */
 export function htmlStatement(): Uint8Array {
-  const row = (cells: string[], tag = 'td') => `<tr>${cells.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`;
+  const row = (cells: string[], tag = 'td') =>
+    `<tr>${cells.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`;
   return new TextEncoder().encode(
     [
       '<html xmlns:x="urn:schemas-microsoft-com:office:excel"><head><meta charset="utf-8"></head><body>',

@@ -89,10 +89,34 @@ describe('statement import', () => {
     await section.unsortedChoice('รายรับ').selectOption('เงินเดือน');
     await importAndWait(4);
     expect(await stored()).toEqual([
-      { date: '2026-10-01', type: 'expense', amount: 65, category: 'อาหาร', note: 'Payment · ร้านกาแฟดอยคำ สาขาสยาม' },
-      { date: '2026-10-03', type: 'income', amount: 30000, category: 'เงินเดือน', note: 'Transfer Deposit · บริษัท ฟ้าใส จำกัด' },
-      { date: '2026-10-05', type: 'expense', amount: 440, category: 'ของใช้ในบ้าน', note: 'Payment · บจก. ไม่รู้จัก' },
-      { date: '2026-10-07', type: 'expense', amount: 500, category: 'ของใช้ในบ้าน', note: 'Withdrawal · ตู้ ATM สาขาลาดพร้าว' },
+      {
+        date: '2026-10-01',
+        type: 'expense',
+        amount: 65,
+        category: 'อาหาร',
+        note: 'Payment · ร้านกาแฟดอยคำ สาขาสยาม',
+      },
+      {
+        date: '2026-10-03',
+        type: 'income',
+        amount: 30000,
+        category: 'เงินเดือน',
+        note: 'Transfer Deposit · บริษัท ฟ้าใส จำกัด',
+      },
+      {
+        date: '2026-10-05',
+        type: 'expense',
+        amount: 440,
+        category: 'ของใช้ในบ้าน',
+        note: 'Payment · บจก. ไม่รู้จัก',
+      },
+      {
+        date: '2026-10-07',
+        type: 'expense',
+        amount: 500,
+        category: 'ของใช้ในบ้าน',
+        note: 'Withdrawal · ตู้ ATM สาขาลาดพร้าว',
+      },
     ]);
   });
 

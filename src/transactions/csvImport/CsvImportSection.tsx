@@ -203,7 +203,11 @@ export function CsvImportSection() {
         setStatus({ ok: false, text: result.message });
       } else {
         const first = parseSource(result.source);
-        setLoaded({ name: file.name, source: result.source, roles: rememberedRoles(LocalPrefs, first.headerCells) });
+        setLoaded({
+          name: file.name,
+          source: result.source,
+          roles: rememberedRoles(LocalPrefs, first.headerCells),
+        });
       }
     } catch (error) {
       setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
@@ -242,8 +246,7 @@ export function CsvImportSection() {
         ย้ายข้อมูลมาจาก Excel, Google Sheets หรือแอปอื่น — ต้องมีคอลัมน์วันที่และจำนวนเงิน ที่เหลือแอปเดาให้
       </p>
       <p className="muted">
-        อ่านได้ทั้ง CSV, ข้อความคั่นด้วยแท็บ, Excel (.xlsx) และไฟล์ .xls ที่ธนาคารให้ดาวน์โหลด
-        มีข้อมูลบัญชีอยู่เหนือหัวตารางก็ได้
+        อ่านได้ทั้ง CSV, ข้อความคั่นด้วยแท็บ, Excel (.xlsx) และไฟล์ .xls ที่ธนาคารให้ดาวน์โหลด มีข้อมูลบัญชีอยู่เหนือหัวตารางก็ได้
       </p>
       <input
         ref={inputRef}

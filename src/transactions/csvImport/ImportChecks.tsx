@@ -61,7 +61,9 @@ export function ColumnChoices({
             <li key={column.index}>
               <span className="import-column-head">
                 <strong>{name}</strong>
-                <small className="muted">{column.samples.length > 0 ? column.samples.join(' · ') : '(ว่าง)'}</small>
+                <small className="muted">
+                  {column.samples.length > 0 ? column.samples.join(' · ') : '(ว่าง)'}
+                </small>
               </span>
               <select
                 aria-label={`อ่านคอลัมน์ "${name}" เป็น`}
@@ -112,9 +114,7 @@ export function StatementCheckView({
   }
   return (
     <div className="import-check" role="group" aria-label="ตรวจยอดจากใบแจ้งยอด">
-      <p className="import-warning">
-        ⚠ ยอดในไฟล์ไม่ตรงกับรายการ — อาจมีแถวหายหรืออ่านผิด ยังไม่บันทึกจนกว่าจะตรวจ
-      </p>
+      <p className="import-warning">⚠ ยอดในไฟล์ไม่ตรงกับรายการ — อาจมีแถวหายหรืออ่านผิด ยังไม่บันทึกจนกว่าจะตรวจ</p>
       <ul>
         {check.totals.map((total) => (
           <li key={total.kind}>{totalLine(total)}</li>
@@ -130,7 +130,12 @@ export function StatementCheckView({
         )}
       </ul>
       <label className="import-duplicates">
-        <input type="checkbox" checked={accepted} disabled={disabled} onChange={(e) => onAccept(e.target.checked)} />
+        <input
+          type="checkbox"
+          checked={accepted}
+          disabled={disabled}
+          onChange={(e) => onAccept(e.target.checked)}
+        />
         <span>นำเข้าทั้งที่ยอดไม่ตรง</span>
       </label>
     </div>

@@ -37,7 +37,11 @@ export function rememberedRoles(prefs: Prefs, headerCells: readonly string[]): C
   return roles && roles.length === headerCells.length ? roles : null;
 }
 
-export function rememberRoles(prefs: Prefs, headerCells: readonly string[], roles: readonly ColumnRole[]): void {
+export function rememberRoles(
+  prefs: Prefs,
+  headerCells: readonly string[],
+  roles: readonly ColumnRole[],
+): void {
   if (headerCells.length === 0) return;
   const all = readAll(prefs);
   const key = signature(headerCells);

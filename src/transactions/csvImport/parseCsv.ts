@@ -177,11 +177,15 @@ export function parseRecords(allRecords: readonly CsvRecord[], options: ParseOpt
     const i = first.get(key);
     return i === undefined ? '' : (record.cells[i] ?? '');
   };
-  const textOf = (record: CsvRecord, indices: readonly number[]): string =>
-    indices
-      .map((i) => cleanTextCell(record.cells[i]))
-      .filter((t) => t !== '')
-      .join(' · ');
+  const textOf = (record: CsvRecord, indices: readonly number[]): string => {
+    if (indices.length === 1) return cleanTextCell(record.cells[indices[0] ?? 0]);
+    let text = '';
+    for (const i of indices) {
+      const part = cleanTextCell(record.cells[i]);
+      if (part !== '') text = text === '' ? part : `${text} · ${part}`;
+    }
+    return text;
+  };
   const hasType = first.has('type');
   const hasSplit = first.has('income') || first.has('expense');
   const hasAmount = first.has('amount');
@@ -234,9 +238,7 @@ export function parseRecords(allRecords: readonly CsvRecord[], options: ParseOpt
     const line = record.line;
     const dateCell = cellOf(record, 'date');
     const date = parseDateCell(dateCell);
-    const figure = figureRow(record);
-    if (figure) return figure;
-    if (date === null) return { line, reason: `วันที่ "${shown(dateCell)}" อ่านไม่ออก` };
+    if (date === null) return figureRow(record) ?? { line, reason: `วันที่ "${shown(dateCell)}" อ่านไม่ออก` };
 
     const typeCell = cellOf(record, 'type');
     let type: TransactionType | null = hasType ? parseTypeWord(typeCell) : null;
@@ -266,7 +268,7 @@ export function parseRecords(allRecords: readonly CsvRecord[], options: ParseOpt
     if (type === null) return { line, reason: `ประเภท "${shown(typeCell)}" ไม่รู้ว่าเป็นรายรับหรือรายจ่าย` };
     // Rounded before the checks, so 0.004 is refused instead of becoming a zero-baht record.
     const rounded = Math.round(amount * 100) / 100;
-    if (!(rounded > 0)) return { line, reason: 'จำนวนเงินเป็น 0 หรือว่าง' };
+    if (!(rounded > 0)) return figureRow(record) ?? { line, reason: 'จำนวนเงินเป็น 0 หรือว่าง' };
     if (rounded > MAX_AMOUNT) return { line, reason: 'จำนวนเงินมากเกินไป' };
 
     const payee = firstChars(textOf(record, textColumns.payee), NOTE_MAX_CHARS);
@@ -278,7 +280,10 @@ export function parseRecords(allRecords: readonly CsvRecord[], options: ParseOpt
       amount: rounded,
       category:
         type === 'transfer' ? '' : firstChars(cleanTextCell(cellOf(record, 'category')), CATEGORY_MAX_CHARS),
-      note: firstChars([description, payee].filter((t) => t !== '').join(' · '), NOTE_MAX_CHARS),
+      note: firstChars(
+        payee === '' ? description : description === '' ? payee : `${description} · ${payee}`,
+        NOTE_MAX_CHARS,
+      ),
     };
     if (textColumns.payee.length > 0) row.payee = payee;
     if (hasSubcategory && type !== 'transfer') {

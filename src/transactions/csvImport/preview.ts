@@ -128,9 +128,9 @@ export function buildImportPreview(
     };
     if (subcategory !== undefined) withCategory.subcategory = subcategory;
     withCategory.duplicate =
-      storedKeys.has(duplicateKey({ ...row, category: final })) ||
-      slipKeys.has(movementKey(row)) ||
-      (row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
+      (storedKeys.size > 0 && storedKeys.has(duplicateKey({ ...row, category: final }))) ||
+      (slipKeys.size > 0 && slipKeys.has(movementKey(row))) ||
+      (noteKeys.size > 0 && row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
       (slipRefs.size > 0 && mentionsRef(row.note, slipRefs));
     return withCategory;
   });
@@ -199,6 +199,8 @@ interface RowCategory {
   source: CategorySource;
 }
 
+const TRANSFER_ROW: RowCategory = { category: '', source: 'file' };
+
 /**
  * A row's category: the file's own, else the user's merchant rules and the keyword hints over its
  * description and payee, else the user's pick for such rows, else none. Statements repeat the
@@ -212,7 +214,7 @@ function categoriser(
   for (const c of categories) allowed[c.type].push(c.name);
   const seen = new Map<string, RowCategory>();
   return (row) => {
-    if (row.type === 'transfer') return { category: '', source: 'file' };
+    if (row.type === 'transfer') return TRANSFER_ROW;
     if (row.category !== '') return { category: row.category, source: 'file' };
     const key = `${row.type}\u0000${row.note}\u0000${row.payee ?? ''}`;
     let found = seen.get(key);
