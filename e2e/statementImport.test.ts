@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import writeXlsxFile from 'write-excel-file/node';
-import { normaliseName } from '../src/transactions/categorise/normaliseName.ts';
+import { normaliseName } from '../src/money/categorise/normaliseName.ts';
 import { expectAccessible } from './axe.ts';
 import type { E2eApp } from './harness.ts';
 import { ImportSection } from './importPages.ts';

@@ -6,7 +6,7 @@ import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
-import { isRangeBudget } from './budgetEngine.ts';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   alertSettings,
   budgetSave,

@@ -3,8 +3,8 @@ import type { Goal } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
-import { GOAL_ICON_KEYS } from './goalIcons.ts';
-import { GoalIcon } from './GoalIcon.tsx';
+import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
+import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
 
 export interface GoalFormProps {
   /** The goal to edit; null for a new one. */

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { X } from 'lucide-react';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
-import { categoryNames, subcategoriesOf } from '../../transactions/categoryLists.ts';
+import { categoryNames, subcategoriesOf } from '../../money/categorise/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
 import { isOwnHolder } from './saveBatch.ts';
 import type { ScanDraft } from './scanDraft.ts';
