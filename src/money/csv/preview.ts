@@ -119,19 +119,25 @@ export function buildImportPreview(
   const rows: PreviewRow[] = parse.rows.map((row) => {
     const { category, subcategory, source } = categorise(row);
     const final = finalCategory(row.type, category);
+    // Built field by field: one shape for every row keeps a 50,000-row preview quick.
     const withCategory: PreviewRow = {
-      ...row,
+      line: row.line,
+      type: row.type,
+      date: row.date,
+      amount: row.amount,
       category,
+      note: row.note,
       finalCategory: final,
       categorySource: source,
-      duplicate: false,
+      duplicate:
+        (storedKeys.size > 0 && storedKeys.has(duplicateKey({ ...row, category: final }))) ||
+        (slipKeys.size > 0 && slipKeys.has(movementKey(row))) ||
+        (noteKeys.size > 0 && row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
+        (slipRefs.size > 0 && mentionsRef(row.note, slipRefs)),
     };
-    if (subcategory !== undefined) withCategory.subcategory = subcategory;
-    withCategory.duplicate =
-      (storedKeys.size > 0 && storedKeys.has(duplicateKey({ ...row, category: final }))) ||
-      (slipKeys.size > 0 && slipKeys.has(movementKey(row))) ||
-      (noteKeys.size > 0 && row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
-      (slipRefs.size > 0 && mentionsRef(row.note, slipRefs));
+    const sub = subcategory ?? row.subcategory;
+    if (sub !== undefined) withCategory.subcategory = sub;
+    if (row.payee !== undefined) withCategory.payee = row.payee;
     return withCategory;
   });
   const chosen = includeDuplicates ? rows : rows.filter((r) => !r.duplicate);
