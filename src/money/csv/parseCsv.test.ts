@@ -146,26 +146,32 @@ describe('header search', () => {
     'ยอดคงเหลือปลายงวด,"9,450.00"',
   ];
   it.each([
-    ['account lines above the header', [...account, 'วันที่,รายการ,ถอนเงิน,ฝากเงิน', '01/10/2569,ค่าข้าว,50,'], 5],
-    ['the header on the first line', ['Date,Amount', '2026-01-01,5'], 1],
+    [
+      'account lines above the header',
+      [...account, 'วันที่,รายการ,ถอนเงิน,ฝากเงิน', '01/10/2569,ค่าข้าว,50,'],
+      5,
+      4,
+    ],
+    ['the header on the first line', ['Date,Amount', '2026-01-01,5'], 1, 0],
     [
       'a title line naming a date but no amount',
       ['วันที่พิมพ์ 01/11/2569', 'Date,Details,Debit', '2026-01-01,x,5'],
       2,
+      1,
     ],
     [
-      'a blank line and a period line above',
+      'a blank line and a period line above, tab-separated',
       ['บัญชีออมทรัพย์', '', 'ตั้งแต่วันที่ 1 ถึง 31', 'วันที่\tจำนวน', '1/1/2026\t5'],
       4,
+      2,
     ],
-  ])('%s', (_name, lines, headerLine) => {
+    ['bar-separated', ['Account|xxx-x-x1111-x', 'Date|Amount|Memo', '2026-01-01|-5|ค่ารถ'], 2, 1],
+  ])('%s', (_name, lines, headerLine, accountLines) => {
     const parse = parseCsvText(lines.join('\r\n'));
     expect(parse.fatal).toBeNull();
     expect(parse.rows).toHaveLength(1);
     expect(parse.rows[0]?.line).toBe(headerLine + 1);
-    expect(parse.account.lines).toHaveLength(
-      headerLine - 1 - lines.slice(0, headerLine - 1).filter((l) => l === '').length,
-    );
+    expect(parse.account.lines).toHaveLength(accountLines);
   });
 
   it('keeps the account block and its figures', () => {
