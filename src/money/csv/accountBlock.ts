@@ -51,12 +51,18 @@ function amountIn(text: string): number | null {
   return parseAmountCell(text);
 }
 
-/** The value of a labelled figure: after a colon in its own cell, or the next cell holding a number. */
+/** The value of a labelled figure: after a colon or at the end of its own cell, or the next cell holding a number. */
 function figureValue(cells: readonly string[], at: number): number | null {
   const own = cells[at] ?? '';
   const colon = own.search(/[:：]/u);
   if (colon !== -1) {
     const value = amountIn(own.slice(colon + 1));
+    if (value !== null) return value;
+  }
+  // "ยอดยกมา 1,000.00" printed as one text, as PDF statements and pasted lines have it.
+  const trailing = /\s(\(?[-+]?[\d,]+(?:\.\d+)?\)?)\s*(?:บาท|thb)?$/iu.exec(own);
+  if (trailing?.[1]) {
+    const value = amountIn(trailing[1]);
     if (value !== null) return value;
   }
   for (let i = at + 1; i < cells.length; i += 1) {
