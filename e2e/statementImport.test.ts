@@ -11,6 +11,7 @@ import { expectAccessible } from './axe.ts';
 import type { E2eApp } from './harness.ts';
 import { ImportSection } from './importPages.ts';
 import { signedInSession, userClient } from './session.ts';
+import { statementPdf } from '../src/settings/csvImport/testPdf.ts';
 import { brokenChainCsv, htmlStatement, pastedTsv, savingsCsv } from './statementFiles.ts';
 
 const EMAIL = 'statement@example.com';
@@ -205,5 +206,40 @@ describe('statement import', () => {
     expect(await section.importButton().isEnabled()).toBe(true);
     await section.cancel().click();
     expect(await stored()).toHaveLength(before);
+  });
+
+  it('opens a password-protected PDF statement after a wrong password and imports its rows', async () => {
+    const row = (date: string, text: string, withdraw: string, deposit: string, balance: string) => ({
+      date,
+      time: '09:30',
+      text,
+      withdraw,
+      deposit,
+      balance,
+      channel: 'ATM',
+    });
+    const pdf = await statementPdf(
+      ['บัญชีเงินฝาก xxx-x-x1357-x', 'ยอดยกมา 2,000.00'],
+      [
+        [row('01/07/2569', 'ถอนเงินสด', '500.00', '', '1,500.00')],
+        [row('15/07/2569', 'รับโอน', '', '250.25', '1,750.25')],
+      ],
+      '0107',
+    );
+    await section.choose('e-statement.pdf', pdf, 'application/pdf');
+    const password = section.root().getByLabel('รหัสผ่านไฟล์ PDF');
+    await password.fill('9999');
+    await section.root().getByRole('button', { name: 'เปิดไฟล์' }).click();
+    await expect.poll(() => section.alert().textContent()).toBe('รหัสผ่านไม่ถูกต้อง ลองอีกครั้ง');
+    await password.fill('0107');
+    await section.root().getByRole('button', { name: 'เปิดไฟล์' }).click();
+    await section.root().getByText('✓ ยอดคงเหลือและยอดสรุปในไฟล์ตรงกับรายการทุกแถว').waitFor();
+    expect((await section.previewLines()).slice(0, 2)).toEqual(['พร้อมนำเข้า 2 รายการ', 'รายรับ 1 · รายจ่าย 1']);
+    await importAndWait(2);
+    const rows = (await stored()).filter((r) => r.date.startsWith('2026-07'));
+    expect(rows.map((r) => [r.date, r.type, r.amount, r.note])).toEqual([
+      ['2026-07-01', 'expense', 500, 'ถอนเงินสด'],
+      ['2026-07-15', 'income', 250.25, 'รับโอน'],
+    ]);
   });
 });

@@ -8,7 +8,8 @@ import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { rememberRoles, rememberedRoles } from '../../money/csv/columnChoice.ts';
 import { chooseRole, type ColumnRole } from '../../money/csv/columns.ts';
 import { AccountLines, ColumnChoices, StatementCheckView, UnsortedRows } from './ImportChecks.tsx';
-import { downloadSampleFile, readImportFile } from './importFile.io.ts';
+import { downloadSampleFile, readImportFile, readPdfSource, type ReadImportResult } from './importFile.io.ts';
+import { PdfPassword } from './PdfPassword.tsx';
 import { parseSource, type ImportSource } from '../../money/csv/parseCsv.ts';
 import {
   ASSUMED_EXPENSE_WARNING,
@@ -41,6 +42,8 @@ const ACCEPTED_FILES = [
   '.xlsx',
   '.htm',
   '.html',
+  '.pdf',
+  'application/pdf',
   'text/csv',
   'text/plain',
   'text/tab-separated-values',
@@ -50,6 +53,13 @@ const ACCEPTED_FILES = [
 ].join(',');
 
 type Status = { ok: boolean; text: string } | null;
+
+/** A PDF statement waiting for its password. */
+interface Locked {
+  name: string;
+  bytes: Uint8Array;
+  wrong: boolean;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'เกิดข้อผิดพลาด';
@@ -155,6 +165,7 @@ export function CsvImportSection() {
   const rules = useDataStore((s) => s.merchantRules);
   const [forUnsorted, setForUnsorted] = useState<Partial<Record<CategoryType, string>>>({});
   const [acceptMismatch, setAcceptMismatch] = useState(false);
+  const [locked, setLocked] = useState<Locked | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [includeDuplicates, setIncludeDuplicates] = useState(false);
@@ -180,6 +191,7 @@ export function CsvImportSection() {
 
   const clear = () => {
     setLoaded(null);
+    setLocked(null);
     setIncludeDuplicates(false);
     setForUnsorted({});
     setAcceptMismatch(false);
@@ -192,23 +204,34 @@ export function CsvImportSection() {
     setLoaded({ ...loaded, roles });
   };
 
+  const accept = (name: string, result: ReadImportResult) => {
+    if (result.ok === 'password') {
+      setLocked({ name, bytes: result.bytes, wrong: result.wrong });
+    } else if (!result.ok) {
+      setStatus({ ok: false, text: result.message });
+    } else {
+      setLocked(null);
+      const first = parseSource(result.source);
+      setLoaded({ name, source: result.source, roles: rememberedRoles(LocalPrefs, first.headerCells) });
+    }
+  };
+
   const pick = async (file: File | undefined) => {
     if (inputRef.current) inputRef.current.value = '';
     if (!file) return;
     setStatus(null);
     clear();
     try {
-      const result = await readImportFile(file);
-      if (!result.ok) {
-        setStatus({ ok: false, text: result.message });
-      } else {
-        const first = parseSource(result.source);
-        setLoaded({
-          name: file.name,
-          source: result.source,
-          roles: rememberedRoles(LocalPrefs, first.headerCells),
-        });
-      }
+      accept(file.name, await readImportFile(file));
+    } catch (error) {
+      setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
+    }
+  };
+
+  const unlock = async (password: string) => {
+    if (!locked) return;
+    try {
+      accept(locked.name, await readPdfSource(locked.bytes, password));
     } catch (error) {
       setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
     }
@@ -257,7 +280,9 @@ export function CsvImportSection() {
         aria-hidden="true"
         onChange={(e) => void pick(e.target.files?.[0])}
       />
-      {!loaded ? (
+      {locked ? (
+        <PdfPassword name={locked.name} wrong={locked.wrong} onOpen={unlock} onCancel={clear} />
+      ) : !loaded ? (
         <div className="import-actions">
           <button type="button" className="btn btn-primary" onClick={() => inputRef.current?.click()}>
             <FileUp size={18} aria-hidden="true" />

@@ -24,7 +24,7 @@ describe('readImportFile', () => {
     const result = await readImportFile(
       new Blob([new Uint8Array(encodeWindows874('วันที่,จำนวน\r\n1/1/2569,50'))]),
     );
-    expect(result.ok && parseSource(result.source).rows.map((r) => [r.date, r.amount])).toEqual([
+    expect(result.ok === true && parseSource(result.source).rows.map((r) => [r.date, r.amount])).toEqual([
       ['2026-01-01', 50],
     ]);
   });

@@ -2,11 +2,27 @@
 import { downloadFile } from '../../shared/export/download.io.ts';
 import { UnsupportedEncodingError, decodeCsvBytes } from '../../money/csv/decodeText.ts';
 import { checkFileSize } from '../../money/csv/limits.ts';
+import { pdfRecords } from '../../money/csv/pdfRows.ts';
 import { textRecords, type ImportSource } from '../../money/csv/parseCsv.ts';
 import { SAMPLE_FILE_NAME, SAMPLE_FILE_TYPE, sampleFileBytes } from '../../money/csv/sampleFile.ts';
 import { LEGACY_XLS_NOT_SUPPORTED, binaryKind, readWorkbookRecords } from '../../money/csv/workbook.ts';
 
-export type ReadImportResult = { ok: true; source: ImportSource } | { ok: false; message: string };
+export type ReadImportResult =
+  | { ok: true; source: ImportSource }
+  | { ok: false; message: string }
+  /** A PDF that needs its password; `bytes` are kept to try again. */
+  | { ok: 'password'; bytes: Uint8Array; wrong: boolean };
+
+const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
+
+/** Reads a PDF statement's rows, with its password when it has one. */
+export async function readPdfSource(bytes: Uint8Array, password?: string): Promise<ReadImportResult> {
+  const { readPdfItems, PDF_UNREADABLE } = await import('./pdfStatement.io.ts');
+  const outcome = await readPdfItems(bytes, password);
+  if (outcome.kind === 'password') return { ok: 'password', bytes, wrong: outcome.wrong };
+  if (outcome.kind === 'unreadable') return { ok: true, source: { records: null, fatal: PDF_UNREADABLE } };
+  return { ok: true, source: { records: pdfRecords(outcome.items), fatal: null } };
+}
 
 /** The records of a file's bytes: a workbook, an HTML table or delimited text, told by content. */
 export async function sourceOfBytes(bytes: Uint8Array): Promise<ImportSource> {
@@ -32,6 +48,7 @@ export async function readImportFile(file: Blob): Promise<ReadImportResult> {
   const refused = checkFileSize(file.size);
   if (refused !== null) return { ok: false, message: refused };
   const bytes = new Uint8Array(await file.arrayBuffer());
+  if (PDF.every((byte, i) => bytes[i] === byte)) return readPdfSource(bytes);
   return { ok: true, source: await sourceOfBytes(bytes) };
 }
 

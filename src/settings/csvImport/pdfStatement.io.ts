@@ -1,8 +1,9 @@
 // Reading the text layer of a PDF statement. The PDF library and its worker are loaded only when
 // a PDF is picked; the worker is one of the app's own files.
+import type * as PdfJs from 'pdfjs-dist';
 import type { PdfTextItem } from '../../money/csv/pdfRows.ts';
 
-export type PdfLibrary = typeof import('pdfjs-dist');
+export type PdfLibrary = typeof PdfJs;
 
 export type PdfOutcome =
   { kind: 'items'; items: PdfTextItem[] } | { kind: 'password'; wrong: boolean } | { kind: 'unreadable' };
