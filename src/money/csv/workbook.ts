@@ -1,5 +1,4 @@
-// Spreadsheet files: a sheet's cells become the same records as delimited text. The reader is
-// loaded only when such a file is picked, so it stays out of the first screen's code.
+// Spreadsheet files: a sheet's cells become the same records as delimited text.
 import type { CsvRecord } from './records.ts';
 
 /** The file types that are not text, told by their first bytes. */
@@ -41,14 +40,4 @@ function cellText(cell: SheetCell): string {
 /** A sheet's rows as records, numbered from 1 like lines of text. */
 export function sheetRecords(rows: readonly (readonly SheetCell[])[]): CsvRecord[] {
   return rows.map((row, i) => ({ line: i + 1, cells: row.map(cellText) }));
-}
-
-/** The first sheet of an .xlsx file as records; throws WORKBOOK_UNREADABLE when it cannot be read. */
-export async function readWorkbookRecords(bytes: Uint8Array): Promise<CsvRecord[]> {
-  const { readSheet } = await import('read-excel-file/universal');
-  try {
-    return sheetRecords(await readSheet(bytes));
-  } catch {
-    throw new Error(WORKBOOK_UNREADABLE);
-  }
 }

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { TextField } from '../../ui/TextField.tsx';
 
 /** Asks for the password of a PDF statement; the password lives only in this form. */
 export function PdfPassword({
@@ -29,16 +30,15 @@ export function PdfPassword({
     <form className="import-pdf-password" onSubmit={(e) => void submit(e)}>
       <p className="import-file-name">{name}</p>
       <p className="muted">ไฟล์ PDF นี้มีรหัสผ่าน — ใส่รหัสที่ธนาคารแจ้งไว้สำหรับเปิดใบแจ้งยอด</p>
-      <label>
-        <span>รหัสผ่านไฟล์ PDF</span>
-        <input
-          type="password"
-          autoComplete="off"
-          value={password}
-          disabled={opening}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-      </label>
+      <TextField
+        id="import-pdf-password"
+        label="รหัสผ่านไฟล์ PDF"
+        type="password"
+        autoComplete="off"
+        value={password}
+        disabled={opening}
+        onChange={(e) => setPassword(e.target.value)}
+      />
       {wrong && (
         <p className="alert" role="alert">
           รหัสผ่านไม่ถูกต้อง ลองอีกครั้ง

@@ -5,7 +5,13 @@ import { checkFileSize } from '../../money/csv/limits.ts';
 import { pdfRecords } from '../../money/csv/pdfRows.ts';
 import { textRecords, type ImportSource } from '../../money/csv/parseCsv.ts';
 import { SAMPLE_FILE_NAME, SAMPLE_FILE_TYPE, sampleFileBytes } from '../../money/csv/sampleFile.ts';
-import { LEGACY_XLS_NOT_SUPPORTED, binaryKind, readWorkbookRecords } from '../../money/csv/workbook.ts';
+import {
+  LEGACY_XLS_NOT_SUPPORTED,
+  WORKBOOK_UNREADABLE,
+  binaryKind,
+  sheetRecords,
+} from '../../money/csv/workbook.ts';
+import type { CsvRecord } from '../../money/csv/records.ts';
 
 export type ReadImportResult =
   | { ok: true; source: ImportSource }
@@ -22,6 +28,17 @@ export async function readPdfSource(bytes: Uint8Array, password?: string): Promi
   if (outcome.kind === 'password') return { ok: 'password', bytes, wrong: outcome.wrong };
   if (outcome.kind === 'unreadable') return { ok: true, source: { records: null, fatal: PDF_UNREADABLE } };
   return { ok: true, source: { records: pdfRecords(outcome.items), fatal: null } };
+}
+
+// The spreadsheet reader is loaded only when a workbook is picked, so it stays out of the first
+// screen's code.
+async function readWorkbookRecords(bytes: Uint8Array): Promise<CsvRecord[]> {
+  const { readSheet } = await import('read-excel-file/universal');
+  try {
+    return sheetRecords(await readSheet(bytes));
+  } catch {
+    throw new Error(WORKBOOK_UNREADABLE);
+  }
 }
 
 /** The records of a file's bytes: a workbook, an HTML table or delimited text, told by content. */
