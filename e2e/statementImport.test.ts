@@ -202,6 +202,8 @@ describe('statement import', () => {
       'บรรทัด 6: ยอดคงเหลือในไฟล์ ฿4,500 แต่คำนวณได้ ฿4,600 (ต่าง ฿100)',
     ]);
     expect(await section.importButton().isDisabled()).toBe(true);
+    await section.balanceCheck().scrollIntoViewIfNeeded();
+    await app.screenshot(page, 'statement-balance-check');
     await section.balanceCheck().getByRole('checkbox', { name: 'นำเข้าทั้งที่ยอดไม่ตรง' }).check();
     expect(await section.importButton().isEnabled()).toBe(true);
     await section.cancel().click();
@@ -228,6 +230,8 @@ describe('statement import', () => {
     );
     await section.choose('e-statement.pdf', pdf, 'application/pdf');
     const password = section.root().getByLabel('รหัสผ่านไฟล์ PDF');
+    await expectAccessible(page);
+    await app.screenshot(page, 'statement-pdf-password');
     await password.fill('9999');
     await section.root().getByRole('button', { name: 'เปิดไฟล์' }).click();
     await expect.poll(() => section.alert().textContent()).toBe('รหัสผ่านไม่ถูกต้อง ลองอีกครั้ง');
