@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { checkStatement, type ChainRow, type StatementFigures } from './statementChecks.ts';
 
 const none: StatementFigures = { opening: null, closing: null, totalWithdrawals: null, totalDeposits: null };
-const rows = (...spec: [number, number | null, number | null][]): ChainRow[] =>
-  spec.map(([line, signed, balance]) => ({ line, signed, balance }));
+const rows = (...lines: [number, number | null, number | null][]): ChainRow[] =>
+  lines.map(([line, signed, balance]) => ({ line, signed, balance }));
 
 describe('checkStatement', () => {
   it.each([
