@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpResponse } from '../context.ts';
+import { isConnectionLoss } from '../db/unavailable.ts';
 import { corsHeaders } from './cors.ts';
 import { JSON_TYPE } from './respond.ts';
 
@@ -26,11 +27,16 @@ function send(response: ServerResponse, answer: HttpResponse): void {
   response.end(noBody ? undefined : body);
 }
 
-function internalError(): HttpResponse {
+function internalError(error: unknown): HttpResponse {
+  const lost = isConnectionLoss(error);
   return {
-    status: 500,
+    status: lost ? 503 : 500,
     headers: { 'Content-Type': JSON_TYPE, ...corsHeaders() },
-    body: JSON.stringify({ code: 'XX000', message: 'Internal server error', details: null, hint: null }),
+    body: JSON.stringify(
+      lost
+        ? { code: '08006', message: 'Database connection lost', details: null, hint: null }
+        : { code: 'XX000', message: 'Internal server error', details: null, hint: null },
+    ),
   };
 }
 
@@ -46,9 +52,13 @@ export function listen(route: Route, host: string, port: number): Promise<Runnin
       .catch((error: unknown) => {
         // Only the message and stack: a database error object also carries the statement's
         // parameters, which may be a password.
-        const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        const text = isConnectionLoss(error)
+          ? 'database connection lost'
+          : error instanceof Error
+            ? (error.stack ?? error.message)
+            : String(error);
         console.error('request failed:', request.method, (request.url ?? '').split('?')[0], text);
-        if (!response.headersSent) send(response, internalError());
+        if (!response.headersSent) send(response, internalError(error));
         else response.destroy();
       });
   });
