@@ -134,4 +134,3 @@ describe.skipIf(bin === null)('the database server restarted during writes', () 
     expect(rows.rows[0]?.n).toBe(statuses.filter((s) => s === 201).length + 1);
   }, 60_000);
 });
-

@@ -100,10 +100,12 @@ async function findTable(
   const catalog = await cache.get();
   const table = catalog.tables.get(name);
   if (table) return { table, catalog };
+  if (cache.knownMissing(name)) throw tableMissing(name, catalog);
   const fresh = await cache.reloadAfterMiss(since);
-  const again = fresh?.tables.get(name);
-  if (fresh && again) return { table: again, catalog: fresh };
-  throw tableMissing(name, fresh ?? catalog);
+  const again = fresh.tables.get(name);
+  if (again) return { table: again, catalog: fresh };
+  cache.rememberMissing(name);
+  throw tableMissing(name, fresh);
 }
 
 /** Errors that mean the catalogue changed under the cache. */
@@ -149,6 +151,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
         prefer: parsePrefer(request.headers),
         singular: wantsObject(request.headers),
         body: request.body,
+        maxRows,
       });
 
       if (isRpc) {
@@ -156,8 +159,14 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
           throw restError(405, 'PGRST101', 'Only GET and POST are allowed for calling functions');
         }
         const call = build(name);
-        const calling = async () =>
-          callFunction(call, await cache.get(), name, request.query, () => cache.reloadAfterMiss(since));
+        const missKey = `\u0000rpc ${name}`;
+        const reload = async () => {
+          if (cache.knownMissing(missKey)) return null;
+          const fresh = await cache.reloadAfterMiss(since);
+          if (!fresh.functions.has(name)) cache.rememberMissing(missKey);
+          return fresh;
+        };
+        const calling = async () => callFunction(call, await cache.get(), name, request.query, reload);
         if (name !== 'resolve_login') return await calling();
         const refusal = await loginRefusal(request, context);
         if (refusal) throw refusal;
@@ -169,7 +178,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
       switch (method) {
         case 'GET':
         case 'HEAD':
-          return await readRows(call, table, maxRows);
+          return await readRows(call, table);
         case 'POST':
           return await insertRows(call, table);
         case 'PATCH':
