@@ -9,14 +9,16 @@ import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { createRouter, type Fallback, type Mount } from './http/router.ts';
-import { checkUpload } from './storage/precheck.ts';
+import { checkUpload, isUpload } from './storage/precheck.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
 import { loadOrCreateKeys } from './keys.ts';
 import { restService } from './rest/service.ts';
 import {
   authService,
+  checkFunctionCaller,
   createMailbox,
+  functionBodyLimit,
   functionsService,
   mailboxPage,
   storageErrorResponse,
@@ -49,6 +51,8 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/storage/v1',
     handler: storageService,
     bodyLimit: 50 * MB,
+    // Listing and removing carry JSON: a small body.
+    bodyLimitOf: (request) => (isUpload(request) ? 50 * MB : MB),
     apiKey: { required: false },
     api: true,
     // Storage reports its errors in its own shape, with the status as a string in the body.
@@ -59,8 +63,10 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/functions/v1',
     handler: functionsService,
     bodyLimit: 25 * MB,
+    bodyLimitOf: functionBodyLimit,
     apiKey: { required: false },
     api: true,
+    precheck: checkFunctionCaller,
   },
   { prefix: '/_mail', handler: mailboxPage, bodyLimit: 0, apiKey: { required: false }, api: false },
 ];

@@ -11,6 +11,8 @@ export interface Mount {
   handler: ServiceHandler;
   /** largest request body the service accepts, in bytes */
   bodyLimit: number;
+  /** a smaller limit for some of its requests (JSON routes beside an upload route) */
+  bodyLimitOf?: (request: HttpRequest) => number;
   /** whether the gateway's apikey check applies; `open` lists service paths that skip it (e-mail links) */
   apiKey: { required: boolean; open?: readonly string[] };
   /** an API answers preflights and carries CORS headers; a page (mailbox) does not */
@@ -80,16 +82,16 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
     }
 
     const peer = request.socket.remoteAddress;
+    const headersOnly = {
+      method,
+      path: servicePath,
+      query,
+      rawQuery,
+      headers: request.headers,
+      body: Buffer.alloc(0),
+      peer,
+    };
     if (mount.precheck) {
-      const headersOnly = {
-        method,
-        path: servicePath,
-        query,
-        rawQuery,
-        headers: request.headers,
-        body: Buffer.alloc(0),
-        peer,
-      };
       const refused = await mount.precheck(headersOnly, context());
       if (refused) {
         // The body is let through without being kept, so the client still reads the answer.
@@ -98,12 +100,13 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
       }
     }
 
+    const bodyLimit = Math.min(mount.bodyLimitOf?.(headersOnly) ?? mount.bodyLimit, mount.bodyLimit);
     let body: Buffer;
     try {
-      body = await readBody(request, mount.bodyLimit);
+      body = await readBody(request, bodyLimit);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        const refusal = (mount.tooLarge ?? defaultTooLarge)(mount.bodyLimit);
+        const refusal = (mount.tooLarge ?? defaultTooLarge)(bodyLimit);
         return withExtra({ ...refusal, headers: { ...refusal.headers, Connection: 'close' } });
       }
       throw error;
