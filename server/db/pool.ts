@@ -182,6 +182,37 @@ function scriptTarget(client: ClientBase): ScriptTarget {
   };
 }
 
+/**
+ * Put in front of each script, which runs as one transaction: it first locks every table the
+ * scripts may alter, all of them at once or none (NOWAIT, tried again after a short pause). A
+ * server starting beside running ones then never holds some of these locks while it waits for
+ * another that a request holds, which waits in turn for one of its locks: a deadlock that failed
+ * that request.
+ */
+const LOCK_TABLES_FIRST = `do $lock$
+declare
+  v_tables text;
+begin
+  select string_agg(format('%I.%I', n.nspname, c.relname), ', ') into v_tables
+    from pg_class c join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname in ('public', 'auth', 'storage') and c.relkind in ('r', 'p')
+     and has_table_privilege(c.oid, 'UPDATE');
+  if v_tables is null then
+    return;
+  end if;
+  for attempt in 1..500 loop
+    begin
+      execute 'lock table ' || v_tables || ' in access exclusive mode nowait';
+      return;
+    exception when lock_not_available then
+      perform pg_sleep(0.01 + random() * 0.03);
+    end;
+  end loop;
+  execute 'lock table ' || v_tables || ' in access exclusive mode';
+end
+$lock$;
+`;
+
 /** Runs the platform and setup scripts once, on a connection of its own (they change its settings). */
 async function prepare(options: PoolOpenOptions): Promise<void> {
   const client = new pg.Client({ connectionString: options.url, types });
@@ -189,7 +220,8 @@ async function prepare(options: PoolOpenOptions): Promise<void> {
   try {
     await client.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
     const { createRoles } = await preflight(client);
-    const target = scriptTarget(client);
+    const plain = scriptTarget(client);
+    const target: ScriptTarget = { ...plain, exec: (sql) => plain.exec(`${LOCK_TABLES_FIRST}${sql}`) };
     // Notices of objects that already exist are expected on every start after the first.
     await client.query(`set client_min_messages = warning`);
     await applyPlatform(target, { roles: createRoles });
