@@ -8,7 +8,8 @@ import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 import { RateLimiter } from './http/rateLimit.ts';
-import { createRouter, type Fallback, type Mount } from './http/router.ts';
+import { corsHeaders } from './http/cors.ts';
+import { allowedOrigins, createRouter, type Fallback, type Mount } from './http/router.ts';
 import { checkUpload, isUpload } from './storage/precheck.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
@@ -85,6 +86,8 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     rateLimits: partial.rateLimits ?? false,
     databaseUrl: partial.databaseUrl ?? null,
     statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    allowedOrigins: partial.allowedOrigins ?? [],
+    trustedProxyHeader: partial.trustedProxyHeader ?? null,
   };
 }
 
@@ -125,7 +128,7 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
       return jsonResponse(
         200,
         { url: ctx.publicUrl, anonKey: ctx.keys.anonKey },
-        { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
+        { 'Cache-Control': 'no-store', ...corsHeaders(request.headers, allowedOrigins(ctx)) },
       );
     }
     if (site) return site.serve(request);

@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
 import { BodyTooLargeError, readBody } from './body.ts';
-import { corsHeaders, preflightHeaders } from './cors.ts';
+import { corsHeaders, PHONE_ORIGINS, preflightHeaders } from './cors.ts';
 import { checkApiKey } from './gateway.ts';
 import { jsonResponse } from './respond.ts';
+import { internalError, logFailure } from './server.ts';
 
 export interface Mount {
   /** e.g. "/rest/v1"; matches the prefix itself and everything below it */
@@ -23,6 +24,11 @@ export interface Mount {
 }
 
 export type Fallback = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;
+
+/** The origins whose pages may call the APIs: the phone shells and those the options name. */
+export function allowedOrigins(context: ServerContext): ReadonlySet<string> {
+  return new Set([...PHONE_ORIGINS, new URL(context.publicUrl).origin, ...context.options.allowedOrigins]);
+}
 
 function defaultTooLarge(limit: number): HttpResponse {
   return jsonResponse(413, {
@@ -62,11 +68,11 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
 
     if (method === 'OPTIONS' && mount.api) {
       request.resume();
-      return { status: 204, headers: preflightHeaders(request.headers) };
+      return { status: 204, headers: preflightHeaders(request.headers, allowedOrigins(context())) };
     }
 
     const servicePath = path.slice(mount.prefix.length) || '/';
-    const extra = mount.api ? corsHeaders() : {};
+    const extra = mount.api ? corsHeaders(request.headers, allowedOrigins(context())) : {};
     const withExtra = (response: HttpResponse): HttpResponse => ({
       ...response,
       headers: { ...extra, ...response.headers },
@@ -112,18 +118,11 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
       throw error;
     }
 
-    const response = await mount.handler(
-      {
-        method,
-        path: servicePath,
-        query,
-        rawQuery,
-        headers: request.headers,
-        body,
-        peer: request.socket.remoteAddress,
-      },
-      context(),
-    );
-    return withExtra(response);
+    try {
+      return withExtra(await mount.handler({ ...headersOnly, body }, context()));
+    } catch (error) {
+      logFailure(method, request.url, error);
+      return withExtra(internalError(error));
+    }
   };
 }

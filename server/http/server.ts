@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { HttpResponse } from '../context.ts';
 import { isConnectionLoss } from '../db/unavailable.ts';
-import { corsHeaders } from './cors.ts';
 import { JSON_TYPE } from './respond.ts';
 
 export type Route = (request: IncomingMessage) => Promise<HttpResponse>;
@@ -27,17 +26,28 @@ function send(response: ServerResponse, answer: HttpResponse): void {
   response.end(noBody ? undefined : body);
 }
 
-function internalError(error: unknown): HttpResponse {
+/** The answer to a request whose handler threw; a lost database connection is 503. */
+export function internalError(error: unknown): HttpResponse {
   const lost = isConnectionLoss(error);
   return {
     status: lost ? 503 : 500,
-    headers: { 'Content-Type': JSON_TYPE, ...corsHeaders() },
+    headers: { 'Content-Type': JSON_TYPE },
     body: JSON.stringify(
       lost
         ? { code: '08006', message: 'Database connection lost', details: null, hint: null }
         : { code: 'XX000', message: 'Internal server error', details: null, hint: null },
     ),
   };
+}
+
+/** Logs a failed request: only the message and stack, as a database error object also carries the statement's parameters, which may be a password. */
+export function logFailure(method: string | undefined, url: string | undefined, error: unknown): void {
+  const text = isConnectionLoss(error)
+    ? 'database connection lost'
+    : error instanceof Error
+      ? (error.stack ?? error.message)
+      : String(error);
+  console.error('request failed:', method, (url ?? '').split('?')[0], text);
 }
 
 /**
@@ -50,14 +60,7 @@ export function listen(route: Route, host: string, port: number): Promise<Runnin
     route(request)
       .then((answer) => send(response, answer))
       .catch((error: unknown) => {
-        // Only the message and stack: a database error object also carries the statement's
-        // parameters, which may be a password.
-        const text = isConnectionLoss(error)
-          ? 'database connection lost'
-          : error instanceof Error
-            ? (error.stack ?? error.message)
-            : String(error);
-        console.error('request failed:', request.method, (request.url ?? '').split('?')[0], text);
+        logFailure(request.method, request.url, error);
         if (!response.headersSent) send(response, internalError(error));
         else response.destroy();
       });

@@ -22,7 +22,7 @@ import {
   wantsObject,
   type RestCall,
 } from './request.ts';
-import { loginRefusal, oneLoginAtATime } from './loginThrottle.ts';
+import { oneLoginAtATime, userNameAttempt } from './loginThrottle.ts';
 import { callFunction } from './rpc.ts';
 
 export interface RestOptions {
@@ -168,9 +168,11 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
         };
         const calling = async () => callFunction(call, await cache.get(), name, request.query, reload);
         if (name !== 'resolve_login') return await calling();
-        const refusal = await loginRefusal(request, context);
-        if (refusal) throw refusal;
-        return await oneLoginAtATime(calling);
+        const attempt = await userNameAttempt(request, context);
+        const answer = await oneLoginAtATime(calling);
+        // The procedure answers null for a wrong name or password, the address when both match.
+        attempt.settle(answer.status === 200 && answer.body !== undefined && String(answer.body) !== 'null');
+        return answer;
       }
 
       const { table } = await findTable(cache, name, since);
