@@ -82,7 +82,8 @@ describe('work a request may ask for', () => {
       `or=(${many(51, (i) => `amount.eq.${i}`)})`,
       /at most 50 filter conditions/,
     ],
-    ['11 like patterns', `or=(${many(11, (i) => `note.like.*${i}*`)})`, /at most 10 like or ilike/],
+    ['6 like patterns', `or=(${many(6, (i) => `note.like.*${i}*`)})`, /at most 5 like or ilike/],
+    ['a like pattern of 101 characters', `note=ilike.*${'x'.repeat(99)}*`, /at most 100 characters/],
     ['a value of 1001 characters', `note=eq.${'x'.repeat(1001)}`, /at most 1000 characters/],
     ['an in list of 1001 values', `amount=in.(${many(1001, (i) => String(i))})`, /at most 1000 values/],
     ['a long value inside an in list', `note=in.(a,${'y'.repeat(1001)})`, /at most 1000 characters/],
@@ -101,7 +102,7 @@ describe('work a request may ask for', () => {
     });
     expect(byIds.status).toBe(200);
     const tree = await t.fetch(
-      `/rest/v1/transactions?select=id&limit=1&or=(${many(40, (i) => `amount.eq.${i + 1}`)},${many(10, (i) => `note.like.*${i}*`)})`,
+      `/rest/v1/transactions?select=id&limit=1&or=(${many(45, (i) => `amount.eq.${i + 1}`)},${many(5, (i) => `note.like.*${i}*`)})`,
       { token: user.token },
     );
     expect(tree.status).toBe(200);

@@ -7,8 +7,10 @@ import type { Filter } from './filters.ts';
 export const FILTER_LIMITS = {
   /** conditions in all filters and logic trees together */
   conditions: 50,
-  /** `like` / `ilike` conditions, the costly ones */
-  patterns: 10,
+  /** `like` / `ilike` conditions, the costly ones: each compares its pattern at every place of the text */
+  patterns: 5,
+  /** characters of one `like` / `ilike` pattern */
+  patternChars: 100,
   /** characters of one value (an `in` list counts each element) */
   valueChars: 1000,
   /** elements of one `in` list; the app sends 200 ids at a time */
@@ -40,7 +42,11 @@ export function checkFilterBounds(filters: readonly Filter[]): void {
     } else if (filter.kind === 'compare') {
       if (filter.value.length > FILTER_LIMITS.valueChars)
         throw tooMuch(`A filter value may be at most ${FILTER_LIMITS.valueChars} characters long`);
-      if (filter.op === 'like' || filter.op === 'ilike') patterns += 1;
+      if (filter.op === 'like' || filter.op === 'ilike') {
+        patterns += 1;
+        if (filter.value.length > FILTER_LIMITS.patternChars)
+          throw tooMuch(`A like or ilike pattern may be at most ${FILTER_LIMITS.patternChars} characters long`);
+      }
     }
   };
   for (const filter of filters) visit(filter);

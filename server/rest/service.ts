@@ -24,6 +24,7 @@ import {
 } from './request.ts';
 import { oneLoginAtATime, userNameAttempt } from './loginThrottle.ts';
 import { callFunction } from './rpc.ts';
+import { FairShare } from './fairShare.ts';
 
 export interface RestOptions {
   /**
@@ -35,6 +36,18 @@ export interface RestOptions {
 }
 
 const caches = new WeakMap<Database, SchemaCache>();
+const shares = new WeakMap<Database, FairShare>();
+
+/** The meter of the embedded engine's time per caller; a PostgreSQL server has a timeout instead. */
+function fairShareOf(context: ServerContext): FairShare | null {
+  if (context.options.databaseUrl !== null) return null;
+  let share = shares.get(context.db);
+  if (!share) {
+    share = new FairShare();
+    shares.set(context.db, share);
+  }
+  return share;
+}
 
 /** The schema cache of a database, created (and subscribed to `NOTIFY pgrst`) on first use. */
 export async function schemaCacheOf(db: Database): Promise<SchemaCache> {
@@ -127,6 +140,10 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
     }
     const cache = await schemaCacheOf(context.db);
     const since = cache.now();
+    const share = fairShareOf(context);
+    const caller = typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : claims.role;
+    if (share) await share.turn(caller);
+    const db = share ? share.metered(context.db, caller) : context.db;
     try {
       const method = request.method;
       checkProfile(request.headers, method);
@@ -141,7 +158,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
       const name = isRpc ? (segments[1] ?? '') : (segments[0] ?? '');
 
       const build = (table: string): RestCall => ({
-        db: context.db,
+        db,
         schema: cache.schema,
         method,
         claims,
