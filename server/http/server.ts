@@ -26,6 +26,18 @@ function send(response: ServerResponse, answer: HttpResponse): void {
   response.end(noBody ? undefined : body);
 }
 
+/**
+ * A refusal that closes the connection while the client is still sending its body (a refused
+ * upload): once the answer is out, the socket is dropped instead of reading the rest only to
+ * throw it away, which would keep the process busy for every such request.
+ */
+function dropUnreadBody(request: IncomingMessage, response: ServerResponse, answer: HttpResponse): void {
+  if (answer.headers?.Connection !== 'close' || request.complete) return;
+  response.once('finish', () => {
+    if (!request.complete) setTimeout(() => request.socket.destroy(), 50).unref();
+  });
+}
+
 /** The answer to a request whose handler threw; a lost database connection is 503. */
 export function internalError(error: unknown): HttpResponse {
   const lost = isConnectionLoss(error);
@@ -58,7 +70,10 @@ export function logFailure(method: string | undefined, url: string | undefined, 
 export function listen(route: Route, host: string, port: number): Promise<RunningHttpServer> {
   const server = createServer({ maxHeaderSize: 65536 }, (request, response) => {
     route(request)
-      .then((answer) => send(response, answer))
+      .then((answer) => {
+        dropUnreadBody(request, response, answer);
+        send(response, answer);
+      })
       .catch((error: unknown) => {
         logFailure(request.method, request.url, error);
         if (!response.headersSent) send(response, internalError(error));

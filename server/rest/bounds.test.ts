@@ -82,8 +82,8 @@ describe('work a request may ask for', () => {
       `or=(${many(51, (i) => `amount.eq.${i}`)})`,
       /at most 50 filter conditions/,
     ],
-    ['6 like patterns', `or=(${many(6, (i) => `note.like.*${i}*`)})`, /at most 5 like or ilike/],
-    ['a like pattern of 101 characters', `note=ilike.*${'x'.repeat(99)}*`, /at most 100 characters/],
+    ['4 like patterns', `or=(${many(4, (i) => `note.like.*${i}*`)})`, /at most 3 like or ilike/],
+    ['a like pattern of 51 characters', `note=ilike.*${'x'.repeat(49)}*`, /at most 50 characters/],
     ['a value of 1001 characters', `note=eq.${'x'.repeat(1001)}`, /at most 1000 characters/],
     ['an in list of 1001 values', `amount=in.(${many(1001, (i) => String(i))})`, /at most 1000 values/],
     ['a long value inside an in list', `note=in.(a,${'y'.repeat(1001)})`, /at most 1000 characters/],
@@ -102,7 +102,7 @@ describe('work a request may ask for', () => {
     });
     expect(byIds.status).toBe(200);
     const tree = await t.fetch(
-      `/rest/v1/transactions?select=id&limit=1&or=(${many(45, (i) => `amount.eq.${i + 1}`)},${many(5, (i) => `note.like.*${i}*`)})`,
+      `/rest/v1/transactions?select=id&limit=1&or=(${many(47, (i) => `amount.eq.${i + 1}`)},${many(3, (i) => `note.like.*${i}*`)})`,
       { token: user.token },
     );
     expect(tree.status).toBe(200);
@@ -126,9 +126,9 @@ describe('work a request may ask for', () => {
 
 describe('answers the server would not send whole', () => {
   beforeAll(async () => {
-    // Rows of a table without length bounds (an extension's, say), 1 MB each: 40 MB in all.
+    // Rows of a table without length bounds (an extension's, say), 1 MB each: 10 MB in all.
     await t.sql(`create table public.bulky (id int primary key, body text)`);
-    await t.sql(`insert into public.bulky select i, repeat('x', 1024 * 1024) from generate_series(1, 40) i`);
+    await t.sql(`insert into public.bulky select i, repeat('x', 1024 * 1024) from generate_series(1, 10) i`);
     await t.sql(`grant select, update, delete on public.bulky to authenticated`);
     await t.sql(`notify pgrst, 'reload schema'`);
   });
@@ -138,7 +138,7 @@ describe('answers the server would not send whole', () => {
     ['a read', 'GET', '/rest/v1/bulky?select=*', undefined],
     ['an update returning its rows', 'PATCH', '/rest/v1/bulky?id=gt.0', { body: 'y'.repeat(1024 * 1024) }],
   ])(
-    'refuses %s past 32 MB with a clear error, changes nothing, and serves on',
+    'refuses %s past 8 MB with a clear error, changes nothing, and serves on',
     async (_n, method, path, body) => {
       const response = await t.fetch(path, {
         method,
@@ -152,7 +152,7 @@ describe('answers the server would not send whole', () => {
         hint: expect.stringMatching(/fewer rows/),
       });
       expect(await t.sql(`select count(*)::int as n from public.bulky where body like 'x%'`)).toEqual([
-        { n: 40 },
+        { n: 10 },
       ]);
       const page = await t.fetch('/rest/v1/bulky?select=id&limit=5', { token: user.token });
       expect(page.status).toBe(200);

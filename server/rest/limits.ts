@@ -8,9 +8,9 @@ export const FILTER_LIMITS = {
   /** conditions in all filters and logic trees together */
   conditions: 50,
   /** `like` / `ilike` conditions, the costly ones: each compares its pattern at every place of the text */
-  patterns: 5,
+  patterns: 3,
   /** characters of one `like` / `ilike` pattern */
-  patternChars: 100,
+  patternChars: 50,
   /** characters of one value (an `in` list counts each element) */
   valueChars: 1000,
   /** elements of one `in` list; the app sends 200 ids at a time */
@@ -18,7 +18,7 @@ export const FILTER_LIMITS = {
 } as const;
 
 /** Largest JSON answer a request gets, in bytes; a larger one is refused, not built in this process. */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 function tooMuch(details: string): RestError {
   return restError(400, 'PGRST100', 'The filters of this request ask for too much work', details);
@@ -45,7 +45,9 @@ export function checkFilterBounds(filters: readonly Filter[]): void {
       if (filter.op === 'like' || filter.op === 'ilike') {
         patterns += 1;
         if (filter.value.length > FILTER_LIMITS.patternChars)
-          throw tooMuch(`A like or ilike pattern may be at most ${FILTER_LIMITS.patternChars} characters long`);
+          throw tooMuch(
+            `A like or ilike pattern may be at most ${FILTER_LIMITS.patternChars} characters long`,
+          );
       }
     }
   };
