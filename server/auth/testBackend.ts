@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { approve } from '../db/testUsers.ts';
 import { startServerForTests } from '../testEngine.ts';
 import type { MailMessage, ServerContext, ServerOptions } from '../context.ts';
 
@@ -66,13 +67,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
         throw new Error(`user not created: ${created.status} ${await created.text()}`);
       const { id } = (await created.json()) as { id: string };
       // Approved as an administrator would; a pending account keeps no records.
-      await db.asOwner(async (tx) => {
-        const { rows } = await tx.query<{ ok: boolean }>(
-          `select to_regclass('public.profiles') is not null as ok`,
-        );
-        if (rows[0]?.ok)
-          await tx.query(`update public.profiles set status = 'active' where user_id = $1`, [id]);
-      });
+      await approve(db, id);
       const client = createClient(url, keys.anonKey, {
         auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },

@@ -34,15 +34,19 @@ export async function createUser(
   );
   const id = rows[0]?.id;
   if (id === undefined) throw new Error('user not created');
-  if (approved)
-    await db.asOwner(async (tx) => {
-      const { rows: found } = await tx.query<{ ok: boolean }>(
-        `select to_regclass('public.profiles') is not null as ok`,
-      );
-      if (found[0]?.ok)
-        await tx.query(`update public.profiles set status = 'active' where user_id = $1`, [id]);
-    });
+  if (approved) await approve(db, id);
   return { id, email };
+}
+
+/** Approves an account as an administrator would; a database without profiles approves nobody. */
+export async function approve(db: Database, userId: string): Promise<void> {
+  await db.asOwner(async (tx) => {
+    const { rows } = await tx.query<{ ok: boolean }>(
+      `select to_regclass('public.profiles') is not null as ok`,
+    );
+    if (rows[0]?.ok)
+      await tx.query(`update public.profiles set status = 'active' where user_id = $1`, [userId]);
+  });
 }
 
 export function userClaims(user: TestUser): Claims {
