@@ -100,7 +100,8 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
     if (mount.precheck) {
       const refused = await mount.precheck(headersOnly, context());
       if (refused) {
-        // The body is let through without being kept, so the client still reads the answer.
+        // The body is let through without being kept, so the client still reads the answer; once it
+        // is out, the server drops the connection rather than read the rest (see `listen`).
         request.resume();
         return withExtra({ ...refused, headers: { ...refused.headers, Connection: 'close' } });
       }
