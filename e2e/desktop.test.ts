@@ -139,12 +139,18 @@ describe('the wide-window frame', () => {
       expect(inWindow(detailBox, DESKTOP.height)).toBe(true);
       expect(await lunch.getAttribute('aria-current')).toBe('true');
 
-      // The list stays in use while the detail is shown.
+      // The list stays in use while the detail is shown, and a delete armed on one row is not
+      // armed on the next.
+      await detail.getByRole('button', { name: 'ลบรายการนี้' }).click();
+      await detail.getByRole('button', { name: 'แตะอีกครั้งเพื่อยืนยันลบ' }).waitFor();
       const taxi = panes.row('ค่าแท็กซี่ รายจ่าย 960 บาท');
       await taxi.click();
       await detail.getByText('ค่าแท็กซี่').waitFor();
       expect(await detail.getByText('฿120').count()).toBe(0);
       expect(await lunch.getAttribute('aria-current')).toBeNull();
+      // Checked at once: an armed delete disarms by itself after a few seconds.
+      expect(await detail.getByRole('button', { name: 'แตะอีกครั้งเพื่อยืนยันลบ' }).count()).toBe(0);
+      expect(await detail.getByRole('button', { name: 'ลบรายการนี้' }).count()).toBe(1);
 
       await panes.close().click();
       await panes.emptyPane().waitFor();

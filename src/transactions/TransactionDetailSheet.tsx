@@ -122,7 +122,7 @@ export function TransactionDetailSheet({
     </>
   );
   return inPane ? (
-    <SidePane title={typeLabel(row.type)} closeLabel="ปิดรายละเอียด" onClose={onClose} focusKey={row.id}>
+    <SidePane title={typeLabel(row.type)} closeLabel="ปิดรายละเอียด" onClose={onClose}>
       {body}
     </SidePane>
   ) : (

@@ -140,6 +140,8 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
   const active = filterActive(filter, search);
   const detail = selected && (
     <TransactionDetailSheet
+      // Each row starts with its own state: an armed delete never carries over to the next row.
+      key={selected.id}
       inPane={wide}
       row={selected}
       categories={categories}

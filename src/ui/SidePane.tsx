@@ -6,17 +6,16 @@ export interface SidePaneProps {
   /** what the close button says to assistive technology */
   closeLabel: string;
   onClose: () => void;
-  /** a new key moves the focus into the pane again, as opening it did */
-  focusKey: string;
   children: ReactNode;
 }
 
 /**
  * What a sheet shows, drawn beside the screen on a wide window instead of over it: the rest of
  * the screen stays in use. Opening moves the focus to the pane; closing gives it back to where it
- * was when the focus is still inside.
+ * was when the focus is still inside. Showing other content in it calls for a new key, so that
+ * nothing the last content held (an armed delete, say) carries over.
  */
-export function SidePane({ title, closeLabel, onClose, focusKey, children }: SidePaneProps) {
+export function SidePane({ title, closeLabel, onClose, children }: SidePaneProps) {
   const titleId = useId();
   const paneRef = useRef<HTMLElement>(null);
 
@@ -30,7 +29,7 @@ export function SidePane({ title, closeLabel, onClose, focusKey, children }: Sid
       const lost = !active || active === document.body || pane.contains(active);
       if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
     };
-  }, [focusKey]);
+  }, []);
 
   return (
     <section className="side-pane card" aria-labelledby={titleId} tabIndex={-1} ref={paneRef}>
