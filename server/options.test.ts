@@ -18,6 +18,8 @@ describe('command line', () => {
       rateLimits: true,
       databaseUrl: null,
       statementTimeoutMs: 8000,
+      allowedOrigins: [],
+      trustedProxyHeader: null,
     });
     expect(parseOptions([], withoutDist)?.staticDir).toBeNull();
   });
@@ -37,6 +39,11 @@ describe('command line', () => {
         '--static',
         'build',
         '--no-rate-limits',
+        '--allow-origin',
+        'http://127.0.0.1:5173',
+        '--allow-origin=https://app.example.com',
+        '--trusted-proxy-header',
+        'X-Forwarded-For',
       ],
       withDist,
     );
@@ -52,6 +59,8 @@ describe('command line', () => {
       rateLimits: false,
       databaseUrl: null,
       statementTimeoutMs: 8000,
+      allowedOrigins: ['http://127.0.0.1:5173', 'https://app.example.com'],
+      trustedProxyHeader: 'x-forwarded-for',
     });
     expect(parseOptions(['--no-static'], withDist)?.staticDir).toBeNull();
     expect(parseOptions(['--help'], withDist)).toBeNull();
@@ -72,6 +81,10 @@ describe('command line', () => {
     [['--database-url', 'postgres://u:p@host/db', '--schema', 'old']],
     [['--statement-timeout', '5']],
     [['--statement-timeout', 'soon']],
+    [['--allow-origin', '*']],
+    [['--allow-origin', 'http://127.0.0.1:5173/app']],
+    [['--allow-origin', 'file:///tmp/x']],
+    [['--trusted-proxy-header', 'x forwarded']],
   ])('refuses %j', (args) => {
     expect(() => parseOptions(args, withDist, {})).toThrow(OptionsError);
   });

@@ -5,6 +5,7 @@ import { SESSION_EXPIRED } from '../backend/errors.ts';
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import { resolvePeriod } from '../core/calendar.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
+import { useWideLayout } from '../ui/useWideLayout.ts';
 import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
 import { exportTransactionsCsv } from '../shared/export/download.io.ts';
 import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus.tsx';
@@ -41,14 +42,22 @@ interface FormState {
   row: Transaction | null;
 }
 
+/** The range a slip scan saved into, or none when the shown period holds it (after a scan). */
+type ShowSaved = (range: { start: string; end: string } | null) => void;
+
 /** The slip feature's pieces this screen shows; the composition root hands them in. */
 export interface TransactionSlipPieces {
   /** Slips the album watcher found, or the invitation to turn it on. */
-  FoundSlips: ComponentType<{ onSave(payload: TransactionPayload): Promise<void>; today: () => string }>;
+  FoundSlips: ComponentType<{
+    onSave(payload: TransactionPayload): Promise<void>;
+    onShowSaved: ShowSaved;
+    today: () => string;
+  }>;
   /** Shown inside a Suspense boundary, so it may load on first use. */
   ScanModal: ComponentType<{
     onSave(payload: TransactionPayload): Promise<void>;
     onClose(): void;
+    onShowSaved: ShowSaved;
     today: () => string;
   }>;
   /** Shown inside a Suspense boundary, so it may load on first use. */
@@ -81,6 +90,8 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
   const exportStatus = useExportStatus();
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
+  // A wide window shows the chosen row beside the list instead of in a sheet over it.
+  const wide = useWideLayout();
 
   // The `add` parameter opens an entry form once and is then removed from the address, replacing
   // the history entry so that going back does not reopen it.
@@ -133,8 +144,29 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
     setSearch('');
     setFilter('all');
   };
+  // after a scan, every saved row in view: no filter hides one, and the range holds them all
+  const showSaved: ShowSaved = (range) => {
+    clearFilters();
+    if (range) setPeriod({ kind: 'custom', anchor: range.start, end: range.end });
+  };
   const now = today();
   const active = filterActive(filter, search);
+  const detail = selected && (
+    <TransactionDetailSheet
+      // Each row starts with its own state: an armed delete never carries over to the next row.
+      key={selected.id}
+      inPane={wide}
+      row={selected}
+      categories={categories}
+      onEdit={(row) => {
+        setSelectedId(null);
+        setForm({ defaultType: row.type, row });
+      }}
+      onDelete={deleteTransaction}
+      onClose={() => setSelectedId(null)}
+      onViewSlip={(row, title) => row.slip_path && setSlipView({ path: row.slip_path, title })}
+    />
+  );
 
   return (
     <section className="tx-screen">
@@ -156,7 +188,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
           </button>
         )}
       </div>
-      {slips && <slips.FoundSlips onSave={onSave} today={today} />}
+      {slips && <slips.FoundSlips onSave={onSave} onShowSaved={showSaved} today={today} />}
       <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">
@@ -207,6 +239,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
             today={now}
             categories={categories}
             onOpen={(row) => setSelectedId(row.id)}
+            currentId={wide ? selectedId : null}
           />
           {list.hidden > 0 && (
             <button
@@ -237,22 +270,21 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
         </button>
         {recurringOpen && <RecurringCard />}
       </section>
-      {selected && (
-        <TransactionDetailSheet
-          row={selected}
-          categories={categories}
-          onEdit={(row) => {
-            setSelectedId(null);
-            setForm({ defaultType: row.type, row });
-          }}
-          onDelete={deleteTransaction}
-          onClose={() => setSelectedId(null)}
-          onViewSlip={(row, title) => row.slip_path && setSlipView({ path: row.slip_path, title })}
-        />
+      {wide ? (
+        <div className="tx-pane">
+          {detail ?? <p className="card muted tx-pane-empty">เลือกรายการเพื่อดูรายละเอียด</p>}
+        </div>
+      ) : (
+        detail
       )}
       <Suspense fallback={null}>
         {slips && scanOpen && (
-          <slips.ScanModal onSave={onSave} onClose={() => setScanOpen(false)} today={today} />
+          <slips.ScanModal
+            onSave={onSave}
+            onClose={() => setScanOpen(false)}
+            onShowSaved={showSaved}
+            today={today}
+          />
         )}
         {slips && slipView && (
           <slips.SlipViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />

@@ -10,10 +10,12 @@ import { SessionPrefs } from '../../platform/prefs.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { OutboxBanner } from './OutboxBanner.tsx';
+import { SideNav } from './SideNav.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../session/useAccess.ts';
 import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
+import { useWideLayout } from '../../ui/useWideLayout.ts';
 
 const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
 const TransactionsScreen = lazyScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
@@ -65,6 +67,8 @@ export function AppShell() {
   useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
+  // One main navigation at a time: the side column on a wide window, the tab bar on a phone.
+  const wide = useWideLayout();
 
   if (!user) return <Navigate to="/login" replace />;
   if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
@@ -74,11 +78,12 @@ export function AppShell() {
       <ScrollToTop target={contentRef} />
       <AppHeader />
       <SlipWatchAutoPrompt />
+      {wide && <SideNav hasBudgetAlerts={hasBudgetAlerts} />}
       <main className="content" ref={contentRef}>
         {ready && <OutboxBanner />}
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>
-      <TabBar hasBudgetAlerts={hasBudgetAlerts} />
+      {!wide && <TabBar hasBudgetAlerts={hasBudgetAlerts} />}
       <LearnOfferHost />
     </div>
   );
