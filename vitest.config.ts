@@ -9,6 +9,7 @@ const ON_POSTGRES = [
   'server/db/connectionLoss.test.ts',
   'server/db/rls.test.ts',
   'server/db/procedures.test.ts',
+  'server/db/syncMarks.test.ts',
   'server/rest/**/*.test.ts',
   'server/storage/**/*.test.ts',
   'server/auth/**/*.test.ts',

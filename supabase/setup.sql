@@ -885,6 +885,10 @@ revoke insert, update, delete on public.deleted_rows from anon, authenticated;
 drop policy if exists "own tombstones" on public.deleted_rows;
 create policy "own tombstones" on public.deleted_rows for select to authenticated
   using (user_id = (select auth.uid()));
+-- Like the rows they stand for, only an approved account reads them.
+drop policy if exists "approved accounts only" on public.deleted_rows;
+create policy "approved accounts only" on public.deleted_rows as restrictive for select to authenticated
+  using ((select public.account_active()));
 
 create or replace function public.valtor_touch_row() returns trigger
 language plpgsql
