@@ -29,17 +29,21 @@ function bangkokToday(): string {
 }
 
 async function seed(server: RunningServer, userId: string, count: number): Promise<void> {
-  // Every row in the current month, so that the dashboard's figures sum all of them.
+  // Every row in the current month, so that the dashboard's figures sum all of them, and written
+  // over the past weeks as a real history is (the write-time trigger is held for the seeding, or
+  // every row would carry this second).
   const today = bangkokToday();
   const rows = benchRows(count).map((row) => ({ ...row, date: today }));
-  await server.context.db.asOwner((tx) =>
-    tx.query(
-      `insert into public.transactions (user_id, type, date, amount, category, note)
-       select $1, r.type, r.date, r.amount, r.category, r.note
-       from json_to_recordset($2::text::json) as r(type text, date date, amount numeric, category text, note text)`,
-      [userId, JSON.stringify(rows)],
-    ),
-  );
+  await server.context.db.asOwner(async (tx) => {
+    await tx.query('alter table public.transactions disable trigger valtor_touch_row');
+    await tx.query(
+      `insert into public.transactions (user_id, type, date, amount, category, note, updated_at)
+       select $1, r.type, r.date, r.amount, r.category, r.note, now() - interval '1 minute' * ($3::int - r.n)
+       from json_to_recordset($2::text::json) as r(n int, type text, date date, amount numeric, category text, note text)`,
+      [userId, JSON.stringify(rows.map((row, n) => ({ ...row, n }))), count],
+    );
+    await tx.query('alter table public.transactions enable trigger valtor_touch_row');
+  });
 }
 
 /** Milliseconds from the start of the page to the dashboard's expense figure reading `want` (any, if null). */
@@ -132,18 +136,20 @@ async function benchSize(count: number): Promise<void> {
   try {
     const user = await createUser(server.context.db, email, PASSWORD);
     await seed(server, user.id, count);
-    // A sync asks again for the seconds before its mark (writes commit a moment after they are
-    // stamped); rows all written in the moment before the first start would be asked for again.
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'th-TH',
       timezoneId: 'Asia/Bangkok',
     });
     const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('page:', m.text().slice(0, 200)));
     await page.goto(`${server.url}/login`);
     await new SignInPage(page).signIn(email, PASSWORD);
-    await startToFigures(page, `${server.url}/`, null);
+    await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor({ timeout: 60_000 });
+    await startToFigures(page, `${server.url}/`, null).catch(async (error: unknown) => {
+      await page.screenshot({ path: join('e2e', 'artifacts', 'bench-local-first-failed.png') });
+      throw error;
+    });
     await deviceHolds(page, count);
     await page.waitForLoadState('networkidle');
     // the figure every start must reach: the one a settled page shows
@@ -208,7 +214,8 @@ async function benchSize(count: number): Promise<void> {
       ),
     );
     reads.length = 0;
-    const stale = await startToFigures(page, `${server.url}/`, first.text);
+    // the first figures drawn (the kept ones, unless the sync came in before the first frame)
+    const stale = await startToFigures(page, `${server.url}/`, null);
     const syncedAt = await page.waitForFunction(
       (old) => {
         const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
@@ -218,6 +225,9 @@ async function benchSize(count: number): Promise<void> {
       { polling: 'raf', timeout: 120_000 },
     );
     const syncMs = Number(await syncedAt.jsonValue());
+    await page.waitForLoadState('networkidle');
+    if (process.env.BENCH_DEBUG)
+      console.error(reads.map((r) => decodeURIComponent(r.replace(server.url, ''))));
     const fullMs = median(full);
     const cacheMs = median(cached);
     console.log(

@@ -11,7 +11,7 @@ let alice: TestUser;
 let bob: TestUser;
 
 beforeAll(async () => {
-  db = await openTestDatabase({ schema: 'current' });
+  db = await openTestDatabase({ schema: 'current', adminEmail: null });
   alice = await createUser(db, 'alice@example.com');
   bob = await createUser(db, 'bob@example.com');
   await approve(db, alice.id);
