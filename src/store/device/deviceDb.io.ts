@@ -8,10 +8,6 @@ import type { OutboxEntry } from './outbox.ts';
 const NAME_PREFIX = 'valtor-device-';
 const VERSION = 1;
 const META = 'meta';
-const WRITE_SLICE = 2000;
-
-/** Gives the screen a turn between slices of a large write. */
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 16));
 const OUTBOX = 'outbox';
 
 /** What the device keeps besides the rows. */
@@ -116,33 +112,23 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
         return change && (change.put.length > 0 || change.del.length > 0);
       });
       if (touched.length === 0 && !marks) return;
-      // A large change (a first load of many rows) goes in slices with pauses between them, so
-      // that copying rows into the store never holds the screen; the marks come after all rows.
+      const tx = db.transaction([...touched, META], 'readwrite');
+      const pending: Promise<unknown>[] = [];
       for (const list of touched) {
+        const store = tx.objectStore(list);
         const change = changes[list];
         if (!change) continue;
-        const ops = [...change.del.map((id) => ({ del: id })), ...change.put.map((row) => ({ put: row }))];
-        for (let at = 0; at < ops.length; at += WRITE_SLICE) {
-          if (at > 0 || ops.length > WRITE_SLICE) await pause();
-          if (!live()) return;
-          const tx = db.transaction(list, 'readwrite');
-          const store = tx.objectStore(list);
-          const pending: Promise<unknown>[] = [];
-          for (const op of ops.slice(at, at + WRITE_SLICE)) {
-            pending.push('del' in op ? store.delete(op.del) : store.put(op.put));
-          }
-          await Promise.all([...pending, tx.done]);
-        }
+        for (const id of change.del) pending.push(store.delete(id));
+        for (const row of change.put) pending.push(store.put(row));
       }
-      if (marks && live()) {
-        const tx = db.transaction(META, 'readwrite');
+      if (marks) {
         const meta = tx.objectStore(META);
         const current = parseMarks(await meta.get('marks')) ?? EMPTY_MARKS;
-        await Promise.all([
+        pending.push(
           meta.put({ ...current, ...marks, since: { ...current.since, ...(marks.since ?? {}) } }, 'marks'),
-          tx.done,
-        ]);
+        );
       }
+      await Promise.all([...pending, tx.done]);
     },
     readMarks,
     async outbox() {
