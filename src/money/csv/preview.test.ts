@@ -238,7 +238,12 @@ describe('buildImportPreview: categories and slips on a statement', () => {
       subcategories: [],
       forUnsorted: { expense: 'ของใช้ในบ้าน' },
     });
-    expect(chosen.rows.map((r) => r.finalCategory)).toEqual(['อาหาร', 'ของใช้ในบ้าน', 'รายรับอื่นๆ', 'ของใช้ในบ้าน']);
+    expect(chosen.rows.map((r) => r.finalCategory)).toEqual([
+      'อาหาร',
+      'ของใช้ในบ้าน',
+      'รายรับอื่นๆ',
+      'ของใช้ในบ้าน',
+    ]);
     expect(chosen.unsorted).toEqual({ income: 1, expense: 0 });
   });
 
