@@ -12,7 +12,9 @@ import { deflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
 import type { SlipReading } from '../src/slips/types.ts';
+import { dateLabel } from '../src/core/thaiLabels.ts';
 import { seriousViolations } from './axe.ts';
+import { DateFieldModel } from './dateFieldPages.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
 import { readTruth, slipsDevDir, SlipScanModel, type SlipTruth } from './slipScanPages.ts';
@@ -159,14 +161,14 @@ describe('scanning slips', () => {
       const node = nodeReadings.get(name)!;
       // what the slip says
       expect(await scan.amount(n).inputValue(), name).toBe(amountShown(want.amount));
-      expect(await scan.date(n).inputValue(), name).toBe(want.date);
+      expect(await scan.date(n).shown(), name).toBe(dateLabel(want.date));
       await scan
         .draft(n)
         .getByText(`อ้างอิง …${want.reference.slice(-6)}`)
         .waitFor();
       // and what the command-line reader reads from the same file
       expect(await scan.amount(n).inputValue(), name).toBe(String(node.amount));
-      expect(await scan.date(n).inputValue(), name).toBe(node.date);
+      expect(await scan.date(n).shown(), name).toBe(dateLabel(node.date ?? ''));
       expect(await scan.note(n).inputValue(), name).toBe(node.merchant ?? '');
     }
     expect(await scan.saveButton().textContent()).toBe(`บันทึก (${PICKED.length})`);
@@ -207,8 +209,8 @@ describe('scanning slips', () => {
       .click();
     const picker = page.getByRole('dialog', { name: 'เลือกช่วงเวลา' });
     await picker.getByRole('button', { name: 'กำหนดเอง' }).click();
-    await picker.getByLabel('เริ่ม').fill(first.date);
-    await picker.getByLabel('ถึง').fill(first.date);
+    await new DateFieldModel(picker, 'เริ่ม').type(first.date);
+    await new DateFieldModel(picker, 'ถึง').type(first.date);
     await picker.getByRole('button', { name: 'ใช้ช่วงนี้' }).click();
     const row = list.row(new RegExp(`รายจ่าย ${first.amount} บาท$`));
     await row.getByText('มีสลิป').waitFor();

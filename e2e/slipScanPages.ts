@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { DateFieldModel } from './dateFieldPages.ts';
 
 /** The folder of real slips with their truth table, from SLIPS_DEV_DIR or beside the checkout. */
 export function slipsDevDir(): string | null {
@@ -81,8 +82,8 @@ export class SlipScanModel {
     return this.draft(n).getByLabel('จำนวน (บาท)');
   }
 
-  date(n: number): Locator {
-    return this.draft(n).getByLabel('วันที่');
+  date(n: number): DateFieldModel {
+    return new DateFieldModel(this.draft(n), 'วันที่');
   }
 
   note(n: number): Locator {

@@ -4,6 +4,7 @@ import type { DateKey, MonthKey } from '../core/types.ts';
 import { addDays } from '../core/calendar.ts';
 import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { DateField } from '../ui/dates/DateField.tsx';
 import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
 import { isRangeBudget } from './budgetEngine.ts';
@@ -144,26 +145,8 @@ export function BudgetEditor(props: BudgetEditorProps) {
           </div>
         ) : (
           <div className="budget-dates">
-            <div className="field">
-              <label htmlFor={`${ids}-start`}>ตั้งแต่</label>
-              <input
-                id={`${ids}-start`}
-                className="input"
-                type="date"
-                value={start}
-                onChange={(e) => moveStart(e.target.value)}
-              />
-            </div>
-            <div className="field">
-              <label htmlFor={`${ids}-end`}>ถึง</label>
-              <input
-                id={`${ids}-end`}
-                className="input"
-                type="date"
-                value={end}
-                onChange={(e) => setEnd(e.target.value)}
-              />
-            </div>
+            <DateField label="ตั้งแต่" value={start} onChange={moveStart} />
+            <DateField label="ถึง" value={end} onChange={setEnd} />
           </div>
         )}
         <div className="field">

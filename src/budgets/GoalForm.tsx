@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import type { Goal } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { DateField } from '../ui/dates/DateField.tsx';
 import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
 import { GOAL_ICON_KEYS } from './goalIcons.ts';
 import { GoalIcon } from './GoalIcon.tsx';
@@ -113,22 +114,17 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             />
           </div>
         </div>
-        <div className="field">
-          <label htmlFor={`${ids}-deadline`}>กำหนดวันที่ (ไม่บังคับ)</label>
-          <span className="goal-deadline">
-            <input
-              id={`${ids}-deadline`}
-              className="input"
-              type="date"
-              value={fields.deadline}
-              onChange={(e) => set({ deadline: e.target.value })}
-            />
-            {fields.deadline !== '' && (
-              <button type="button" className="btn" onClick={() => set({ deadline: '' })}>
-                ไม่กำหนดวัน
-              </button>
-            )}
-          </span>
+        <div className="goal-deadline">
+          <DateField
+            label="กำหนดวันที่ (ไม่บังคับ)"
+            value={fields.deadline}
+            onChange={(deadline) => set({ deadline })}
+          />
+          {fields.deadline !== '' && (
+            <button type="button" className="btn" onClick={() => set({ deadline: '' })}>
+              ไม่กำหนดวัน
+            </button>
+          )}
         </div>
         <div className="field">
           <label htmlFor={field('note')}>หมายเหตุ</label>

@@ -2,6 +2,7 @@ import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Pencil, Plus } from 'lucide-react';
 import type { Category, Transaction, TransactionType } from '../backend/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { DateField } from '../ui/dates/DateField.tsx';
 import { useCanManageCategories } from '../auth/useAccess.ts';
 import { offer } from '../slips/learnOfferStore.ts';
 import { accountLabel } from '../slips/ownAccounts/accountLabel.ts';
@@ -187,16 +188,7 @@ export function TransactionForm({
           ))}
         </div>
         <div className="field-pair">
-          <div className="field">
-            <label htmlFor={`${ids}-date`}>วันที่</label>
-            <input
-              id={`${ids}-date`}
-              className="input"
-              type="date"
-              value={entry.date}
-              onChange={(e) => change({ date: e.target.value })}
-            />
-          </div>
+          <DateField label="วันที่" value={entry.date} onChange={(date) => change({ date })} />
           <div className="field">
             <label htmlFor={`${ids}-amount`}>จำนวน (บาท)</label>
             <input

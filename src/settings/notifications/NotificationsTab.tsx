@@ -9,6 +9,7 @@ import { LocalPrefs } from '../../platform/prefs.ts';
 import { todayKey } from '../../store/clock.ts';
 import { dataStore } from '../../store/useDataStore.ts';
 import { Switch } from '../../ui/Switch.tsx';
+import { TimeField } from '../../ui/dates/DateField.tsx';
 
 type Flag = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';
 
@@ -115,15 +116,14 @@ export function NotificationsTab() {
               <strong>{row.title}</strong>
               <small className="muted">{row.description}</small>
               {row.time && (
-                <input
-                  type="time"
-                  className="input time-input"
-                  aria-label={`เวลา${row.title}`}
+                <TimeField
+                  label={`เวลา${row.title}`}
+                  labelHidden
+                  className="time-input"
                   value={prefs[row.time]}
                   disabled={!prefs[row.flag]}
-                  onChange={(event) => {
-                    const value = event.target.value;
-                    if (value !== '' && row.time) save({ [row.time]: value });
+                  onChange={(value) => {
+                    if (row.time) save({ [row.time]: value });
                   }}
                 />
               )}

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { X } from 'lucide-react';
+import { DateField } from '../../ui/dates/DateField.tsx';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
 import { categoryNames, subcategoriesOf } from '../../transactions/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
@@ -156,16 +157,7 @@ export function ScanDraftCard({
       )}
 
       <div className="field-pair">
-        <div className="field">
-          <label htmlFor={`${ids}-date`}>วันที่</label>
-          <input
-            id={`${ids}-date`}
-            className="input"
-            type="date"
-            value={draft.date}
-            onChange={(e) => patch({ date: e.target.value })}
-          />
-        </div>
+        <DateField label="วันที่" value={draft.date} onChange={(date) => patch({ date })} />
         <div className="field">
           <label htmlFor={`${ids}-amount`}>จำนวน</label>
           <input
