@@ -3,7 +3,7 @@ import { LockKeyhole, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { Profile } from '../backend/types.ts';
 import type { PageId } from '../auth/access.ts';
 import { useSession } from '../auth/sessionStore.ts';
-import { askYesNo } from '../transactions/confirm.io.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import { ACTION_TARGET, disableQuestion, pendingCount, type CardAction } from './adminRules.ts';
 import { changeStatus, loadProfiles, recheckSetup, togglePage, useAdmin } from './adminStore.ts';
 import { AdminTitle } from './AdminTitle.tsx';
@@ -12,8 +12,10 @@ import { SetupView } from './SetupView.tsx';
 import './admin.css';
 
 function onAction(profile: Profile, action: CardAction): void {
-  if (action === 'disable' && !askYesNo(disableQuestion(profile.email))) return;
-  void changeStatus(profile, ACTION_TARGET[action]);
+  void (async () => {
+    if (action === 'disable' && !(await askConfirm(disableQuestion(profile.email)))) return;
+    await changeStatus(profile, ACTION_TARGET[action]);
+  })();
 }
 
 function onTogglePage(profile: Profile, id: PageId): void {

@@ -2,6 +2,7 @@
 // actions a card offers, the page lists a switch writes, and the texts built from a profile.
 import type { Profile, ProfileStatus } from '../backend/types.ts';
 import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../auth/access.ts';
+import type { ConfirmRequest } from '../ui/confirm/confirmQueue.ts';
 
 export type Tone = 'warning' | 'success' | 'danger';
 
@@ -86,6 +87,11 @@ export function statusChangedMessage(email: string, status: ProfileStatus): stri
   return `อัปเดต ${email} เป็น "${STATUS_LABELS[status].label}" แล้ว`;
 }
 
-export function disableQuestion(email: string): string {
-  return `ปิดบัญชี ${email}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`;
+export function disableQuestion(email: string): ConfirmRequest {
+  return {
+    title: `ปิดบัญชี ${email}?`,
+    body: ['เขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่'],
+    confirm: 'ปิดบัญชี',
+    danger: true,
+  };
 }

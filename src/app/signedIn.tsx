@@ -1,5 +1,7 @@
 // Everything a signed-in user needs beyond the sign-in page: loaded once someone is signed in, so
 // the first screen carries none of the shell, the screens' wiring or the DataStore.
+import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
+import { UndoHost } from '../ui/undo/UndoHost.tsx';
 import { connectStoreHooks } from './connectStore.ts';
 import { useDailyNotices } from './noticeEffects.ts';
 import { AppShell } from './shell/AppShell.tsx';
@@ -12,4 +14,13 @@ export function DailyNotices() {
   return null;
 }
 
-export default AppShell;
+/** The shell with the app's own confirm sheet and undo bar above every screen. */
+export default function SignedIn() {
+  return (
+    <>
+      <AppShell />
+      <UndoHost />
+      <ConfirmHost />
+    </>
+  );
+}

@@ -3,6 +3,7 @@
 import type { DateKey, MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget } from '../backend/types.ts';
 import type { BudgetInput } from '../store/dataState.ts';
+import { amountLimitProblem } from '../core/limits.ts';
 import { isRangeBudget } from './budgetEngine.ts';
 
 export type BudgetMode = 'monthly' | 'range';
@@ -85,6 +86,8 @@ export function budgetSave(fields: BudgetFormFields): BudgetSave {
   if (fields.category === null) return { ok: false, message: NO_CATEGORY_OFFERED };
   const limit = parseAmount(fields.amount);
   if (!Number.isFinite(limit) || limit <= 0) return { ok: false, message: LIMIT_NOT_POSITIVE };
+  const tooMuch = amountLimitProblem(fields.amount);
+  if (tooMuch) return { ok: false, message: tooMuch };
   if (fields.mode === 'range' && (fields.start === '' || fields.end === '' || fields.end < fields.start))
     return { ok: false, message: END_BEFORE_START };
   let pct = 0;

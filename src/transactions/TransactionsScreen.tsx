@@ -11,7 +11,7 @@ import { ExportStatusLine, useExportStatus } from '../reports/export/ExportStatu
 import { useSession } from '../auth/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../store/useDataStore.ts';
-import { askYesNo } from './confirm.io.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
@@ -111,7 +111,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
         return;
       }
       if (needsDuplicateQuestion(transactions, payload)) {
-        if (!askYesNo(duplicateQuestion(payload))) throw new Error(DUPLICATE_DECLINED);
+        if (!(await askConfirm(duplicateQuestion(payload)))) throw new Error(DUPLICATE_DECLINED);
       }
       if (!userId) throw new Error(SESSION_EXPIRED);
       await addTransaction({ ...payload, user_id: userId });

@@ -1,7 +1,8 @@
 import { ChevronRight, LogOut } from 'lucide-react';
 import { Link } from 'react-router';
 import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
-import { logout, useSession } from '../../auth/sessionStore.ts';
+import { useSession } from '../../auth/sessionStore.ts';
+import { confirmSignOut } from '../../settings/account/SignOutSection.tsx';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { ADMIN_ICON, PAGE_ICONS } from '../../auth/pageIcons.tsx';
 import { useAccess } from '../../auth/useAccess.ts';
@@ -61,7 +62,7 @@ export default function MorePage() {
           ))}
         </ul>
       )}
-      <button type="button" className="btn btn-block btn-danger" onClick={() => void logout()}>
+      <button type="button" className="btn btn-block btn-danger" onClick={() => void confirmSignOut()}>
         <LogOut size={18} aria-hidden="true" />
         ออกจากระบบ
       </button>

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { findField, shownText, typeTime } from '../../ui/dates/testing.ts';
 import userEvent from '@testing-library/user-event';
 import type { User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,16 +67,14 @@ describe('notification settings', () => {
     const calls = phone('granted', 'granted');
     render(<NotificationsTab />);
     const user = userEvent.setup();
-    const time = screen.getByLabelText('เวลาเตือนจดรายจ่ายทุกวัน');
-    expect(time).toHaveValue('20:00');
+    const time = await findField('เวลาเตือนจดรายจ่ายทุกวัน');
+    expect(shownText(time)).toBe('20:00');
     await user.click(screen.getByRole('switch', { name: 'เตือนจดรายจ่ายทุกวัน' }));
-    expect(time).toBeDisabled();
+    expect(within(time).getAllByRole('spinbutton')[0]).toHaveAttribute('aria-disabled', 'true');
     expect(JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}')).toMatchObject({
       dailyReminder: false,
     });
-    const fortuneTime = screen.getByLabelText('เวลาการ์ดยันต์ประจำวัน');
-    fireEvent.change(fortuneTime, { target: { value: '' } });
-    fireEvent.change(fortuneTime, { target: { value: '07:30' } });
+    await typeTime(user, await findField('เวลาการ์ดยันต์ประจำวัน'), '07:30');
     expect(JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}')).toMatchObject({
       fortuneTime: '07:30',
     });

@@ -6,7 +6,7 @@ import { useSession } from '../../auth/sessionStore.ts';
 import { useDataStore } from '../../store/useDataStore.ts';
 import { Switch } from '../../ui/Switch.tsx';
 import { categoryNames } from '../categoryLists.ts';
-import { askYesNo } from '../confirm.io.ts';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
 import { typeLabel } from '../display.ts';
 import { scheduleText, templateAmount } from './cardText.ts';
 import type { RecurringFields } from './editorRules.ts';
@@ -41,8 +41,14 @@ export function RecurringCard() {
     }
   };
 
-  const remove = (t: RecurringTransaction) => {
-    if (askYesNo(`ลบรายการประจำ "${t.category}"?`)) void run(t.id, () => deleteRecurring(t.id));
+  const remove = async (t: RecurringTransaction) => {
+    const yes = await askConfirm({
+      title: `ลบรายการประจำ "${t.category}"?`,
+      body: ['รายการที่บันทึกไปแล้วยังอยู่ครบ แต่เดือนต่อไปจะไม่จดให้อีก'],
+      confirm: 'ลบรายการประจำ',
+      danger: true,
+    });
+    if (yes) void run(t.id, () => deleteRecurring(t.id));
   };
 
   const save = async (fields: RecurringFields) => {
@@ -102,7 +108,7 @@ export function RecurringCard() {
                   title="ลบ"
                   aria-label={`ลบรายการประจำ ${t.category}`}
                   disabled={busy === t.id}
-                  onClick={() => remove(t)}
+                  onClick={() => void remove(t)}
                 >
                   <Trash size={16} aria-hidden="true" />
                 </button>
