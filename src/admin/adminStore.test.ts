@@ -87,7 +87,7 @@ describe('the console on the current schema', () => {
     ]);
   });
 
-  it('reports a failed load with the backend’s message and keeps the table counted as there', async () => {
+  it('reports a failed load in Thai and keeps the table counted as there', async () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = () =>
       Promise.resolve(
@@ -104,7 +104,7 @@ describe('the console on the current schema', () => {
     expect(adminState()).toMatchObject({
       loading: false,
       tableMissing: false,
-      message: { text: 'โหลดรายชื่อไม่สำเร็จ: permission denied for table profiles', ok: false },
+      message: { text: 'โหลดรายชื่อไม่สำเร็จ: ไม่มีสิทธิ์ทำรายการนี้', ok: false },
     });
   });
 

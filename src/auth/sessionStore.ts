@@ -9,7 +9,9 @@ import {
   isNetworkFailure,
   isProcedureMissing,
   isSessionGone,
+  isThaiMessage,
   isTableMissing,
+  thaiFailureText,
   toError,
 } from '../backend/errors.ts';
 import { callFunction } from '../backend/functions.ts';
@@ -71,8 +73,16 @@ export function noteRecoveryLink(locationHash: string): void {
   recoveryLinkOpened = /(?:^#|&)type=recovery(?:&|$)/.test(locationHash);
 }
 
+// The auth service's own words first (its English messages have Thai rows), then the backend's
+// codes; never the English itself.
 function messageOf(error: unknown): string {
-  return authMessageThai(toError(error).message);
+  const raw =
+    typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+      ? (error as { message: string }).message
+      : '';
+  const thai = authMessageThai(raw);
+  if (isThaiMessage(thai)) return thai;
+  return thaiFailureText(error, 'ทำรายการไม่สำเร็จ กรุณาลองใหม่');
 }
 
 function publishUser(user: User | null): void {

@@ -3,6 +3,8 @@ import type { Goal } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { DateField } from '../ui/dates/DateField.tsx';
+import { CharCount } from '../ui/CharCount.tsx';
+import { GOAL_NAME_MAX, NOTE_MAX } from '../core/limits.ts';
 import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
 import { GOAL_ICON_KEYS } from './goalIcons.ts';
 import { GoalIcon } from './GoalIcon.tsx';
@@ -82,9 +84,11 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             type="text"
             autoComplete="off"
             placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
+            maxLength={GOAL_NAME_MAX}
             value={fields.name}
             onChange={(e) => set({ name: e.target.value })}
           />
+          <CharCount text={fields.name} max={GOAL_NAME_MAX} />
         </div>
         <div className="goal-form-pair">
           <div className="field">
@@ -134,6 +138,7 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             type="text"
             autoComplete="off"
             placeholder="หมายเหตุเพิ่มเติม..."
+            maxLength={NOTE_MAX}
             value={fields.note}
             onChange={(e) => set({ note: e.target.value })}
           />

@@ -12,10 +12,15 @@ import { learnOffer, suggestCategory } from './categorise/index.ts';
 import { CategoryDialog } from './categoriesManager/CategoryDialog.tsx';
 import { categoryNames, findCategory, subcategoriesOf } from './categoryLists.ts';
 import type { TransactionPayload } from './duplicates.ts';
+import { formatTwo } from '../core/numberFormat.ts';
+import { isLargeAmount, NOTE_MAX } from '../core/limits.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
+import { CharCount } from '../ui/CharCount.tsx';
 import {
   choseByHand,
-  entryError,
   entryPayload,
+  entryProblem,
+  parseAmount,
   initialEntry,
   suggestionLine,
   withType,
@@ -82,7 +87,11 @@ export function TransactionForm({
     setSuggestion('');
   }
 
-  const shownError = refused ? (entryError(entry) ?? '') : error;
+  const problem = refused ? entryProblem(entry) : null;
+  const shownError = problem?.message ?? error;
+  const errorId = `${ids}-error`;
+  const invalid = (field: 'date' | 'amount' | 'note') =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   const isTransfer = entry.type === 'transfer';
   const kind = isTransfer ? null : (entry.type as 'income' | 'expense');
   const names = useMemo(() => {
@@ -122,11 +131,25 @@ export function TransactionForm({
 
   const save = async () => {
     if (savingRef.current) return;
-    if (entryError(entry)) {
+    if (entryProblem(entry)) {
       setRefused(true);
       return;
     }
     savingRef.current = true;
+    const amount = parseAmount(entry.amount) ?? 0;
+    if (isLargeAmount(amount)) {
+      const sure = await askConfirm({
+        title: 'ยอดนี้สูงกว่าปกติ',
+        body: [`฿${formatTwo(amount)} — ตรวจอีกครั้งว่าไม่ได้ใส่เลขศูนย์เกิน`],
+        confirm: `บันทึก ฿${formatTwo(amount)}`,
+        cancel: 'แก้จำนวน',
+      });
+      if (!sure) {
+        savingRef.current = false;
+        document.getElementById(`${ids}-amount`)?.focus();
+        return;
+      }
+    }
     setSaving(true);
     setRefused(false);
     setError('');
@@ -188,7 +211,13 @@ export function TransactionForm({
           ))}
         </div>
         <div className="field-pair">
-          <DateField label="วันที่" value={entry.date} onChange={(date) => change({ date })} />
+          <DateField
+            label="วันที่"
+            value={entry.date}
+            onChange={(date) => change({ date })}
+            invalid={problem?.field === 'date'}
+            describedBy={problem?.field === 'date' ? errorId : undefined}
+          />
           <div className="field">
             <label htmlFor={`${ids}-amount`}>จำนวน (บาท)</label>
             <input
@@ -200,6 +229,7 @@ export function TransactionForm({
               min={0}
               step={0.01}
               value={entry.amount}
+              {...invalid('amount')}
               onChange={(e) => change({ amount: e.target.value })}
             />
           </div>
@@ -305,11 +335,14 @@ export function TransactionForm({
             id={`${ids}-note`}
             className="input"
             placeholder="เช่น ข้าวเที่ยง, ค่าเน็ตรายเดือน..."
+            maxLength={NOTE_MAX}
+            {...invalid('note')}
             value={entry.note}
             onChange={(e) => change({ note: e.target.value })}
             onBlur={() => void runSuggestion()}
             onKeyDown={onNoteKey}
           />
+          <CharCount text={entry.note} max={NOTE_MAX} from={0.8} />
           {suggestion && (
             <p className="suggest-line" role="status">
               {suggestion}
@@ -317,7 +350,7 @@ export function TransactionForm({
           )}
         </div>
         {shownError && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {shownError}
           </p>
         )}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { findField, shownText, typeTime } from '../../ui/dates/testing.ts';
 import userEvent from '@testing-library/user-event';
 import type { User } from '@supabase/supabase-js';
