@@ -77,7 +77,9 @@ export function noteRecoveryLink(locationHash: string): void {
 // codes; never the English itself.
 function messageOf(error: unknown): string {
   const raw =
-    typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
       ? (error as { message: string }).message
       : '';
   const thai = authMessageThai(raw);

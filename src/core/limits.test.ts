@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_TOO_LARGE, AMOUNT_TOO_PRECISE, amountLimitProblem, isLargeAmount, textLength } from './limits.ts';
+import {
+  AMOUNT_TOO_LARGE,
+  AMOUNT_TOO_PRECISE,
+  amountLimitProblem,
+  isLargeAmount,
+  textLength,
+} from './limits.ts';
 
 describe('what the money columns take', () => {
   it.each([

@@ -4,6 +4,7 @@ import { DateField } from '../../ui/dates/DateField.tsx';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
 import { categoryNames, subcategoriesOf } from '../../transactions/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
+import { slipImageName } from './draftLabels.ts';
 import { isOwnHolder } from './saveBatch.ts';
 import type { ScanDraft } from './scanDraft.ts';
 
@@ -53,9 +54,14 @@ export function ScanDraftCard({
     <article
       className={`card scan-draft${tone}${draft.include ? '' : ' excluded'}`}
       aria-label={`สลิปที่ ${index + 1}`}
+      tabIndex={-1}
     >
       <div className="draft-head">
-        <img src={draft.preview} alt="รูปสลิป" className="draft-thumb" />
+        <img
+          src={draft.preview}
+          alt={slipImageName(index, draft.amount, draft.date)}
+          className="draft-thumb"
+        />
         <div className="type-switch" role="group" aria-label="ประเภทรายการ">
           {TYPE_BUTTONS.map((b) => (
             <button

@@ -18,6 +18,7 @@ vi.mock('./scanIo.io.ts', () => ({
 }));
 
 const { SlipScanModal } = await import('./SlipScanModal.tsx');
+const { ConfirmHost } = await import('../../ui/confirm/ConfirmHost.tsx');
 
 const fileA = new File(['a'], 'a.jpg', { type: 'image/jpeg' });
 const fileB = new File(['b'], 'b.jpg', { type: 'image/jpeg' });
@@ -44,7 +45,16 @@ function open(onSave: (payload: TransactionPayload) => Promise<void>) {
   const onClose = vi.fn();
   const onSaved = vi.fn();
   render(
-    <SlipScanModal onClose={onClose} onSave={onSave} initialFiles={handed} onSaved={onSaved} today={today} />,
+    <>
+      <SlipScanModal
+        onClose={onClose}
+        onSave={onSave}
+        initialFiles={handed}
+        onSaved={onSaved}
+        today={today}
+      />
+      <ConfirmHost />
+    </>,
   );
   return { onClose, onSaved };
 }
@@ -110,5 +120,43 @@ describe('SlipScanModal opened with images', () => {
     await screen.findByText('อ่านสลิปนี้ไม่ออก — กรอกเองได้ (ไฟล์รูปไม่ครบ)');
     expect(screen.getByRole('button', { name: 'บันทึก (2)' })).toBeEnabled();
     expect(console.error).toHaveBeenCalledWith('[slip-ocr]', expect.any(Error));
+  });
+
+  it('moves the focus to the first draft when reading ends, named by its amount and date', async () => {
+    open(async () => undefined);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const [first] = screen.getAllByRole('article');
+    await waitFor(() => expect(first).toHaveFocus());
+    expect(within(first!).getByRole('img').getAttribute('alt')).toMatch(/^รูปสลิปที่ 1 ยอด ฿80 วันที่ /);
+  });
+
+  it('asks before throwing read drafts away, and keeps them on no', async () => {
+    const { onClose } = open(async () => undefined);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const cancel = within(screen.getByRole('dialog', { name: 'สแกนสลิป · 2 รูป' })).getByRole('button', {
+      name: 'ยกเลิก',
+    });
+    await userEvent.click(cancel);
+    let question = await screen.findByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    expect(question).toHaveTextContent('อ่านสลิปได้ 2 ใบ ยังไม่ได้บันทึก');
+    await userEvent.click(within(question).getByRole('button', { name: 'กลับไปตรวจ' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await userEvent.click(cancel);
+    question = await screen.findByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'ทิ้งรายการ' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('refuses an amount the database cannot take before sending anything', async () => {
+    const onSave = vi.fn(async () => undefined);
+    open(onSave);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const amount = within(screen.getAllByRole('article')[1]!).getByLabelText('จำนวน (บาท)');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '0.001');
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึก (2)' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('สลิปที่ 2: จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+    expect(onSave).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,8 @@ import { knownSlipNames } from '../knownNames/knownNames.ts';
 import { localOwnNames } from '../ownAccounts/ownNames.io.ts';
 import { offer } from '../learnOfferStore.ts';
 import { readKeepSlips, writeKeepSlips } from './keepSlips.ts';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
+import { batchAmountProblem } from './draftChecks.ts';
 import { notKeptMessage, nothingToSave, saveBatch } from './saveBatch.ts';
 import { createScanReader, keepSlipImage, removeKeptSlip, type ScanReader } from './scanIo.io.ts';
 import { markDuplicates } from './scanDuplicates.ts';
@@ -77,6 +79,8 @@ export function SlipScanModal({
   const urls = useRef(new Set<string>());
   const open = useRef(true);
   const started = useRef(false);
+  const focusFirstDraft = useRef(false);
+  const reviewRef = useRef<HTMLDivElement>(null);
 
   const withPreviews = (files: readonly ScanFile[]): ScanImage[] =>
     files.map((f) => {
@@ -138,6 +142,31 @@ export function SlipScanModal({
     if (!open.current) return;
     setDrafts(markDuplicates(read, dataStore.getState().transactions));
     setStage('review');
+    focusFirstDraft.current = true;
+  };
+
+  // When reading ends the focus goes to the first draft, not back to the page.
+  useEffect(() => {
+    if (stage !== 'review' || !focusFirstDraft.current) return;
+    focusFirstDraft.current = false;
+    const first = reviewRef.current?.querySelector<HTMLElement>('.scan-draft');
+    (first ?? reviewRef.current?.querySelector<HTMLElement>('button'))?.focus();
+  }, [stage, drafts]);
+
+  // Read drafts are work the user would lose: closing asks first.
+  const close = async () => {
+    if (saving) return;
+    if (stage === 'review' && drafts.length > 0) {
+      const yes = await askConfirm({
+        title: 'ทิ้งรายการที่อ่านได้?',
+        body: [`อ่านสลิปได้ ${drafts.length} ใบ ยังไม่ได้บันทึก — ปิดแล้วต้องอ่านใหม่`],
+        confirm: 'ทิ้งรายการ',
+        cancel: 'กลับไปตรวจ',
+        danger: true,
+      });
+      if (!yes) return;
+    }
+    onClose();
   };
 
   // Images from the album watcher are read once, right away.
@@ -175,7 +204,7 @@ export function SlipScanModal({
   };
 
   const save = async () => {
-    const why = nothingToSave(drafts);
+    const why = nothingToSave(drafts) ?? batchAmountProblem(drafts);
     if (why) {
       setMessage(why);
       return;
@@ -232,7 +261,7 @@ export function SlipScanModal({
   const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';
 
   return (
-    <ModalSheet title={title} onClose={onClose}>
+    <ModalSheet title={title} onClose={() => void close()}>
       <div className="slip-scan">
         <p className="muted scan-subtitle">
           ถ่ายหรือเลือกรูปสลิป ใส่ได้หลายรูปพร้อมกัน{engine === 'llm' ? ' · อ่านด้วย AI' : ''}
@@ -245,7 +274,7 @@ export function SlipScanModal({
         {scanning && <ScanProgress progress={progress} />}
 
         {stage === 'review' && (
-          <div className="scan-review">
+          <div className="scan-review" ref={reviewRef}>
             {drafts.length === 0 ? (
               <p className="muted">ไม่มีรายการ</p>
             ) : (
@@ -288,7 +317,7 @@ export function SlipScanModal({
         )}
 
         <div className="form-buttons">
-          <button type="button" className="btn" onClick={onClose}>
+          <button type="button" className="btn" onClick={() => void close()}>
             ยกเลิก
           </button>
           {stage === 'review' ? (
