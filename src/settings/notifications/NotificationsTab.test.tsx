@@ -56,12 +56,23 @@ describe('notification settings', () => {
   it.each([
     ['denied', 'ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน'],
     ['unsupported', 'เครื่องนี้ไม่รองรับการแจ้งเตือน'],
-  ] as const)('shows the hint and no button when permission is %s', async (state, hint) => {
-    phone(state, state);
-    render(<NotificationsTab />);
-    await screen.findByText(hint);
-    expect(screen.queryByRole('button', { name: /อนุญาต|ทดสอบ/ })).not.toBeInTheDocument();
-  });
+  ] as const)(
+    'shows the hint, no button and every switch off and disabled when permission is %s',
+    async (state, hint) => {
+      phone(state, state);
+      render(<NotificationsTab />);
+      const reason = await screen.findByText(hint);
+      expect(screen.queryByRole('button', { name: /อนุญาต|ทดสอบ/ })).not.toBeInTheDocument();
+      const switches = screen.getAllByRole('switch');
+      expect(switches).toHaveLength(4);
+      for (const one of switches) {
+        expect(one).toBeDisabled();
+        expect(one).toHaveAttribute('aria-checked', 'false');
+        expect(one).toHaveAttribute('title', 'ปิดอยู่');
+        expect(one.getAttribute('aria-describedby')).toBe(reason.id);
+      }
+    },
+  );
 
   it('saves a switch and a time, disables the time of a switched-off row, and books again each time', async () => {
     const calls = phone('granted', 'granted');

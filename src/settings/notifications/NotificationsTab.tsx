@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Bell } from 'lucide-react';
 import { useSession } from '../../auth/sessionStore.ts';
 import { sendGated } from '../../notices/gatedSend.ts';
@@ -51,6 +51,9 @@ export function NotificationsTab() {
   const userId = useSession((s) => s.user?.id ?? null);
   const [permission, setPermission] = useState<NotifyPermission>('default');
   const [prefs, setPrefs] = useState<NotifyPrefs>(() => readNotifyPrefs(LocalPrefs));
+  const reasonId = useId();
+  // The choices stay stored; they are shown off (and cannot be changed) while the device cannot notify.
+  const cannotNotify = permission === 'denied' || permission === 'unsupported';
 
   useEffect(() => {
     let live = true;
@@ -106,9 +109,15 @@ export function NotificationsTab() {
       </div>
       <p className="muted">แจ้งเตือนของเครื่อง เตือนได้แม้ปิดแอป กดแล้วพาไปหน้าที่เกี่ยวข้อง</p>
       {permission === 'denied' && (
-        <p className="hint-warning">ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน</p>
+        <p className="hint-warning" id={reasonId}>
+          ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน
+        </p>
       )}
-      {permission === 'unsupported' && <p className="muted">เครื่องนี้ไม่รองรับการแจ้งเตือน</p>}
+      {permission === 'unsupported' && (
+        <p className="muted" id={reasonId}>
+          เครื่องนี้ไม่รองรับการแจ้งเตือน
+        </p>
+      )}
       <ul className="setting-rows">
         {ROWS.map((row) => (
           <li key={row.flag} className="setting-row">
@@ -121,14 +130,20 @@ export function NotificationsTab() {
                   labelHidden
                   className="time-input"
                   value={prefs[row.time]}
-                  disabled={!prefs[row.flag]}
+                  disabled={cannotNotify || !prefs[row.flag]}
                   onChange={(value) => {
                     if (row.time) save({ [row.time]: value });
                   }}
                 />
               )}
             </div>
-            <Switch label={row.title} checked={prefs[row.flag]} onChange={(on) => save({ [row.flag]: on })} />
+            <Switch
+              label={row.title}
+              checked={!cannotNotify && prefs[row.flag]}
+              disabled={cannotNotify}
+              describedBy={cannotNotify ? reasonId : undefined}
+              onChange={(on) => save({ [row.flag]: on })}
+            />
           </li>
         ))}
       </ul>

@@ -84,8 +84,10 @@ function PreviewView({
         </p>
       )}
       {preview.errorCount > 0 && (
-        <details className="import-skipped">
-          <summary>ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้</summary>
+        <details className="import-skipped" open>
+          <summary>
+            ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:
+          </summary>
           <ul>
             {preview.errors.map((error) => (
               <li key={error.line}>{skippedRowLine(error)}</li>
