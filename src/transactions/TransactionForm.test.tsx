@@ -214,6 +214,21 @@ describe('saving', () => {
     expect(learnOfferQueue.getState().offers).toEqual([]);
   });
 
+  it.each([
+    ['a free note', 'ข้าวมันไก่ กับเพื่อน', true],
+    ['offers switched off', 'วินมอเตอร์ไซค์', false],
+  ])('makes no offer for %s', async (_why, note, offersOn) => {
+    localStorage.setItem('fp.learnOffers', offersOn ? '1' : '0');
+    const f = open();
+    await userEvent.type(f.amount, '65');
+    await userEvent.selectOptions(f.category(), 'เดินทาง');
+    await userEvent.type(f.note, note);
+    await userEvent.click(f.save);
+    expect(saved).toHaveLength(1);
+    expect(learnOfferQueue.getState().offers).toEqual([]);
+    localStorage.removeItem('fp.learnOffers');
+  });
+
   it('makes no offer for a note whose key is shorter than two characters', async () => {
     const f = open();
     await userEvent.type(f.amount, '65');

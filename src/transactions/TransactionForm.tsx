@@ -8,7 +8,7 @@ import { offer } from '../slips/learnOfferStore.ts';
 import { accountLabel } from '../slips/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../store/useDataStore.ts';
-import { learnOffer, suggestCategory } from './categorise/index.ts';
+import { learnOffer, looksLikePayee, suggestCategory } from './categorise/index.ts';
 import { CategoryDialog } from './categoriesManager/CategoryDialog.tsx';
 import { categoryNames, findCategory, subcategoriesOf } from './categoryLists.ts';
 import type { TransactionPayload } from './duplicates.ts';
@@ -156,8 +156,11 @@ export function TransactionForm({
     try {
       await onSave(entryPayload(entry, { subcategoriesReady, editedRow: mode === 'edit' ? row : null }));
       if (kind && subcategoriesReady && choseByHand(mode, entry, row, handPicked)) {
-        const found = learnOffer(kind, entry.note, entry.category, entry.subcategory || null, merchantRules);
-        if (found) offer([found]);
+        // a free note ("ข้าวมันไก่ กับเพื่อน") never comes back word for word: only payees are offered
+        const found = looksLikePayee(entry.note)
+          ? learnOffer(kind, entry.note, entry.category, entry.subcategory || null, merchantRules)
+          : null;
+        if (found) offer([found], { quiet: true });
       }
       onClose();
     } catch (e) {

@@ -17,3 +17,4 @@ export {
   type SuggestionSource,
 } from './suggestCategory.ts';
 export { guessCategoryIcon, type GuessedIconKey } from './categoryIcon.ts';
+export { looksLikePayee } from './payeeLike.ts';

@@ -85,9 +85,7 @@ function PreviewView({
       )}
       {preview.errorCount > 0 && (
         <details className="import-skipped" open>
-          <summary>
-            ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:
-          </summary>
+          <summary>ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:</summary>
           <ul>
             {preview.errors.map((error) => (
               <li key={error.line}>{skippedRowLine(error)}</li>
