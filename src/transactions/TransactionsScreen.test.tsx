@@ -92,7 +92,7 @@ describe('the list', () => {
     expect(screen.getAllByRole('button', { name: /^แถว/ })).toHaveLength(50);
   });
 
-  it('heads today with the weekday and the net of the whole day', () => {
+  it('heads today with the weekday and the net of the whole day; a day of transfers has no net', () => {
     withRows([
       tx({ type: 'income', amount: 500 }),
       tx({ amount: 120 }),
@@ -102,7 +102,7 @@ describe('the list', () => {
     const group = screen.getByRole('region', { name: 'วันนี้ · พุธ' });
     expect(within(group).getByText('+฿380')).toBeInTheDocument();
     expect(
-      within(screen.getByRole('region', { name: 'เมื่อวาน · อังคาร' })).getByText('+฿0'),
+      within(screen.getByRole('region', { name: 'เมื่อวาน · อังคาร' })).getByText('ย้ายเงินเท่านั้น'),
     ).toBeInTheDocument();
   });
 });

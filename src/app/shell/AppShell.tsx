@@ -72,7 +72,7 @@ export function AppShell() {
       <ScrollToTop target={contentRef} />
       <AppHeader />
       <SlipWatchAutoPrompt />
-      <main className="content" ref={contentRef}>
+      <main className="content" id="main-content" tabIndex={-1} ref={contentRef}>
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>
       <TabBar hasBudgetAlerts={hasBudgetAlerts} />

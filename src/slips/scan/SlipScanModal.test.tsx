@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionPayload } from '../../transactions/duplicates.ts';
 import { resetStores, today } from '../../transactions/testing/fixtures.tsx';
+import { setPlatformBridge } from '../../platform/bridge.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
@@ -27,8 +28,18 @@ const handed = [
   { id: 'album-2', file: fileB },
 ];
 
+const webBridge = {
+  kind: 'web' as const,
+  notify: async () => undefined,
+  notifyPermission: async () => 'unsupported' as const,
+  requestNotifyPermission: async () => 'unsupported' as const,
+  onNavigate: () => () => undefined,
+  authRedirectUrl: () => null,
+};
+
 beforeEach(() => {
   resetStores();
+  setPlatformBridge(webBridge);
   run.mockReset();
   keepSlipImage.mockReset();
   removeKeptSlip.mockClear();
@@ -158,5 +169,21 @@ describe('SlipScanModal opened with images', () => {
     await userEvent.click(screen.getByRole('button', { name: 'บันทึก (2)' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('สลิปที่ 2: จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
     expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('SlipScanModal picking', () => {
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s offers the camera and album buttons: %s', (kind, shown) => {
+    setPlatformBridge({ ...webBridge, kind });
+    render(<SlipScanModal onClose={vi.fn()} onSave={async () => undefined} today={today} />);
+    expect(screen.getByRole('button', { name: /^แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ/ })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^(ถ่ายรูป|เลือกจากคลังภาพ)$/ })).toHaveLength(shown ? 2 : 0);
+    if (shown) {
+      const camera = document.querySelector<HTMLInputElement>('input[capture="environment"]');
+      expect(camera?.multiple).toBe(false);
+    }
   });
 });

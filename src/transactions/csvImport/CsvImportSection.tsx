@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FileDown, FileUp } from 'lucide-react';
 import { dateLabel } from '../../core/thaiLabels.ts';
-import { formatTwo } from '../../core/numberFormat.ts';
+import { formatSatang } from '../../core/numberFormat.ts';
 import { dataStore, useDataStore } from '../../store/useDataStore.ts';
 import { downloadSampleFile, readImportFile } from './importFile.io.ts';
 import type { CsvParseResult } from './parseCsv.ts';
@@ -44,7 +44,7 @@ function SampleRow({ row }: { row: PreviewRow }) {
         </span>
       </span>
       <strong className={tone}>
-        {sign}฿{formatTwo(row.amount)}
+        {sign}฿{formatSatang(row.amount)}
       </strong>
     </li>
   );
