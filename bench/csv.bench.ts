@@ -3,10 +3,10 @@
 // asks both for the same result: transactions read from the file, bare records, or the export text.
 import Papa from 'papaparse';
 import type { Transaction } from '../src/backend/types.ts';
-import { parseCsvBytes } from '../src/transactions/csvImport/parseCsv.ts';
-import { decodeCsvBytes } from '../src/transactions/csvImport/decodeText.ts';
-import { detectDelimiter, splitRecords } from '../src/transactions/csvImport/records.ts';
-import { buildTransactionsCsv } from '../src/reports/export/transactionsCsv.ts';
+import { parseCsvBytes } from '../src/money/csv/parseCsv.ts';
+import { decodeCsvBytes } from '../src/money/csv/decodeText.ts';
+import { detectDelimiter, splitRecords } from '../src/money/csv/records.ts';
+import { buildTransactionsCsv } from '../src/money/export/transactionsCsv.ts';
 import { compare, printRatio } from './lib.ts';
 
 const NOTES = ['ข้าวมันไก่', 'ค่าเน็ตบ้าน', 'กาแฟ, เค้ก', 'ค่า "ที่จอดรถ"', '-คืนเงิน', 'Grab\nกลับบ้าน', 'เงินเดือน ก.ย.'];

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Tesseract from 'tesseract.js';
 import { addDays, isDateKey } from '../src/core/dateKeys.ts';
-import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
-import { settleReadingNames } from '../src/slips/knownNames/settleNames.ts';
-import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
+import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slipReader/engine/node.io.ts';
+import { settleReadingNames } from '../src/slipReader/knownNames/settleNames.ts';
+import { parseSlipText } from '../src/slipReader/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
 import {
   addScore,
@@ -23,7 +23,7 @@ import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
 import { median } from './lib.ts';
 
 const CORPUS = join('bench', 'out', 'slip-corpus');
-const FIXTURES = join('src', 'slips', 'engine', 'testSlips');
+const FIXTURES = join('src', 'slipReader', 'engine', 'testSlips');
 // the development slips sit beside the main checkout; worktrees live one folder deeper
 const DEV =
   process.env.SLIPS_DEV ??

@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import type Tesseract from 'tesseract.js';
 import { startServer } from '../server/app.ts';
 import { chromiumPath } from '../e2e/harness.ts';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
 
 const DIST = 'dist';
 const TODAY = '2026-12-24';
@@ -22,7 +22,7 @@ const devDir = [
 ]
   .filter((d): d is string => Boolean(d))
   .find((d) => existsSync(join(d, 'truth.tsv')));
-const folder = devDir ?? join('src', 'slips', 'engine', 'testSlips');
+const folder = devDir ?? join('src', 'slipReader', 'engine', 'testSlips');
 const images = readdirSync(folder)
   .filter((name) => /\.(jpe?g|png)$/i.test(name))
   .sort();

@@ -10,8 +10,8 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
-import type { SlipReading } from '../src/slips/types.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
+import type { SlipReading } from '../src/slipReader/types.ts';
 import { dateLabel } from '../src/core/thaiLabels.ts';
 import { seriousViolations } from './axe.ts';
 import { DateFieldModel } from './dateFieldPages.ts';
@@ -27,7 +27,7 @@ const DEV = slipsDevDir();
 const SLIPS = DEV
   ? { dir: DEV, picked: ['kbank-02.jpg', 'scb-01.jpg', 'bbl-01.jpg', 'ktb-03.jpg'], fresh: 'gsb-02.jpg' }
   : {
-      dir: join('src', 'slips', 'engine', 'testSlips'),
+      dir: join('src', 'slipReader', 'engine', 'testSlips'),
       picked: ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg'],
       fresh: 'truemoney-01-photo.jpg',
     };

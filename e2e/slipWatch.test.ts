@@ -17,7 +17,7 @@ import { FoundSlipsModel, installFakeShell, type ReplayedAlbum } from './slipWat
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const EMAIL = 'album@example.com';
-const SLIPS = join('src', 'slips', 'engine', 'testSlips');
+const SLIPS = join('src', 'slipReader', 'engine', 'testSlips');
 const settle = (page: Page) => page.waitForTimeout(400);
 
 function notASlip(): string {

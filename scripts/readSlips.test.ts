@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const FIXTURE = join('src', 'slips', 'engine', 'testSlips', 'bbl-01.png');
+const FIXTURE = join('src', 'slipReader', 'engine', 'testSlips', 'bbl-01.png');
 
 describe('read-slips', () => {
   it('prints one JSON reading per image and reports unreadable files without stopping', () => {

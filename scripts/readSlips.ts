@@ -3,7 +3,7 @@
 // Only the local engine runs here; the server engine needs a signed-in session of the app.
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
 
 function usage(): never {
   console.error('usage: npm run read-slips -- [--today YYYY-MM-DD] <image files…>');

@@ -1,7 +1,7 @@
 // Generates the slip corpus: every layout drawn from seeded plans, with real slip QR codes, as
 // screenshots plus photo-like variants, and a truth.tsv in the columns of the real dev slips.
 //   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N] [--fixtures]
-// --fixtures also refreshes the few slips committed for the tests (src/slips/engine/testSlips/).
+// --fixtures also refreshes the few slips committed for the tests (src/slipReader/engine/testSlips/).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LAYOUT_HTML } from './layouts.ts';
@@ -88,7 +88,7 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
 
 /** The generated slips the test suite reads with real OCR: one screenshot and three photo-like copies. */
 export const FIXTURE_FILES = ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg', 'truemoney-01-photo.jpg'];
-export const FIXTURE_FOLDER = join('src', 'slips', 'engine', 'testSlips');
+export const FIXTURE_FOLDER = join('src', 'slipReader', 'engine', 'testSlips');
 
 function writeFixtures(rows: readonly TruthRow[], from: string): void {
   mkdirSync(FIXTURE_FOLDER, { recursive: true });

@@ -6,10 +6,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Tesseract from 'tesseract.js';
-import { binariseForText } from '../../src/slips/image/slipImages.io.ts';
-import { nodeImagePlatform } from '../../src/slips/image/nodeImage.io.ts';
-import { digitWordsFromBlocks, type OcrBlock } from '../../src/slips/engine/digitWords.ts';
-import { nodeFindSlipQr, nodeLangFolder } from '../../src/slips/engine/node.io.ts';
+import { binariseForText } from '../../src/slipReader/image/slipImages.io.ts';
+import { nodeImagePlatform } from '../../src/slipReader/image/nodeImage.io.ts';
+import { digitWordsFromBlocks, type OcrBlock } from '../../src/slipReader/engine/digitWords.ts';
+import { nodeFindSlipQr, nodeLangFolder } from '../../src/slipReader/engine/node.io.ts';
 import { readTruth } from './truth.ts';
 
 const [folder, out] = process.argv.slice(2);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
-import { referenceDate } from '../../src/slips/qr/referenceDate.ts';
+import { decodeSlipQr } from '../../src/slipReader/qr/decodeSlipQr.ts';
+import { referenceDate } from '../../src/slipReader/qr/referenceDate.ts';
 import { seeded } from './random.ts';
-import { emptySlipReading } from '../../src/slips/reading.ts';
+import { emptySlipReading } from '../../src/slipReader/reading.ts';
 import { nameFound, nameNear, scoreReading } from './score.ts';
 import { TRUTH_COLUMNS, type TruthRow } from './truth.ts';
 import { LAYOUTS, planSlip } from './slipPlans.ts';

@@ -1,6 +1,6 @@
 // What each generated slip says, decided before it is drawn: that is its truth.
 
-import { bankSlipPayload, walletSlipPayload } from '../../src/slips/qr/testPayloads.ts';
+import { bankSlipPayload, walletSlipPayload } from '../../src/slipReader/qr/testPayloads.ts';
 import type { Random } from './random.ts';
 
 export const LAYOUTS = ['kplus', 'scb', 'ktb', 'gsb', 'ttb', 'bbl', 'truemoney', 'paotang'] as const;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { LockKeyhole, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { Profile } from '../backend/types.ts';
-import type { PageId } from '../auth/access.ts';
-import { useSession } from '../auth/sessionStore.ts';
+import type { PageId } from '../session/access.ts';
+import { useSession } from '../session/sessionStore.ts';
 import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import { ACTION_TARGET, disableQuestion, pendingCount, type CardAction } from './adminRules.ts';
 import { changeStatus, loadProfiles, recheckSetup, togglePage, useAdmin } from './adminStore.ts';

@@ -1,8 +1,8 @@
 // What the administration console shows and decides for each profile: status labels, the
 // actions a card offers, the page lists a switch writes, and the texts built from a profile.
 import type { Profile, ProfileStatus } from '../backend/types.ts';
-import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../auth/access.ts';
-import type { ConfirmRequest } from '../ui/confirm/confirmQueue.ts';
+import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../session/access.ts';
+import type { ConfirmRequest } from '../core/confirmRequest.ts';
 
 export type Tone = 'warning' | 'success' | 'danger';
 

@@ -3,7 +3,7 @@ import { ArrowLeft, KeyRound, MailCheck } from 'lucide-react';
 import { Link } from 'react-router';
 import { toError } from '../backend/errors.ts';
 import { AuthBrandBlock } from './AuthBrandBlock.tsx';
-import { requestPasswordReset, warmSignIn } from './sessionStore.ts';
+import { requestPasswordReset, warmSignIn } from '../session/sessionStore.ts';
 
 export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');

@@ -3,12 +3,19 @@ import { Check, MailCheck, PiggyBank, ScanLine, ShieldCheck } from 'lucide-react
 import { Link, Navigate } from 'react-router';
 import { BrandText } from '../ui/BrandText.tsx';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../settings/privacy/PrivacyNotice.tsx';
+import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../shared/privacyNotice/PrivacyNotice.tsx';
 import { Logo } from '../ui/Logo.tsx';
-import { PasswordField } from './PasswordField.tsx';
-import { PasswordMeter } from './PasswordMeter.tsx';
-import { evaluatePassword } from './passwordPolicy.ts';
-import { clearError, currentSessionError, login, signup, useSession, warmSignIn } from './sessionStore.ts';
+import { PasswordField } from '../shared/password/PasswordField.tsx';
+import { PasswordMeter } from '../shared/password/PasswordMeter.tsx';
+import { evaluatePassword } from '../session/passwordPolicy.ts';
+import {
+  clearError,
+  currentSessionError,
+  login,
+  signup,
+  useSession,
+  warmSignIn,
+} from '../session/sessionStore.ts';
 
 const SLOGAN = 'สแกนลงยันต์ กันเงินรั่ว เตือนก่อนงบบาน';
 const EXAMPLE_EMAIL = 'you@example.com';

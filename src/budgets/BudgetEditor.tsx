@@ -7,7 +7,7 @@ import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { DateField } from '../ui/dates/DateField.tsx';
 import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
-import { isRangeBudget } from './budgetEngine.ts';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   alertSettings,
   budgetSave,

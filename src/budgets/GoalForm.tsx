@@ -6,8 +6,8 @@ import { DateField } from '../ui/dates/DateField.tsx';
 import { CharCount } from '../ui/CharCount.tsx';
 import { GOAL_NAME_MAX, NOTE_MAX } from '../core/limits.ts';
 import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
-import { GOAL_ICON_KEYS } from './goalIcons.ts';
-import { GoalIcon } from './GoalIcon.tsx';
+import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
+import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
 
 export interface GoalFormProps {
   /** The goal to edit; null for a new one. */

@@ -3,8 +3,8 @@
 import type { DateKey, MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget } from '../backend/types.ts';
 import type { BudgetInput } from '../store/dataState.ts';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import { amountLimitProblem } from '../core/limits.ts';
-import { isRangeBudget } from './budgetEngine.ts';
 
 export type BudgetMode = 'monthly' | 'range';
 

@@ -1,8 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { DailyNoticeService } from '../notices/dailySchedule.ts';
-import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
-import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
+import type { DailyNoticeService } from '../core/notices.ts';
+import type { NativeNoticeRules, NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 import { createNativeFileSaver } from './nativeFiles.ts';
 
 type NotificationsModule = { LocalNotifications: LocalNotificationsPlugin };
@@ -28,9 +27,11 @@ function lazySubscription(subscribe: () => Promise<{ remove: () => Promise<void>
   };
 }
 
-export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): PlatformBridge {
-  // Immediate notices count up from here; the booked daily notices use the numbers below.
-  let nextId = FIRST_IMMEDIATE_NOTICE_ID;
+export function createNativeBridge(
+  kind: Exclude<PlatformKind, 'web'>,
+  notices: NativeNoticeRules,
+): PlatformBridge {
+  let nextId = notices.firstImmediateId;
   let notifications: Promise<NotificationsModule> | null = null;
   let app: Promise<AppModule> | null = null;
   const plugin = () => (notifications ??= import('@capacitor/local-notifications'));
@@ -72,11 +73,7 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
     },
     async scheduleDaily(prefs, userId, hasTransactionToday) {
       try {
-        // The booking texts draw each day's fortune: that code loads only when booking.
-        const [{ LocalNotifications }, { runDailySchedule }] = await Promise.all([
-          plugin(),
-          import('../notices/dailySchedule.ts'),
-        ]);
+        const { LocalNotifications } = await plugin();
         const service: DailyNoticeService = {
           permission: notifyPermission,
           cancel: async (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
@@ -91,7 +88,7 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
               })),
             })),
         };
-        await runDailySchedule(service, prefs, userId, hasTransactionToday, new Date());
+        await notices.runDailySchedule(service, prefs, userId, hasTransactionToday, new Date());
       } catch {
         // bookings are redone at the next change; nothing to report
       }

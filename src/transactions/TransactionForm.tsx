@@ -2,16 +2,16 @@ import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Pencil, Plus } from 'lucide-react';
 import type { Category, Transaction, TransactionType } from '../backend/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { DateField } from '../ui/dates/DateField.tsx';
-import { useCanManageCategories } from '../auth/useAccess.ts';
-import { offer } from '../slips/learnOfferStore.ts';
-import { accountLabel } from '../slips/ownAccounts/accountLabel.ts';
+import { useCanManageCategories } from '../session/useAccess.ts';
+import { offer } from '../shared/learnOffer/learnOfferStore.ts';
+import { accountLabel } from '../money/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
-import { learnOffer, looksLikePayee, suggestCategory } from './categorise/index.ts';
-import { CategoryDialog } from './categoriesManager/CategoryDialog.tsx';
-import { categoryNames, findCategory, subcategoriesOf } from './categoryLists.ts';
-import type { TransactionPayload } from './duplicates.ts';
+import { useDataStore } from '../session/useDataStore.ts';
+import { learnOffer, looksLikePayee, suggestCategory } from '../money/categorise/index.ts';
+import { CategoryDialog } from '../shared/categoryDialog/CategoryDialog.tsx';
+import { categoryNames, findCategory, subcategoriesOf } from '../money/categorise/categoryLists.ts';
+import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
+import { DateField } from '../ui/dates/DateField.tsx';
 import { formatTwo } from '../core/numberFormat.ts';
 import { isLargeAmount, NOTE_MAX } from '../core/limits.ts';
 import { askConfirm } from '../ui/confirm/confirmQueue.ts';
@@ -27,7 +27,7 @@ import {
   type Entry,
   type FormMode,
 } from './transactionEntry.ts';
-import './transactions.css';
+import '../shared/transactions.css';
 
 export interface TransactionFormProps {
   mode: FormMode;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_TOO_LARGE, AMOUNT_TOO_PRECISE } from '../core/limits.ts';
 import type { Transaction } from '../backend/types.ts';
-import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from './duplicates.ts';
+import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from '../money/duplicates/duplicates.ts';
 import {
   BAD_AMOUNT,
   NO_DATE,

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 
 /**
  * Whenever the signed-in user changes, starts side by side what the shell needs for them (their

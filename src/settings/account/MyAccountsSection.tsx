@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { Pencil, Trash2, WalletCards } from 'lucide-react';
 import type { MyAccount } from '../../backend/types.ts';
-import { accountLabel } from '../../slips/ownAccounts/accountLabel.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
-import { useTwoTap } from '../../transactions/useTwoTap.tsx';
+import { accountLabel } from '../../money/ownAccounts/accountLabel.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
+import { useTwoTap } from '../../ui/useTwoTap.tsx';
 import { failureText } from '../MessageLine.tsx';
 import { OwnNamesEditor } from './OwnNamesEditor.tsx';
 

@@ -1,9 +1,10 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { Camera } from 'lucide-react';
 import { removeAvatar, uploadAvatar } from '../../backend/storage.ts';
-import { updateMyProfile, useSession } from '../../auth/sessionStore.ts';
-import { useAccess } from '../../auth/useAccess.ts';
+import { updateMyProfile, useSession } from '../../session/sessionStore.ts';
+import { useAccess } from '../../session/useAccess.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
+import { loadAvatarPicture } from '../../shared/avatarPictures.io.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 import { prepareAvatar } from './avatarImage.io.ts';
 import { USERNAME_HINT, normaliseUsername, profileChanged, usernameValid } from './profileRules.ts';
@@ -86,7 +87,7 @@ export function ProfileSection() {
     <section className="card" aria-labelledby={`${ids}-heading`}>
       <h3 id={`${ids}-heading`}>โปรไฟล์</h3>
       <div className="profile-picture">
-        <Avatar path={avatarPath} name={shownName} size={72} />
+        <Avatar path={avatarPath} name={shownName} size={72} load={loadAvatarPicture} />
         <div className="profile-picture-actions">
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { LogOut } from 'lucide-react';
-import { logout } from '../../auth/sessionStore.ts';
+import { logout } from '../../session/sessionStore.ts';
 import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
 import { flushUndo } from '../../ui/undo/undoQueue.ts';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LocalPrefs } from '../../platform/prefs.ts';
-import { readLearnOffersOn, writeLearnOffersOn } from '../../slips/learnOfferPrefs.ts';
+import { readLearnOffersOn, writeLearnOffersOn } from '../../shared/learnOffer/learnOfferPrefs.ts';
 import { Switch } from '../../ui/Switch.tsx';
 
 export function LearnOffersSection() {

@@ -3,10 +3,10 @@ import { findField, shownText, typeTime } from '../../ui/dates/testing.ts';
 import userEvent from '@testing-library/user-event';
 import type { User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSessionStore } from '../../auth/sessionStore.ts';
-import type { NotifyPrefs } from '../../notices/notifyPrefs.ts';
+import { useSessionStore } from '../../session/sessionStore.ts';
+import type { NotifyPrefs } from '../../money/notices/notifyPrefs.ts';
 import { setPlatformBridge, type NotifyPermission } from '../../platform/bridge.ts';
-import { resetStores } from '../../transactions/testing/fixtures.tsx';
+import { resetStores } from '../../testing/fixtures.tsx';
 import { NotificationsTab } from './NotificationsTab.tsx';
 
 function phone(first: NotifyPermission, afterAsking: NotifyPermission) {

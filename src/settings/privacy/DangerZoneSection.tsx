@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { deleteAccount } from '../../auth/sessionStore.ts';
-import { dataStore } from '../../store/useDataStore.ts';
+import { deleteAccount } from '../../session/sessionStore.ts';
+import { dataStore } from '../../session/useDataStore.ts';
 import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { X } from 'lucide-react';
 import { DateField } from '../../ui/dates/DateField.tsx';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
-import { categoryNames, subcategoriesOf } from '../../transactions/categoryLists.ts';
+import { categoryNames, subcategoriesOf } from '../../money/categorise/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
 import { slipImageName } from './draftLabels.ts';
 import { isOwnHolder } from './saveBatch.ts';

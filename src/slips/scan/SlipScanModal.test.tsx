@@ -1,13 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { resetStores, today } from '../../transactions/testing/fixtures.tsx';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { resetStores, today } from '../../testing/fixtures.tsx';
 import { setPlatformBridge } from '../../platform/bridge.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 const run = vi.fn<(file: Blob, onProgress: (percent: number) => void) => Promise<SlipReading>>();
 const keepSlipImage = vi.fn<(userId: string, file: Blob) => Promise<string>>();

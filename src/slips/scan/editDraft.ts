@@ -1,8 +1,8 @@
 // Edits of a draft in the review: type changes pick a fitting category, category edits mark the
 // draft as the user's own choice.
 import type { Category, TransactionType } from '../../backend/types.ts';
-import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
-import { categoryNames } from '../../transactions/categoryLists.ts';
+import { TRANSFER_CATEGORY } from '../../money/labels/display.ts';
+import { categoryNames } from '../../money/categorise/categoryLists.ts';
 import type { ScanDraft } from './scanDraft.ts';
 
 export type DraftPatch = Partial<Omit<ScanDraft, 'id' | 'preview'>>;

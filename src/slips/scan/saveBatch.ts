@@ -1,10 +1,10 @@
 // Saving a reviewed batch: one draft at a time, each kept image uploaded before its save, stopping
 // at the first failed save with the earlier ones kept.
 import type { MerchantRule, MyAccount } from '../../backend/types.ts';
-import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
-import { learnOffer, type LearnOffer } from '../../transactions/categorise/index.ts';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { sameHolder } from '../ownAccounts/nameMatch.ts';
+import { TRANSFER_CATEGORY } from '../../money/labels/display.ts';
+import { learnOffer, type LearnOffer } from '../../money/categorise/index.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { sameHolder } from '../../money/ownAccounts/nameMatch.ts';
 import { draftAmount } from './scanDuplicates.ts';
 import type { ScanDraft } from './scanDraft.ts';
 

@@ -1,12 +1,12 @@
 // One editable draft per scanned image: what the reader found, turned into the fields of the review.
 import type { Category, MerchantRule, Subcategory, TransactionType } from '../../backend/types.ts';
 import type { DateKey } from '../../core/types.ts';
-import { suggestCategory } from '../../transactions/categorise/index.ts';
-import { categoryNames } from '../../transactions/categoryLists.ts';
-import { transferHint } from '../../transactions/transfers/transferHint.ts';
-import { settleReadingNames } from '../knownNames/settleNames.ts';
-import { bankLabel } from '../text/banks.ts';
-import type { SlipReading } from '../types.ts';
+import { suggestCategory } from '../../money/categorise/index.ts';
+import { categoryNames } from '../../money/categorise/categoryLists.ts';
+import { transferHint } from '../../money/transfers/transferHint.ts';
+import { settleReadingNames } from '../../slipReader/knownNames/settleNames.ts';
+import { bankLabel } from '../../slipReader/text/banks.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 export interface DraftDoubts {
   amount?: string;

@@ -1,5 +1,5 @@
 // Small drafts and readings for the scan tests: only the fields a case is about are written out.
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import type { ScanDraft } from './scanDraft.ts';
 
 export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {

@@ -2,10 +2,10 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPrefs } from '../../platform/prefs.ts';
-import { resetStores, today } from '../../transactions/testing/fixtures.tsx';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { emptySlipReading } from '../reading.ts';
-import type { SlipReading } from '../types.ts';
+import { resetStores, today } from '../../testing/fixtures.tsx';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { emptySlipReading } from '../../slipReader/reading.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import { fakeAlbum, type FakeAlbum } from './fakeAlbum.ts';
 
 let album: FakeAlbum | null = null;

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import { Images, ScanLine, X } from 'lucide-react';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
 import type { ScanFile } from '../scan/SlipScanModal.tsx';
 import { SlipWatchConsentSheet } from './SlipWatchConsentSheet.tsx';
 import { OPEN_FAILED, useSlipWatchStore } from './slipWatchStore.ts';

@@ -1,16 +1,8 @@
 // Questions waiting for the user's answer in the app's own confirm sheet, first asked first shown.
 import { useSyncExternalStore } from 'react';
+import type { ConfirmRequest } from '../../core/confirmRequest.ts';
 
-export interface ConfirmRequest {
-  title: string;
-  /** more lines under the title, each its own paragraph */
-  body?: readonly string[];
-  /** the button that goes ahead, saying what it does ("ลบหมวด", "ออกจากระบบ") */
-  confirm: string;
-  cancel?: string;
-  /** the going-ahead cannot be taken back: the button is red and the focus starts on cancel */
-  danger?: boolean;
-}
+export type { ConfirmRequest };
 
 export interface PendingConfirm extends ConfirmRequest {
   id: number;
