@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
+import { SignInPage, answerSheet } from './pages.ts';
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const ADMIN = 'admin@example.com';
@@ -131,14 +131,10 @@ describe('approving, limiting and disabling a user', () => {
   it('disables the user after asking: the blocked screen shows and the old token writes nothing', async () => {
     const token = await storedAccessToken(user.page);
     expect(token).not.toBe('');
-    let question = '';
-    admin.page.once('dialog', (dialog) => {
-      question = dialog.message();
-      void dialog.accept();
-    });
     await console.card('นกน้อย').getByRole('button', { name: 'ปิดบัญชี' }).click();
+    const question = await answerSheet(admin.page, `ปิดบัญชี ${NEWCOMER}?`, 'ปิดบัญชี');
     await console.message().getByText(`อัปเดต ${NEWCOMER} เป็น "ปิดบัญชี" แล้ว`).waitFor();
-    expect(question).toBe(`ปิดบัญชี ${NEWCOMER}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`);
+    expect(question).toContain('เขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่');
     await console.card('นกน้อย').getByRole('button', { name: 'เปิดบัญชีอีกครั้ง' }).waitFor();
 
     await comeBack(user.page);

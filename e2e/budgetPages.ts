@@ -20,8 +20,8 @@ export async function addExpense(
   if (fields.date) await new DateFieldModel(form.dialog(), 'วันที่').type(fields.date);
   await form.save().click();
   await form.dialog().waitFor({ state: 'detached' });
-  // A category picked by hand for a new note brings the offer to remember it, in the same render.
-  const offer = page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+  // A category picked by hand for a shop's name brings the offer to remember it, in a bar.
+  const offer = page.getByRole('region', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
   if ((await offer.count()) > 0) {
     await offer.getByRole('button', { name: 'ไม่ต้อง' }).click();
     await offer.waitFor({ state: 'detached' });

@@ -8,6 +8,9 @@ export function typedDigits(key: string): string {
   return `${day}${month}${Number(year) + 543}`;
 }
 
+// Chromium wraps the parts in direction marks; a reader sees only the digits and names.
+const plain = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+
 export class DateFieldModel {
   constructor(
     private readonly scope: Locator,
@@ -30,7 +33,7 @@ export class DateFieldModel {
   /** What the field shows, e.g. "2 ม.ค. 2570". */
   async shown(): Promise<string> {
     const text = await this.group().locator('.date-segments').innerText();
-    return text.replace(/\s+/g, ' ').trim();
+    return plain(text).replace(/\s+/g, ' ').trim();
   }
 
   /** Types the date into the first part; the field moves on by itself. */
@@ -51,7 +54,7 @@ export class TimeFieldModel {
   }
 
   async shown(): Promise<string> {
-    return (await this.group().innerText()).replace(/\s+/g, '').trim();
+    return plain(await this.group().innerText()).replace(/\s+/g, '');
   }
 
   async type(time: string): Promise<void> {

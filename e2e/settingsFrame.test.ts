@@ -9,7 +9,7 @@ import { addDays } from '../src/core/dateKeys.ts';
 import { rangeLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { PHONE, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
+import { SignInPage, signOutVia } from './pages.ts';
 import { bangkokToday, signedInSession, userClient } from './session.ts';
 import { SettingsPage, type TabLabel } from './settingsPages.ts';
 import { STRONG, TransactionsPage } from './transactionPages.ts';
@@ -140,11 +140,7 @@ describe('settings frame', () => {
     await page.setViewportSize(PHONE);
 
     await settings.choose('บัญชี');
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('ออกจากระบบใช่ไหม?');
-      void dialog.accept();
-    });
-    await settings.panel().getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page, settings.panel().getByRole('button', { name: 'ออกจากระบบ' }));
     await page.waitForURL(`${app.url}/login`);
     expect(await rootTheme(page)).toBe('dark');
     expect(await backdrop(page)).toMatchObject({ stars: 24, yantra: 0 });
