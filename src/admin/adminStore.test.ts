@@ -1,5 +1,6 @@
 // The console's operations against the real embedded backend, with the administrator signed in
 // through the session store; then the other side: what a user's app sees on its next re-check.
+import '../backend/failureTexts.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';

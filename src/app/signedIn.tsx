@@ -1,5 +1,7 @@
 // Everything a signed-in user needs beyond the sign-in page: loaded once someone is signed in, so
 // the first screen carries none of the shell, the screens' wiring or the DataStore.
+// Thai words for database failures come with the signed-in app, not the sign-in screen.
+import '../backend/failureTexts.ts';
 import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
 import { UndoHost } from '../ui/undo/UndoHost.tsx';
 import { connectStoreHooks } from './connectStore.ts';

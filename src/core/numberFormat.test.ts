@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatSatang, formatTwo, formatWhole } from './numberFormat.ts';
+import { formatNumber, formatTwo, formatWhole } from './numberFormat.ts';
+import { formatSatang } from './satangFormat.ts';
 
 describe('Thai number formats', () => {
   it.each([

@@ -30,16 +30,3 @@ export function formatTwo(value: number): string {
 export function formatNumber(value: number): string {
   return format(2, value);
 }
-
-const satangFormat = new Intl.NumberFormat('th-TH', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-  numberingSystem: 'latn',
-});
-
-/** Baht with its satang written out: `formatSatang(73.8)` → "73.80", `formatSatang(120)` → "120". */
-export function formatSatang(value: number): string {
-  const n = Number.isFinite(value) ? value : 0;
-  return Number.isInteger(n) ? formatWhole(n) : satangFormat.format(n);
-}

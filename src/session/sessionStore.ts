@@ -3,13 +3,13 @@ import { create } from 'zustand';
 import { backend } from '../backend/client.ts';
 import {
   SESSION_EXPIRED,
+  asFailure,
   SETUP_NOT_READY,
   isAccountBanned,
   isDuplicate,
   isNetworkFailure,
   isProcedureMissing,
   isSessionGone,
-  isThaiMessage,
   isTableMissing,
   thaiFailureText,
   toError,
@@ -76,15 +76,9 @@ export function noteRecoveryLink(locationHash: string): void {
 // The auth service's own words first (its English messages have Thai rows), then the backend's
 // codes; never the English itself.
 function messageOf(error: unknown): string {
-  const raw =
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-      ? (error as { message: string }).message
-      : '';
+  const raw = asFailure(error).message ?? '';
   const thai = authMessageThai(raw);
-  if (isThaiMessage(thai)) return thai;
-  return thaiFailureText(error, 'ทำรายการไม่สำเร็จ กรุณาลองใหม่');
+  return thai !== raw ? thai : thaiFailureText(error);
 }
 
 function publishUser(user: User | null): void {

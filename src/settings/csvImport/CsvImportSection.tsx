@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FileDown, FileUp } from 'lucide-react';
 import { dateLabel } from '../../core/thaiLabels.ts';
-import { formatSatang } from '../../core/numberFormat.ts';
+import { formatSatang } from '../../core/satangFormat.ts';
 import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { downloadSampleFile, readImportFile } from './importFile.io.ts';
 import type { CsvParseResult } from '../../money/csv/parseCsv.ts';
