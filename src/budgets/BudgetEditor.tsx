@@ -10,9 +10,11 @@ import type { BudgetInput } from '../store/dataState.ts';
 import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   alertSettings,
+  budgetProblemField,
   budgetSave,
   offeredCategories,
   shownCategory,
+  type BudgetField,
   type BudgetMode,
 } from './budgetForm.ts';
 import { MonthPicker } from './MonthPicker.tsx';
@@ -49,6 +51,10 @@ export function BudgetEditor(props: BudgetEditorProps) {
   const [amount, setAmount] = useState(budget ? String(budget.limit_amount) : '');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const errorField = error === null ? null : budgetProblemField(error);
+  const errorId = `${ids}-error`;
+  const tie = (name: BudgetField) =>
+    errorField === name ? { 'aria-invalid': true as const, 'aria-describedby': errorId } : {};
   // Once stored, a new budget is edited from then on: when its alert then fails, saving again
   // updates it rather than adding a second one.
   const [savedId, setSavedId] = useState<string | null>(budget?.id ?? null);
@@ -146,7 +152,13 @@ export function BudgetEditor(props: BudgetEditorProps) {
         ) : (
           <div className="budget-dates">
             <DateField label="ตั้งแต่" value={start} onChange={moveStart} />
-            <DateField label="ถึง" value={end} onChange={setEnd} />
+            <DateField
+              label="ถึง"
+              value={end}
+              onChange={setEnd}
+              invalid={errorField === 'dates'}
+              describedBy={errorField === 'dates' ? errorId : undefined}
+            />
           </div>
         )}
         <div className="field">
@@ -178,6 +190,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
             inputMode="decimal"
             autoComplete="off"
             placeholder="เช่น 6500"
+            {...tie('amount')}
             value={amount}
             onChange={(e) => setAmount(e.target.value)}
           />
@@ -200,6 +213,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
               min={1}
               max={100}
               aria-label="เปอร์เซ็นต์ที่จะแจ้งเตือน"
+              {...tie('threshold')}
               disabled={!alert.on}
               value={alert.threshold}
               onChange={(e) => setAlert((a) => ({ ...a, threshold: e.target.value }))}
@@ -208,7 +222,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
           </span>
         </div>
         {error && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {error}
           </p>
         )}

@@ -5,7 +5,14 @@ import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { DateField } from '../ui/dates/DateField.tsx';
 import { CharCount } from '../ui/CharCount.tsx';
 import { GOAL_NAME_MAX, NOTE_MAX } from '../core/limits.ts';
-import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
+import {
+  goalFormFields,
+  goalProblemField,
+  goalSave,
+  type GoalField,
+  type GoalFormFields,
+  type GoalRecord,
+} from './goalForm.ts';
 import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
 import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
 
@@ -24,6 +31,11 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
   const [fields, setFields] = useState<GoalFormFields>(() => goalFormFields(goal));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // the field a refused check is about carries the message (aria-invalid, aria-describedby)
+  const [errorField, setErrorField] = useState<GoalField | null>(null);
+  const errorId = `${ids}-error`;
+  const tie = (name: GoalField) =>
+    error && errorField === name ? { 'aria-invalid': true as const, 'aria-describedby': errorId } : {};
   const set = (change: Partial<GoalFormFields>) => setFields((f) => ({ ...f, ...change }));
 
   const save = async () => {
@@ -31,10 +43,12 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
     const checked = goalSave(fields, today, goal);
     if (!checked.ok) {
       setError(checked.message);
+      setErrorField(goalProblemField(fields, checked.message));
       return;
     }
     setSaving(true);
     setError(null);
+    setErrorField(null);
     try {
       await onSave(checked.record);
       onClose();
@@ -85,6 +99,7 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             autoComplete="off"
             placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
             maxLength={GOAL_NAME_MAX}
+            {...tie('name')}
             value={fields.name}
             onChange={(e) => set({ name: e.target.value })}
           />
@@ -95,6 +110,7 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             <label htmlFor={field('target')}>เป้าหมาย (บาท)</label>
             <input
               id={field('target')}
+              {...tie('target')}
               className="input"
               type="text"
               inputMode="decimal"
@@ -108,6 +124,7 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             <label htmlFor={field('saved')}>ออมแล้ว (บาท)</label>
             <input
               id={field('saved')}
+              {...tie('saved')}
               className="input"
               type="text"
               inputMode="decimal"
@@ -121,6 +138,8 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
         <div className="goal-deadline">
           <DateField
             label="กำหนดวันที่ (ไม่บังคับ)"
+            invalid={error !== null && errorField === 'deadline'}
+            describedBy={error && errorField === 'deadline' ? errorId : undefined}
             value={fields.deadline}
             onChange={(deadline) => set({ deadline })}
           />
@@ -139,12 +158,13 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             autoComplete="off"
             placeholder="หมายเหตุเพิ่มเติม..."
             maxLength={NOTE_MAX}
+            {...tie('note')}
             value={fields.note}
             onChange={(e) => set({ note: e.target.value })}
           />
         </div>
         {error && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {error}
           </p>
         )}

@@ -65,6 +65,16 @@ export function alertSettings(
   return { on: rule ? rule.is_active : true, threshold: String(rule?.threshold_pct ?? DEFAULT_THRESHOLD) };
 }
 
+export type BudgetField = 'category' | 'amount' | 'dates' | 'threshold';
+
+/** The field a refusal of `budgetSave` is about, so the message can be tied to it. */
+export function budgetProblemField(message: string): BudgetField {
+  if (message === NO_CATEGORY_OFFERED) return 'category';
+  if (message === END_BEFORE_START) return 'dates';
+  if (message === THRESHOLD_OUT_OF_RANGE) return 'threshold';
+  return 'amount';
+}
+
 export interface BudgetFormFields {
   id: string | null;
   mode: BudgetMode;

@@ -6,6 +6,7 @@ import {
   GOAL_NAME_TOO_LONG,
   GOAL_NOTE_TOO_LONG,
   addMoneyProblem,
+  goalProblemField,
   GOAL_NAME_REQUIRED,
   GOAL_SAVED_NEGATIVE,
   GOAL_TARGET_NOT_POSITIVE,
@@ -166,5 +167,22 @@ describe('goalsOverview', () => {
       pct: 54,
     });
     expect(goalsOverview([], now)).toMatchObject({ saving: [], done: [], pct: 0 });
+  });
+});
+
+describe('the field a refusal is about', () => {
+  const base = { emoji: 'target', name: 'ทริป', target: '1000', saved: '0', deadline: '', note: '' };
+  it.each([
+    [{ name: '' }, 'name'],
+    [{ target: '0' }, 'target'],
+    [{ target: '100.555' }, 'target'],
+    [{ saved: '0.001' }, 'saved'],
+    [{ saved: '-5' }, 'saved'],
+    [{ note: 'ก'.repeat(501) }, 'note'],
+  ] as const)('%o → %s', (over, field) => {
+    const fields = { ...base, ...over };
+    const checked = goalSave(fields, '2026-06-15', null);
+    expect(checked.ok).toBe(false);
+    if (!checked.ok) expect(goalProblemField(fields, checked.message)).toBe(field);
   });
 });

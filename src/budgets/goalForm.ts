@@ -4,6 +4,7 @@ import type { Goal } from '../backend/types.ts';
 import {
   AMOUNT_MAX,
   AMOUNT_TOO_LARGE,
+  AMOUNT_TOO_PRECISE,
   amountLimitProblem,
   GOAL_NAME_MAX,
   NOTE_MAX,
@@ -93,6 +94,21 @@ const toSatang = (n: number): number => Math.round(n * 100) / 100;
 export function addMoneyAmount(text: string): number | null {
   const n = parseAmount(text);
   return Number.isFinite(n) && toSatang(n) > 0 ? toSatang(n) : null;
+}
+
+export type GoalField = 'name' | 'target' | 'saved' | 'deadline' | 'note';
+
+/** The field a refusal of `goalSave` is about, so the message can be tied to it. */
+export function goalProblemField(fields: GoalFormFields, message: string): GoalField | null {
+  if (message === GOAL_NAME_REQUIRED || message === GOAL_NAME_TOO_LONG) return 'name';
+  if (message === GOAL_TARGET_NOT_POSITIVE) return 'target';
+  if (message === GOAL_SAVED_NEGATIVE) return 'saved';
+  if (message === GOAL_DEADLINE_PAST) return 'deadline';
+  if (message === GOAL_NOTE_TOO_LONG) return 'note';
+  if (message === AMOUNT_TOO_LARGE || message === AMOUNT_TOO_PRECISE) {
+    return amountLimitProblem(fields.target) ? 'target' : 'saved';
+  }
+  return null;
 }
 
 /** Why an added amount cannot be saved (too many decimals, or more than the goal's column holds). */
