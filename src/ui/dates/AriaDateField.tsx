@@ -16,7 +16,10 @@ import {
 } from 'react-aria-components';
 import type { DateFieldProps } from './fieldProps.ts';
 import { segmentText, THAI_LOCALE, toCalendarDate, toDateKey } from './dateValues.ts';
+import { registerThaiAriaStrings } from './thaiAriaStrings.ts';
 import './dates.css';
+
+registerThaiAriaStrings();
 
 export default function AriaDateField({
   label,

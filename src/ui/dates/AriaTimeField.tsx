@@ -1,7 +1,10 @@
 import { DateInput, DateSegment, I18nProvider, Label, TimeField } from 'react-aria-components';
 import type { TimeFieldProps } from './fieldProps.ts';
 import { THAI_LOCALE, toTime, toTimeText } from './dateValues.ts';
+import { registerThaiAriaStrings } from './thaiAriaStrings.ts';
 import './dates.css';
+
+registerThaiAriaStrings();
 
 export default function AriaTimeField({
   label,
