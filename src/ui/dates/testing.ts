@@ -1,6 +1,6 @@
 // For component tests: find a Thai date or time field once its lazy part has loaded, read what it
 // shows and type into it as a keyboard user does.
-import { screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 
 /** The field's group, named by its label. */
@@ -42,4 +42,3 @@ export async function clearField(user: UserEvent, group: HTMLElement): Promise<v
   }
 }
 
-export { screen };
