@@ -92,8 +92,8 @@ const serverZones = [
   },
 ];
 
-// Pure modules: src/core and src/money whole, and in the other folders every .ts file that is not a
-// store (*Store.ts), a React hook (use*.ts), an I/O adapter (*.io.ts) or a test. They take lists and
+// Pure modules: in src/core, src/money and the folders above them every .ts file that is not a store
+// (*Store.ts), a React hook (use*.ts), an I/O adapter (*.io.ts) or a test. They take lists and
 // `today`/`now` and return values: no React, stores, backend, DOM, timers, network, device storage or clock.
 const pureFiles = [
   'src/core/**/*.ts',

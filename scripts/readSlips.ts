@@ -40,10 +40,11 @@ try {
       const reading = await reader.run(file);
       console.log(JSON.stringify({ file: path, ...reading }));
     } catch (error) {
+      // an unreadable file is reported on its own line and the next file is read
       failed += 1;
-      console.log(
-        JSON.stringify({ file: path, error: error instanceof Error ? error.message : String(error) }),
-      );
+      const message = error instanceof Error ? error.message : String(error);
+      const cause = error instanceof Error && typeof error.cause === 'string' ? error.cause : undefined;
+      console.log(JSON.stringify({ file: path, error: message, ...(cause ? { detail: cause } : {}) }));
     }
   }
 } finally {

@@ -2,6 +2,7 @@
 import { sendGated } from '../money/notices/gatedSend.ts';
 import { migrateOwnAccounts } from '../slipReader/ownAccounts/migration.io.ts';
 import { setLocalOwnNames } from '../slipReader/ownAccounts/ownNames.io.ts';
+import { forgetTypedNames } from '../slipReader/knownNames/typedNames.ts';
 import { registerDataStoreHooks } from '../session/useDataStore.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { LocalPrefs } from '../platform/prefs.ts';
@@ -15,5 +16,6 @@ export function connectStoreHooks(): void {
     },
     migrateOwnAccounts: (userId, loaded) => migrateOwnAccounts(userId, loaded),
     setOwnNames: setLocalOwnNames,
+    forgetSlipNames: (userId) => forgetTypedNames(LocalPrefs, userId),
   });
 }

@@ -18,6 +18,7 @@ import {
   type BudgetMode,
 } from './budgetForm.ts';
 import { MonthPicker } from './MonthPicker.tsx';
+import { TextField } from '../ui/TextField.tsx';
 
 export interface BudgetEditorProps {
   /** The budget to edit; null to add one. */
@@ -181,20 +182,17 @@ export function BudgetEditor(props: BudgetEditorProps) {
             )}
           </select>
         </div>
-        <div className="field">
-          <label htmlFor={`${ids}-amount`}>งบ (บาท)</label>
-          <input
-            id={`${ids}-amount`}
-            className="input"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="เช่น 6500"
-            {...tie('amount')}
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-          />
-        </div>
+        <TextField
+          id={`${ids}-amount`}
+          label="งบ (บาท)"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="เช่น 6500"
+          {...tie('amount')}
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+        />
         <div className="field budget-alert-field">
           <span className="budget-switch-row">
             <span aria-hidden="true">แจ้งเตือนเมื่อใกล้หมดงบ</span>

@@ -15,6 +15,7 @@ import {
 } from './goalForm.ts';
 import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
 import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
+import { TextField } from '../ui/TextField.tsx';
 
 export interface GoalFormProps {
   /** The goal to edit; null for a new one. */
@@ -90,50 +91,41 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             ))}
           </div>
         </div>
-        <div className="field">
-          <label htmlFor={field('name')}>ชื่อเป้าหมาย</label>
-          <input
-            id={field('name')}
-            className="input"
-            type="text"
-            autoComplete="off"
-            placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
-            maxLength={GOAL_NAME_MAX}
-            {...tie('name')}
-            value={fields.name}
-            onChange={(e) => set({ name: e.target.value })}
-          />
-          <CharCount text={fields.name} max={GOAL_NAME_MAX} />
-        </div>
+        <TextField
+          id={field('name')}
+          label="ชื่อเป้าหมาย"
+          type="text"
+          autoComplete="off"
+          placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
+          maxLength={GOAL_NAME_MAX}
+          message={<CharCount text={fields.name} max={GOAL_NAME_MAX} />}
+          {...tie('name')}
+          value={fields.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
         <div className="goal-form-pair">
-          <div className="field">
-            <label htmlFor={field('target')}>เป้าหมาย (บาท)</label>
-            <input
-              id={field('target')}
-              {...tie('target')}
-              className="input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="70000"
-              value={fields.target}
-              onChange={(e) => set({ target: e.target.value })}
-            />
-          </div>
-          <div className="field">
-            <label htmlFor={field('saved')}>ออมแล้ว (บาท)</label>
-            <input
-              id={field('saved')}
-              {...tie('saved')}
-              className="input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="0"
-              value={fields.saved}
-              onChange={(e) => set({ saved: e.target.value })}
-            />
-          </div>
+          <TextField
+            id={field('target')}
+            label="เป้าหมาย (บาท)"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="70000"
+            {...tie('target')}
+            value={fields.target}
+            onChange={(e) => set({ target: e.target.value })}
+          />
+          <TextField
+            id={field('saved')}
+            label="ออมแล้ว (บาท)"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="0"
+            {...tie('saved')}
+            value={fields.saved}
+            onChange={(e) => set({ saved: e.target.value })}
+          />
         </div>
         <div className="goal-deadline">
           <DateField
@@ -149,20 +141,17 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             </button>
           )}
         </div>
-        <div className="field">
-          <label htmlFor={field('note')}>หมายเหตุ</label>
-          <input
-            id={field('note')}
-            className="input"
-            type="text"
-            autoComplete="off"
-            placeholder="หมายเหตุเพิ่มเติม..."
-            maxLength={NOTE_MAX}
-            {...tie('note')}
-            value={fields.note}
-            onChange={(e) => set({ note: e.target.value })}
-          />
-        </div>
+        <TextField
+          id={field('note')}
+          label="หมายเหตุ"
+          type="text"
+          autoComplete="off"
+          placeholder="หมายเหตุเพิ่มเติม..."
+          maxLength={NOTE_MAX}
+          {...tie('note')}
+          value={fields.note}
+          onChange={(e) => set({ note: e.target.value })}
+        />
         {error && (
           <p className="alert" role="alert" id={errorId}>
             {error}

@@ -14,6 +14,9 @@ export interface NotifyPrefs {
   recurring: boolean;
 }
 
+/** Immediate notices count up from here for one run of the app; the booked daily ones stay below. */
+export const FIRST_IMMEDIATE_NOTICE_ID = 2000;
+
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
 /** One notice to book with the device's notice service. */

@@ -6,16 +6,16 @@ export type PlatformKind = 'ios' | 'android' | 'web';
 
 /** What the phone bridge needs from the notice rules; the composition root hands it in. */
 export interface NativeNoticeRules {
-  /** Immediate notices count up from here; the booked daily notices use the numbers below. */
-  firstImmediateId: number;
-  /** Books the coming days' notices; the booking code may load on first use. */
-  runDailySchedule(
-    service: DailyNoticeService,
-    prefs: NotifyPrefs,
-    userId: string,
-    hasTransactionToday: boolean,
-    now: Date,
-  ): Promise<unknown>;
+  /** The booking code, loaded on first booking: it draws each day's fortune for the texts. */
+  loadSchedule(): Promise<{
+    runDailySchedule(
+      service: DailyNoticeService,
+      prefs: NotifyPrefs,
+      userId: string,
+      hasTransactionToday: boolean,
+      now: Date,
+    ): Promise<unknown>;
+  }>;
 }
 
 export interface PlatformBridge {

@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { DailyNoticeService } from '../core/notices.ts';
+import { FIRST_IMMEDIATE_NOTICE_ID, type DailyNoticeService } from '../core/notices.ts';
 import type { NativeNoticeRules, NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 import { createNativeFileSaver } from './nativeFiles.ts';
 
@@ -31,7 +31,8 @@ export function createNativeBridge(
   kind: Exclude<PlatformKind, 'web'>,
   notices: NativeNoticeRules,
 ): PlatformBridge {
-  let nextId = notices.firstImmediateId;
+  // Immediate notices count up from here; the booked daily notices use the numbers below.
+  let nextId = FIRST_IMMEDIATE_NOTICE_ID;
   let notifications: Promise<NotificationsModule> | null = null;
   let app: Promise<AppModule> | null = null;
   const plugin = () => (notifications ??= import('@capacitor/local-notifications'));
@@ -73,7 +74,10 @@ export function createNativeBridge(
     },
     async scheduleDaily(prefs, userId, hasTransactionToday) {
       try {
-        const { LocalNotifications } = await plugin();
+        const [{ LocalNotifications }, { runDailySchedule }] = await Promise.all([
+          plugin(),
+          notices.loadSchedule(),
+        ]);
         const service: DailyNoticeService = {
           permission: notifyPermission,
           cancel: async (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
@@ -88,7 +92,7 @@ export function createNativeBridge(
               })),
             })),
         };
-        await notices.runDailySchedule(service, prefs, userId, hasTransactionToday, new Date());
+        await runDailySchedule(service, prefs, userId, hasTransactionToday, new Date());
       } catch {
         // bookings are redone at the next change; nothing to report
       }

@@ -41,14 +41,22 @@ interface FormState {
   row: Transaction | null;
 }
 
+/** The range a slip scan saved into, or none when the shown period holds it (after a scan). */
+type ShowSaved = (range: { start: string; end: string } | null) => void;
+
 /** The slip feature's pieces this screen shows; the composition root hands them in. */
 export interface TransactionSlipPieces {
   /** Slips the album watcher found, or the invitation to turn it on. */
-  FoundSlips: ComponentType<{ onSave(payload: TransactionPayload): Promise<void>; today: () => string }>;
+  FoundSlips: ComponentType<{
+    onSave(payload: TransactionPayload): Promise<void>;
+    onShowSaved: ShowSaved;
+    today: () => string;
+  }>;
   /** Shown inside a Suspense boundary, so it may load on first use. */
   ScanModal: ComponentType<{
     onSave(payload: TransactionPayload): Promise<void>;
     onClose(): void;
+    onShowSaved: ShowSaved;
     today: () => string;
   }>;
   /** Shown inside a Suspense boundary, so it may load on first use. */
@@ -133,6 +141,11 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
     setSearch('');
     setFilter('all');
   };
+  // after a scan, every saved row in view: no filter hides one, and the range holds them all
+  const showSaved: ShowSaved = (range) => {
+    clearFilters();
+    if (range) setPeriod({ kind: 'custom', anchor: range.start, end: range.end });
+  };
   const now = today();
   const active = filterActive(filter, search);
 
@@ -156,7 +169,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
           </button>
         )}
       </div>
-      {slips && <slips.FoundSlips onSave={onSave} today={today} />}
+      {slips && <slips.FoundSlips onSave={onSave} onShowSaved={showSaved} today={today} />}
       <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">
@@ -252,7 +265,12 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
       )}
       <Suspense fallback={null}>
         {slips && scanOpen && (
-          <slips.ScanModal onSave={onSave} onClose={() => setScanOpen(false)} today={today} />
+          <slips.ScanModal
+            onSave={onSave}
+            onClose={() => setScanOpen(false)}
+            onShowSaved={showSaved}
+            today={today}
+          />
         )}
         {slips && slipView && (
           <slips.SlipViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />

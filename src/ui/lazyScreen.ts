@@ -13,7 +13,7 @@ export function mayReloadForChunk(stored: string | null, now: number): boolean {
 export interface ChunkReloadEnv {
   now: () => number;
   reload: () => void;
-  /** Remembers the last reload across it: prefs that survive a reload of the screens. */
+  /** Where the time of the last reload is kept: prefs that survive a reload of the screens. */
   prefs: Prefs;
 }
 

@@ -14,7 +14,15 @@ export {
   suggestCategory,
   type CategorySuggestion,
   type LearnOffer,
+  type SuggestionExtras,
   type SuggestionSource,
 } from './suggestCategory.ts';
+export {
+  KIND_CATEGORY_WORDS,
+  SPENDING_VOCABULARY,
+  type SpendingKind,
+  type VocabularyRow,
+} from './spendingVocabulary.ts';
+export { categoryForKind, keywordIn, vocabularyHint, type VocabularyHint } from './vocabularyHint.ts';
 export { guessCategoryIcon, type GuessedIconKey } from './categoryIcon.ts';
 export { looksLikePayee } from './payeeLike.ts';

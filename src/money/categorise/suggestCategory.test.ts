@@ -3,7 +3,8 @@ import type { Category, MerchantRule, Subcategory } from '../../backend/types.ts
 import { guessCategoryIcon } from './categoryIcon.ts';
 import { keywordHint } from './keywordHint.ts';
 import { KEYWORD_SUBCATEGORY_NAMES } from './keywordTable.ts';
-import { learnOffer, suggestCategory } from './suggestCategory.ts';
+import { DEFAULT_CATEGORY_NAMES } from '../../core/categoryDefaults.ts';
+import { learnOffer, suggestCategory, type SuggestionExtras } from './suggestCategory.ts';
 
 function category(id: string, name: string, type: Category['type'] = 'expense'): Category {
   return { id, user_id: 'u1', type, name, sort_order: 0, icon: null, color: null };
@@ -98,6 +99,7 @@ describe('suggestCategory', () => {
       category: 'อาหาร',
       subcategory: 'กาแฟ',
       source: 'hint',
+      evidence: 'starbucks',
     });
   });
 
@@ -122,6 +124,104 @@ describe('suggestCategory', () => {
       subcategory: null,
       source: 'default',
     });
+  });
+});
+
+describe("suggestCategory on a new user's categories", () => {
+  // the categories every new user starts with, without subcategories
+  const names = DEFAULT_CATEGORY_NAMES.expense;
+  const defaults = names.map((name, i) => category(`d${i}`, name));
+  const suggest = (texts: string[], extras: SuggestionExtras = {}, rules: MerchantRule[] = []) =>
+    suggestCategory('expense', texts, null, rules, [], defaults, names, extras);
+
+  it.each([
+    ['a toll top-up', 'TOP UP M-PASS TOLL', 'เดินทาง', 'm-pass'],
+    ['a convenience store', '7-ELEVEN สาขา 12345', 'อาหาร', '7-eleven'],
+    ['a convenience store written short', 'ร้าน 7-11 บางนา', 'อาหาร', '7-11'],
+    ['a convenience store whose 7 OCR read as a T', 'T-ELEVEN @121 05123', 'อาหาร', 'eleven'],
+    ['the electricity authority', 'การไฟฟ้านครหลวง', 'ค่าน้ำค่าไฟ', 'การไฟฟ้า'],
+    ['the electricity authority by its initials', 'MEA e-Bill', 'ค่าน้ำค่าไฟ', 'mea'],
+    ['a phone top-up', 'AIS เติมเงิน 0812345678', 'ค่าเน็ต/โทรศัพท์', 'ais'],
+    ['food delivery', 'LINE MAN Wongnai', 'อาหาร', 'lineman'],
+    ['shopee food before shopee', 'ShopeeFood', 'อาหาร', 'shopeefood'],
+    ['e-commerce', 'Shopee (Thailand)', 'ช้อปปิ้ง', 'shopee'],
+    ['a ride before a delivery that it is not', 'Grab Taxi', 'เดินทาง', 'taxi'],
+  ])('%s', (_name, text, want, word) => {
+    expect(suggest([text])).toEqual({ category: want, subcategory: null, source: 'hint', evidence: word });
+  });
+
+  it.each([
+    ['initials inside a word', 'Kaiser Co.'],
+    ['a person', 'นาย สมชาย ใจดี'],
+    ['initials inside a Thai name', 'น.ส. ไมอา ศรีสุข'],
+  ])('no evidence from %s', (_name, text) => {
+    expect(suggest([text]).source).toBe('default');
+  });
+
+  it('leads through a subcategory the user keeps before the category name', () => {
+    const subs = [sub('d5', 'ร้านสะดวกซื้อ')];
+    expect(suggestCategory('expense', ['7-Eleven'], null, [], subs, defaults, names)).toMatchObject({
+      category: 'ช้อปปิ้ง',
+      subcategory: 'ร้านสะดวกซื้อ',
+      source: 'hint',
+    });
+  });
+
+  it('passes over a kind no category fits', () => {
+    expect(
+      suggestCategory('expense', ['Netflix'], null, [], [], [category('x', 'ของใช้')], ['ของใช้']).source,
+    ).toBe('default');
+  });
+
+  it.each<[string, SuggestionExtras, string[], Partial<ReturnType<typeof suggest>>]>([
+    [
+      'the kind of payment when the texts tell nothing',
+      { kinds: ['bill'] },
+      ['นาย ก'],
+      { source: 'default' },
+    ],
+    [
+      'a top-up to a category named for it',
+      { kinds: ['topup'] },
+      [],
+      { source: 'default', category: 'อาหาร' },
+    ],
+    [
+      'the same payee earlier in the batch over a keyword',
+      { samePayee: { category: 'ของใช้ในบ้าน', subcategory: null, payee: '7-Eleven' } },
+      ['7-Eleven'],
+      { category: 'ของใช้ในบ้าน', source: 'payee', evidence: '7-Eleven' },
+    ],
+    [
+      'a keyword over the kind of payment',
+      { kinds: ['shopping'] },
+      ['TOP UP M-PASS TOLL'],
+      { category: 'เดินทาง', source: 'hint' },
+    ],
+    [
+      'the kind when nothing else tells',
+      { kinds: ['bill', 'shopping'] },
+      [],
+      { category: 'ช้อปปิ้ง', source: 'kind', evidence: 'shopping' },
+    ],
+  ])('%s', (_name, extras, texts, want) => {
+    expect(suggest(texts, extras)).toMatchObject(want);
+  });
+
+  it('lets a remembered rule win over every other evidence', () => {
+    const mine = rule({ id: 'r5', pattern: '7eleven', mode: 'contains', category: 'ของใช้ในบ้าน' });
+    expect(
+      suggest(['7-Eleven'], { samePayee: { category: 'อาหาร', subcategory: null, payee: '7-Eleven' } }, [
+        mine,
+      ]),
+    ).toMatchObject({ category: 'ของใช้ในบ้าน', source: 'rule', ruleId: 'r5' });
+  });
+
+  it('finds a category named for a top-up', () => {
+    const wallet = [...defaults, category('w', 'เติมเงิน')];
+    expect(
+      suggestCategory('expense', [], null, [], [], wallet, [...names, 'เติมเงิน'], { kinds: ['topup'] }),
+    ).toMatchObject({ category: 'เติมเงิน', source: 'kind' });
   });
 });
 

@@ -1,7 +1,9 @@
 // Limits of one import and the messages that stop a whole file.
 
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-export const MAX_DATA_ROWS = 5000;
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+export const MAX_DATA_ROWS = 50_000;
+/** How far down a file the header is looked for, past the account lines banks print above it. */
+export const HEADER_SEARCH_LINES = 40;
 export const MAX_AMOUNT = 9_999_999_999.99;
 export const MIN_YEAR = 1990;
 export const MAX_YEAR = 2100;
@@ -10,7 +12,7 @@ export const NOTE_MAX_CHARS = 500;
 export const PREVIEW_ERROR_LINES = 20;
 export const PREVIEW_SAMPLE_ROWS = 5;
 
-export const FILE_TOO_LARGE = 'ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน';
+export const FILE_TOO_LARGE = 'ไฟล์ใหญ่เกิน 20MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน';
 export const FATAL_EMPTY = 'ไฟล์ว่าง หรือมีแต่หัวตาราง';
 export const FATAL_NO_DATE = 'ไม่เจอคอลัมน์วันที่ — หัวตารางต้องมีคำว่า "วันที่" หรือ "date"';
 export const FATAL_NO_AMOUNT =

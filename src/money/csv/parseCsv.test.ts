@@ -15,7 +15,7 @@ describe('claimColumns', () => {
     ],
     [
       ['Transaction Date', 'Value Date', 'Balance'],
-      ['date:Transaction Date', 'amount:Value Date'],
+      ['date:Transaction Date', 'amount:Value Date', 'balance:Balance'],
     ],
     [
       ['วันที่ (ISO 8601)', 'ประเภท', 'หมวด', 'หมวดย่อย', 'จำนวน', 'สกุลเงิน', 'หมายเหตุ'],
@@ -41,30 +41,30 @@ describe('claimColumns', () => {
   });
 });
 
-describe('mapHeader', () => {
+describe('mapHeader: bank and app headers', () => {
   it.each([
     [
-      'a payee column becomes the note when there is none',
+      'a payee column is read as the payee, the balance as the balance',
       ['Date', 'Payee', 'Amount', 'Balance'],
-      ['date:Date', 'note:Payee', 'amount:Amount'],
-      ['Balance'],
+      ['date:Date', 'payee:Payee', 'amount:Amount', 'balance:Balance'],
+      [],
     ],
     [
-      'a payee column next to a note column is named as not imported',
+      'a payee column next to a note column is read too',
       ['วันที่', 'ร้านค้า', 'จำนวน', 'หมายเหตุ'],
-      ['date:วันที่', 'amount:จำนวน', 'note:หมายเหตุ'],
-      ['ร้านค้า'],
+      ['date:วันที่', 'payee:ร้านค้า', 'amount:จำนวน', 'note:หมายเหตุ'],
+      [],
     ],
     [
       'a payee header with an amount word is still the payee',
       ['วันที่', 'ชื่อผู้รับเงิน', 'จำนวน'],
-      ['date:วันที่', 'note:ชื่อผู้รับเงิน', 'amount:จำนวน'],
+      ['date:วันที่', 'payee:ชื่อผู้รับเงิน', 'amount:จำนวน'],
       [],
     ],
     [
-      'only the first payee column is the note',
+      'only the first payee column is the payee',
       ['date', 'Merchant', 'amount', 'ผู้รับ', 'Ref No.'],
-      ['date:date', 'note:Merchant', 'amount:amount'],
+      ['date:date', 'payee:Merchant', 'amount:amount'],
       ['ผู้รับ', 'Ref No.'],
     ],
     [
@@ -73,16 +73,143 @@ describe('mapHeader', () => {
       ['date:วันที่ (ISO 8601)', 'amount:จำนวน'],
       [],
     ],
+    [
+      'a Thai internet-banking statement: the running balance is never the amount, both texts are kept',
+      ['วันที่', 'เวลา', 'รายการ', 'ถอนเงิน', 'ฝากเงิน', 'ยอดคงเหลือ', 'ช่องทาง', 'รายละเอียด'],
+      [
+        'date:วันที่',
+        'time:เวลา',
+        'note:รายการ',
+        'expense:ถอนเงิน',
+        'income:ฝากเงิน',
+        'balance:ยอดคงเหลือ',
+        'note:รายละเอียด',
+      ],
+      ['ช่องทาง'],
+    ],
+    [
+      'a pasted table with short Thai headers',
+      ['วันที่', 'ถอน/โอนออก', 'ฝาก/โอนเข้า', 'คงเหลือ', 'รายละเอียด'],
+      ['date:วันที่', 'expense:ถอน/โอนออก', 'income:ฝาก/โอนเข้า', 'balance:คงเหลือ', 'note:รายละเอียด'],
+      [],
+    ],
+    [
+      'English headers with line breaks inside the cells and spacer columns',
+      [
+        'Date',
+        '',
+        'Time',
+        'Descriptions',
+        'Withdrawal\n(THB)',
+        'Deposit\n(THB)',
+        'Outstanding\nBalance (THB)',
+        '',
+        'Channel',
+        'Details',
+      ],
+      [
+        'date:Date',
+        'time:Time',
+        'note:Descriptions',
+        'expense:Withdrawal (THB)',
+        'income:Deposit (THB)',
+        'balance:Outstanding Balance (THB)',
+        'note:Details',
+      ],
+      ['Channel'],
+    ],
+    [
+      'a date-and-time column is the date',
+      ['วันที่/เวลา', 'Transaction Time', 'Debit', 'Credit', 'Balance'],
+      ['date:วันที่/เวลา', 'time:Transaction Time', 'expense:Debit', 'income:Credit', 'balance:Balance'],
+      [],
+    ],
   ])('%s', (_name, headers, claimed, unmapped) => {
     const mapping = mapHeader(headers);
     expect(mapping.claimed.map((c) => `${c.key}:${c.header}`)).toEqual(claimed);
     expect(mapping.unmapped).toEqual(unmapped);
   });
 
-  it('puts the payee into the note of every row', () => {
-    const parse = parseCsvText(csvLines('Date,Payee,Amount,Balance', '2026-01-02,7-Eleven,-45,955'));
-    expect(parse.rows.map((r) => [r.note, r.amount, r.type])).toEqual([['7-Eleven', 45, 'expense']]);
-    expect(parse.unmapped).toEqual(['Balance']);
+  it('joins the description and the payee into the note of every row', () => {
+    const parse = parseCsvText(csvLines('Date,Payee,Amount,Description', '2026-01-02,7-Eleven,-45,ซื้อของ'));
+    expect(parse.rows.map((r) => [r.note, r.payee, r.amount, r.type])).toEqual([
+      ['ซื้อของ · 7-Eleven', '7-Eleven', 45, 'expense'],
+    ]);
+  });
+});
+
+describe('header search', () => {
+  const account = [
+    'เลขที่บัญชี,xxx-x-x1234-x',
+    'ชื่อบัญชี,นาย ทดสอบ ใจดี',
+    'รอบรายการ,01/10/2569 - 31/10/2569',
+    'ยอดคงเหลือปลายงวด,"9,450.00"',
+  ];
+  it.each([
+    [
+      'account lines above the header',
+      [...account, 'วันที่,รายการ,ถอนเงิน,ฝากเงิน', '01/10/2569,ค่าข้าว,50,'],
+      5,
+      4,
+    ],
+    ['the header on the first line', ['Date,Amount', '2026-01-01,5'], 1, 0],
+    [
+      'a title line naming a date but no amount',
+      ['วันที่พิมพ์ 01/11/2569', 'Date,Details,Debit', '2026-01-01,x,5'],
+      2,
+      1,
+    ],
+    [
+      'a blank line and a period line above, tab-separated',
+      ['บัญชีออมทรัพย์', '', 'ตั้งแต่วันที่ 1 ถึง 31', 'วันที่\tจำนวน', '1/1/2026\t5'],
+      4,
+      2,
+    ],
+    ['bar-separated', ['Account|xxx-x-x1111-x', 'Date|Amount|Memo', '2026-01-01|-5|ค่ารถ'], 2, 1],
+  ])('%s', (_name, lines, headerLine, accountLines) => {
+    const parse = parseCsvText(lines.join('\r\n'));
+    expect(parse.fatal).toBeNull();
+    expect(parse.rows).toHaveLength(1);
+    expect(parse.rows[0]?.line).toBe(headerLine + 1);
+    expect(parse.account.lines).toHaveLength(accountLines);
+  });
+
+  it('keeps the account block and its figures', () => {
+    const parse = parseCsvText(
+      [
+        ...account,
+        'ยอดยกมา,"10,000.00"',
+        'Total Withdrawal Transactions,2',
+        'Total Withdrawal Amount,"600.00"',
+        'Total Deposit Amount,50.00',
+        'วันที่,รายการ,ถอนเงิน,ฝากเงิน,ยอดคงเหลือ',
+        '01/10/2569,ค่าข้าว,100.00,,"9,900.00"',
+        '02/10/2569,ดอกเบี้ย,,50.00,"9,950.00"',
+        '03/10/2569,ค่าไฟ,500.00,,"9,450.00"',
+      ].join('\n'),
+    );
+    expect(parse.account).toEqual({
+      lines: [
+        'เลขที่บัญชี xxx-x-x1234-x',
+        'ชื่อบัญชี นาย ทดสอบ ใจดี',
+        'รอบรายการ 01/10/2569 - 31/10/2569',
+        'ยอดคงเหลือปลายงวด 9,450.00',
+        'ยอดยกมา 10,000.00',
+        'Total Withdrawal Transactions 2',
+        'Total Withdrawal Amount 600.00',
+        'Total Deposit Amount 50.00',
+      ],
+      opening: 10000,
+      closing: 9450,
+      totalWithdrawals: 600,
+      totalDeposits: 50,
+    });
+    expect(parse.check).toEqual({ checked: true, breaks: [], totals: [], newestFirst: false });
+  });
+
+  it('stops with the old messages when no line names both columns', () => {
+    expect(parseCsvText('บัญชี,1234\nวันที่,รายการ\n1/1/2026,x').fatal).toBe(FATAL_NO_AMOUNT);
+    expect(parseCsvText('บัญชี,1234\nรายการ,จำนวน\nx,5').fatal).toBe(FATAL_NO_DATE);
   });
 });
 
@@ -96,17 +223,17 @@ describe('parseCsvText: whole files', () => {
     expect(parseCsvText(text).fatal).toBe(fatal);
   });
 
-  it('refuses more than 5000 data rows, counting no blank ones', () => {
+  it('refuses more than 50,000 data rows, counting no blank ones', () => {
     const rows = Array.from({ length: MAX_DATA_ROWS }, () => '2026-01-01,5');
     expect(parseCsvText(['date,amount', ...rows, '', ''].join('\n')).fatal).toBeNull();
     expect(parseCsvText(['date,amount', ...rows, '2026-01-01,5'].join('\n')).fatal).toBe(
-      'ไฟล์มี 5,001 แถว เกินที่รับได้ครั้งละ 5,000 แถว — แบ่งไฟล์แล้วนำเข้าทีละส่วน',
+      'ไฟล์มี 50,001 แถว เกินที่รับได้ครั้งละ 50,000 แถว — แบ่งไฟล์แล้วนำเข้าทีละส่วน',
     );
   });
 
-  it('refuses files above 5 MB by size alone', () => {
-    expect(checkFileSize(5_242_880)).toBeNull();
-    expect(checkFileSize(5_242_881)).toBe('ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน');
+  it('refuses files above 20 MB by size alone', () => {
+    expect(checkFileSize(20_971_520)).toBeNull();
+    expect(checkFileSize(20_971_521)).toBe('ไฟล์ใหญ่เกิน 20MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน');
   });
 
   it('reads a Windows-874 file with Thai headers, digits, months and type words', () => {
@@ -118,7 +245,7 @@ describe('parseCsvText: whole files', () => {
         '2 ต.ค. 69,โอนย้าย,,5000,ไป กสิกร',
       ),
     );
-    expect(parseCsvBytes(file)).toEqual({
+    expect(parseCsvBytes(file)).toMatchObject({
       rows: [
         { line: 2, type: 'expense', date: '2026-09-29', amount: 1250, category: 'อาหาร', note: 'ข้าวมันไก่' },
         {

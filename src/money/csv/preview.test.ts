@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Subcategory, Transaction } from '../../backend/types.ts';
 import { buildTransactionsCsv } from '../export/transactionsCsv.ts';
+import { normaliseName } from '../categorise/index.ts';
 import { parseCsvBytes, parseCsvText } from './parseCsv.ts';
 import {
   buildImportPreview,
@@ -73,9 +74,11 @@ describe('buildImportPreview', () => {
   });
 
   it('names the columns it does not import', () => {
-    const withExtra = parseCsvText(csvLines('Date,Amount,Balance,Ref No.', '2026-02-03,-85,915,A1'));
+    const withExtra = parseCsvText(
+      csvLines('Date,Amount,Balance,Ref No.,Channel', '2026-02-03,-85,915,A1,ATM'),
+    );
     const preview = buildImportPreview(withExtra, [], [], false);
-    expect(unmappedLine(preview.unmapped)).toBe('ไม่ได้นำเข้าคอลัมน์: "Balance", "Ref No."');
+    expect(unmappedLine(preview.unmapped)).toBe('ไม่ได้นำเข้าคอลัมน์: "Ref No.", "Channel"');
     expect(buildImportPreview(parse, [], [], false).unmapped).toEqual([]);
   });
 
@@ -192,5 +195,65 @@ describe('sample file', () => {
       ['2026-09-02', 'expense', 'กิน', 85],
       ['2026-09-29', 'expense', 'เน็ต', 599],
     ]);
+  });
+});
+
+describe('buildImportPreview: categories and slips on a statement', () => {
+  const statement = parseCsvText(
+    csvLines(
+      'วันที่,รายละเอียด,ถอน,ฝาก',
+      '01/10/2569,ร้านกาแฟดอยคำ สาขา 2,65,',
+      '02/10/2569,บจก. ไม่รู้จัก,440,',
+      '03/10/2569,โอนเข้า REF778899,,1000',
+      '04/10/2569,ร้านใหม่,99,',
+    ),
+  );
+  const cats = [category('c1', 'expense', 'อาหาร'), category('c2', 'expense', 'ของใช้ในบ้าน')];
+  const rules = [
+    {
+      id: 'r1',
+      type: 'expense' as const,
+      pattern: normaliseName('ร้านกาแฟดอยคำ'),
+      mode: 'contains' as const,
+      category: 'อาหาร',
+      subcategory: null,
+    },
+  ];
+
+  it('files rows by the user rules, marks those without evidence, and sets them with one choice', () => {
+    const plain = buildImportPreview(statement, [], cats, false, {
+      rules,
+      subcategories: [],
+      forUnsorted: {},
+    });
+    expect(plain.rows.map((r) => [r.finalCategory, r.categorySource])).toEqual([
+      ['อาหาร', 'rule'],
+      ['อื่นๆ', 'none'],
+      ['อื่นๆ', 'none'],
+      ['อื่นๆ', 'none'],
+    ]);
+    expect(plain.unsorted).toEqual({ income: 1, expense: 2 });
+    const chosen = buildImportPreview(statement, [], cats, false, {
+      rules,
+      subcategories: [],
+      forUnsorted: { expense: 'ของใช้ในบ้าน' },
+    });
+    expect(chosen.rows.map((r) => r.finalCategory)).toEqual(['อาหาร', 'ของใช้ในบ้าน', 'อื่นๆ', 'ของใช้ในบ้าน']);
+    expect(chosen.unsorted).toEqual({ income: 1, expense: 0 });
+  });
+
+  it('holds back rows a saved slip already covers, by date and amount or by its reference', () => {
+    const preview = buildImportPreview(
+      statement,
+      [
+        stored({ date: '2026-10-02', amount: 440, category: 'ช้อปปิ้ง', slip_path: 'u1/a.jpg' }),
+        stored({ type: 'income', date: '2026-10-09', amount: 5, category: 'เงินเดือน', slip_ref: 'REF778899' }),
+        stored({ date: '2026-10-04', amount: 99, category: 'บันเทิง', note: 'ร้านใหม่' }),
+      ],
+      cats,
+      false,
+      { rules, subcategories: [], forUnsorted: {} },
+    );
+    expect(preview.rows.map((r) => r.duplicate)).toEqual([false, true, true, true]);
   });
 });

@@ -9,6 +9,8 @@ import type { DateKey } from '../../core/types.ts';
 import { columnLabel, type ColumnKey } from './columns.ts';
 import { PREVIEW_ERROR_LINES, PREVIEW_SAMPLE_ROWS } from './limits.ts';
 import type { CsvParseResult, ImportRow, RowError } from './parseCsv.ts';
+import { categoriser, type CategoryContext, type CategorySource } from './importCategories.ts';
+import type { StatementCheck } from './statementChecks.ts';
 
 // Every transfer carries this category (the backend's constant cannot be imported into pure code).
 const TRANSFER_CATEGORY = 'ย้ายเงิน';
@@ -16,10 +18,18 @@ const TRANSFER_CATEGORY = 'ย้ายเงิน';
 /** What uncategorised rows are filed under. */
 export const FALLBACK_CATEGORY = 'อื่นๆ';
 
+export type { CategoryContext, CategorySource };
+
 export interface PreviewRow extends ImportRow {
   finalCategory: string;
+  categorySource: CategorySource;
   duplicate: boolean;
 }
+
+const NO_CONTEXT: CategoryContext = { rules: [], subcategories: [], forUnsorted: {} };
+
+export type StoredRow = Pick<Transaction, 'date' | 'type' | 'amount' | 'category'> &
+  Partial<Pick<Transaction, 'note' | 'slip_ref' | 'slip_path'>>;
 
 export interface PreviewColumn {
   key: ColumnKey;
@@ -53,6 +63,13 @@ export interface ImportPreview {
   moreErrors: number;
   /** The first chosen rows, shown as examples. */
   sample: PreviewRow[];
+  /** Chosen rows that neither the file, a rule nor a keyword gave a category, by type. */
+  unsorted: { income: number; expense: number };
+  /** Chosen rows whose category came from the user's rules or the keyword hints. */
+  suggested: number;
+  check: StatementCheck;
+  /** The statement's balances or printed totals disagree with its rows. */
+  mismatch: boolean;
 }
 
 export function finalCategory(type: TransactionType, category: string | null | undefined): string {
@@ -71,17 +88,46 @@ export function duplicateKey(row: Pick<Transaction, 'date' | 'type' | 'amount' |
  */
 export function buildImportPreview(
   parse: CsvParseResult,
-  existing: readonly Pick<Transaction, 'date' | 'type' | 'amount' | 'category'>[],
-  categories: readonly Pick<Category, 'type' | 'name'>[],
+  existing: readonly StoredRow[],
+  categories: readonly Pick<Category, 'id' | 'type' | 'name'>[],
   includeDuplicates: boolean,
+  context: CategoryContext = NO_CONTEXT,
 ): ImportPreview {
   const storedKeys = new Set(existing.map(duplicateKey));
+  // The same statement line saved before, whatever category it was filed under then.
+  const noteKeys = new Set(existing.filter((t) => t.note).map((t) => `${movementKey(t)}|${t.note ?? ''}`));
+  // A saved slip is the same payment whatever category it was filed under.
+  const slipKeys = new Set<string>();
+  const slipRefs = new Set<string>();
+  for (const t of existing) {
+    if (!t.slip_ref && !t.slip_path) continue;
+    slipKeys.add(movementKey(t));
+    if (t.slip_ref) slipRefs.add(t.slip_ref.toUpperCase());
+  }
+  const categorise = categoriser(categories, context);
   const rows: PreviewRow[] = parse.rows.map((row) => {
-    const withCategory = { ...row, finalCategory: finalCategory(row.type, row.category) };
-    return {
-      ...withCategory,
-      duplicate: storedKeys.has(duplicateKey({ ...row, category: withCategory.finalCategory })),
+    const { category, subcategory, source } = categorise(row);
+    const final = finalCategory(row.type, category);
+    // Built field by field: one shape for every row keeps a 50,000-row preview quick.
+    const withCategory: PreviewRow = {
+      line: row.line,
+      type: row.type,
+      date: row.date,
+      amount: row.amount,
+      category,
+      note: row.note,
+      finalCategory: final,
+      categorySource: source,
+      duplicate:
+        (storedKeys.size > 0 && storedKeys.has(duplicateKey({ ...row, category: final }))) ||
+        (slipKeys.size > 0 && slipKeys.has(movementKey(row))) ||
+        (noteKeys.size > 0 && row.note !== '' && noteKeys.has(`${movementKey(row)}|${row.note}`)) ||
+        (slipRefs.size > 0 && mentionsRef(row.note, slipRefs)),
     };
+    const sub = subcategory ?? row.subcategory;
+    if (sub !== undefined) withCategory.subcategory = sub;
+    if (row.payee !== undefined) withCategory.payee = row.payee;
+    return withCategory;
   });
   const chosen = includeDuplicates ? rows : rows.filter((r) => !r.duplicate);
 
@@ -104,9 +150,21 @@ export function buildImportPreview(
     newCategories.push({ type: row.type, name: row.finalCategory });
   }
 
+  const unsorted = { income: 0, expense: 0 };
+  let suggested = 0;
+  for (const row of chosen) {
+    if (row.categorySource === 'none' && row.type !== 'transfer') unsorted[row.type] += 1;
+    if (row.categorySource === 'rule' || row.categorySource === 'hint') suggested += 1;
+  }
+  const check = parse.check;
+
   return {
     rows,
     chosen,
+    unsorted,
+    suggested,
+    check,
+    mismatch: check.breaks.length > 0 || check.totals.length > 0,
     duplicateCount: rows.filter((r) => r.duplicate).length,
     counts,
     dateSpan: first !== null && last !== null ? { first, last } : null,
@@ -119,6 +177,15 @@ export function buildImportPreview(
     moreErrors: Math.max(0, parse.errors.length - PREVIEW_ERROR_LINES),
     sample: chosen.slice(0, PREVIEW_SAMPLE_ROWS),
   };
+}
+
+function movementKey(row: Pick<Transaction, 'date' | 'type' | 'amount'>): string {
+  return `${row.date}|${row.type}|${Number(row.amount).toFixed(2)}`;
+}
+
+function mentionsRef(note: string, refs: ReadonlySet<string>): boolean {
+  for (const token of note.toUpperCase().match(/[A-Z0-9]{6,}/gu) ?? []) if (refs.has(token)) return true;
+  return false;
 }
 
 /** Shown when every row was taken as an expense; the leading space follows the warning sign. */

@@ -1,23 +1,39 @@
 // Splitting CSV text into records: the delimiter guess and one quote-aware pass.
 
-export type Delimiter = ',' | ';' | '\t';
+export type Delimiter = ',' | ';' | '\t' | '|';
 
-/** The commonest of comma, semicolon and tab in the first line; ties go to comma, then semicolon. */
+// Bank files put account lines above the header, so more than the first line is looked at.
+const SNIFF_LINES = 20;
+const CANDIDATES: readonly Delimiter[] = [',', ';', '\t', '|'];
+
+/**
+ * The commonest of comma, semicolon, tab and bar in the first lines; ties go to comma, then
+ * semicolon, then tab. Quotes are not considered while counting.
+ */
 export function detectDelimiter(text: string): Delimiter {
-  const lf = text.indexOf('\n');
-  let first = lf === -1 ? text : text.slice(0, lf);
-  if (first.endsWith('\r')) first = first.slice(0, -1);
-  let commas = 0;
-  let semicolons = 0;
-  let tabs = 0;
-  for (let i = 0; i < first.length; i += 1) {
-    const c = first.charCodeAt(i);
-    if (c === 44) commas += 1;
-    else if (c === 59) semicolons += 1;
-    else if (c === 9) tabs += 1;
+  let end = -1;
+  for (let lines = 0; lines < SNIFF_LINES; lines += 1) {
+    const next = text.indexOf('\n', end + 1);
+    if (next === -1) {
+      end = text.length;
+      break;
+    }
+    end = next;
   }
-  if (commas >= semicolons && commas >= tabs) return ',';
-  return semicolons >= tabs ? ';' : '\t';
+  const sample = text.slice(0, end);
+  const counts = [0, 0, 0, 0];
+  for (let i = 0; i < sample.length; i += 1) {
+    const c = sample.charCodeAt(i);
+    if (c === 44) counts[0] = (counts[0] ?? 0) + 1;
+    else if (c === 59) counts[1] = (counts[1] ?? 0) + 1;
+    else if (c === 9) counts[2] = (counts[2] ?? 0) + 1;
+    else if (c === 124) counts[3] = (counts[3] ?? 0) + 1;
+  }
+  let best = 0;
+  counts.forEach((n, i) => {
+    if (n > (counts[best] ?? 0)) best = i;
+  });
+  return CANDIDATES[best] ?? ',';
 }
 
 export interface CsvRecord {

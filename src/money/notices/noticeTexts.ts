@@ -1,4 +1,7 @@
+import { FIRST_IMMEDIATE_NOTICE_ID } from '../../core/notices.ts';
 import type { NoticeKind } from './notifyPrefs.ts';
+
+export { FIRST_IMMEDIATE_NOTICE_ID };
 
 /** Ids of the booked morning fortune notices: 1100 + day offset 0–6. */
 export const FORTUNE_NOTICE_BASE_ID = 1100;
@@ -10,8 +13,6 @@ export const DAILY_NOTICE_DAYS = 7;
 export const DAILY_NOTICE_IDS: readonly number[] = Array.from({ length: DAILY_NOTICE_DAYS * 2 }, (_, i) =>
   i < DAILY_NOTICE_DAYS ? FORTUNE_NOTICE_BASE_ID + i : REMINDER_NOTICE_BASE_ID + i - DAILY_NOTICE_DAYS,
 );
-/** Immediate notices count up from here for one run of the app. */
-export const FIRST_IMMEDIATE_NOTICE_ID = 2000;
 
 export const FORTUNE_ROUTE = '/';
 export const REMINDER_ROUTE = '/transactions?add=expense';

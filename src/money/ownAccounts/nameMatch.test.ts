@@ -29,6 +29,9 @@ describe('same holder', () => {
     ['นายสมปอง จ***', 'นาย สมปอง จันทร์ดี', true],
     ['น.ส. วิไลวรรณ ศ***', 'วิไลวรรณ ศรีงาม', true],
     ['นาย สมชาย ใจดี', 'นาย สมชาย ใจร้าย', false],
+    // a mark apart: another family's name, or a misreading that needs more than the name
+    ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดำ', false],
+    ['นาย สมชาย ใจดี', 'นาย สมชัย ใจดี', false],
     ['นาย ก*** ส***', 'นาย กิตติ วงศ์ดี', false],
     ['นาย ก*** ส***', 'นาย ขจร สมบูรณ์', false],
     ['MR. PHUM S.', 'MR. PHUM T.', false],

@@ -1,20 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
 import { FileDown, FileUp } from 'lucide-react';
-import { dateLabel } from '../../core/thaiLabels.ts';
-import { formatSatang } from '../../core/satangFormat.ts';
+import type { CategoryType } from '../../backend/types.ts';
+import { LocalPrefs } from '../../platform/prefs.ts';
 import { dataStore, useDataStore } from '../../session/useDataStore.ts';
-import { downloadSampleFile, readImportFile } from './importFile.io.ts';
-import type { CsvParseResult } from '../../money/csv/parseCsv.ts';
-import {
-  ASSUMED_EXPENSE_WARNING,
-  buildImportPreview,
-  columnsLine,
-  newCategoriesText,
-  skippedRowLine,
-  unmappedLine,
-  type ImportPreview,
-  type PreviewRow,
-} from '../../money/csv/preview.ts';
+import { rememberRoles, rememberedRoles } from '../../money/csv/columnChoice.ts';
+import { chooseRole, type ColumnRole } from '../../money/csv/columns.ts';
+import { AccountLines, ColumnChoices, StatementCheckView, UnsortedRows } from './ImportChecks.tsx';
+import { downloadSampleFile, readImportFile, readPdfSource, type ReadImportResult } from './importFile.io.ts';
+import { PdfPassword } from './PdfPassword.tsx';
+import { parseSource, type ImportSource } from '../../money/csv/parseCsv.ts';
+import { buildImportPreview } from '../../money/csv/preview.ts';
+import { PreviewView } from './PreviewView.tsx';
 import { runImport } from './runImport.ts';
 import './csvImport.css';
 
@@ -22,108 +18,52 @@ const count = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 0 });
 
 interface Loaded {
   name: string;
-  parse: CsvParseResult;
+  source: ImportSource;
+  /** The user's column choice; null while the header decides. */
+  roles: ColumnRole[] | null;
 }
+
+// Bank downloads come as CSV or tab text, HTML tables named .xls, and .xlsx workbooks.
+const ACCEPTED_FILES = [
+  '.csv',
+  '.tsv',
+  '.txt',
+  '.xls',
+  '.xlsx',
+  '.htm',
+  '.html',
+  '.pdf',
+  'application/pdf',
+  'text/csv',
+  'text/plain',
+  'text/tab-separated-values',
+  'text/html',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+].join(',');
 
 type Status = { ok: boolean; text: string } | null;
 
+/** A PDF statement waiting for its password. */
+interface Locked {
+  name: string;
+  bytes: Uint8Array;
+  wrong: boolean;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'เกิดข้อผิดพลาด';
-}
-
-function SampleRow({ row }: { row: PreviewRow }) {
-  const sign = row.type === 'income' ? '+' : row.type === 'transfer' ? '⇄' : '−';
-  const tone = row.type === 'income' ? 'tone-income' : row.type === 'transfer' ? 'tone-info' : 'tone-expense';
-  return (
-    <li>
-      <span className="import-sample-main">
-        <small className="muted">{dateLabel(row.date)}</small>
-        <span>
-          {row.finalCategory}
-          {row.note !== '' && ` · ${row.note}`}
-        </span>
-      </span>
-      <strong className={tone}>
-        {sign}฿{formatSatang(row.amount)}
-      </strong>
-    </li>
-  );
-}
-
-function PreviewView({
-  preview,
-  includeDuplicates,
-  onIncludeDuplicates,
-  disabled,
-}: {
-  preview: ImportPreview;
-  includeDuplicates: boolean;
-  onIncludeDuplicates: (value: boolean) => void;
-  disabled: boolean;
-}) {
-  const { counts } = preview;
-  return (
-    <div className="import-preview">
-      <p>
-        <strong>พร้อมนำเข้า {count.format(preview.chosen.length)} รายการ</strong>
-      </p>
-      <p>
-        รายรับ {count.format(counts.income)} · รายจ่าย {count.format(counts.expense)}
-        {counts.transfer > 0 && ` · ย้ายเงิน ${count.format(counts.transfer)}`}
-      </p>
-      {preview.dateSpan && (
-        <p className="muted">
-          {dateLabel(preview.dateSpan.first)} – {dateLabel(preview.dateSpan.last)}
-        </p>
-      )}
-      <p className="muted">{columnsLine(preview.columns)}</p>
-      {preview.unmapped.length > 0 && <p className="muted">{unmappedLine(preview.unmapped)}</p>}
-      {preview.assumedExpense && (
-        <p className="import-warning" role="note">
-          ⚠{ASSUMED_EXPENSE_WARNING}
-        </p>
-      )}
-      {preview.errorCount > 0 && (
-        <details className="import-skipped" open>
-          <summary>ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:</summary>
-          <ul>
-            {preview.errors.map((error) => (
-              <li key={error.line}>{skippedRowLine(error)}</li>
-            ))}
-            {preview.moreErrors > 0 && <li>…และอีก {count.format(preview.moreErrors)} แถว</li>}
-          </ul>
-        </details>
-      )}
-      {preview.duplicateCount > 0 && (
-        <label className="import-duplicates">
-          <input
-            type="checkbox"
-            checked={includeDuplicates}
-            disabled={disabled}
-            onChange={(e) => onIncludeDuplicates(e.target.checked)}
-          />
-          <span>
-            มี {count.format(preview.duplicateCount)} รายการที่น่าจะบันทึกไว้แล้ว (วันที่ ประเภท ยอด หมวด ตรงกัน) — ข้ามไว้
-            <small>ติ๊กถ้าต้องการนำเข้าซ้ำด้วย</small>
-          </span>
-        </label>
-      )}
-      {preview.newCategories.length > 0 && <p>จะสร้างหมวดใหม่: {newCategoriesText(preview.newCategories)}</p>}
-      {preview.sample.length > 0 && (
-        <ul className="import-sample" aria-label="ตัวอย่าง 5 รายการแรก">
-          {preview.sample.map((row) => (
-            <SampleRow key={row.line} row={row} />
-          ))}
-        </ul>
-      )}
-    </div>
-  );
 }
 
 /** Settings › privacy: bring transactions in from a CSV file. */
 export function CsvImportSection() {
   const transactions = useDataStore((s) => s.transactions);
   const categories = useDataStore((s) => s.categories);
+  const subcategories = useDataStore((s) => s.subcategories);
+  const rules = useDataStore((s) => s.merchantRules);
+  const [forUnsorted, setForUnsorted] = useState<Partial<Record<CategoryType, string>>>({});
+  const [acceptMismatch, setAcceptMismatch] = useState(false);
+  const [locked, setLocked] = useState<Locked | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [includeDuplicates, setIncludeDuplicates] = useState(false);
@@ -131,17 +71,47 @@ export function CsvImportSection() {
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState<Status>(null);
 
+  const parse = useMemo(
+    () => (loaded ? parseSource(loaded.source, loaded.roles ? { roles: loaded.roles } : {}) : null),
+    [loaded],
+  );
   const preview = useMemo(
     () =>
-      loaded && loaded.parse.fatal === null
-        ? buildImportPreview(loaded.parse, transactions, categories, includeDuplicates)
+      parse && parse.fatal === null
+        ? buildImportPreview(parse, transactions, categories, includeDuplicates, {
+            rules,
+            subcategories,
+            forUnsorted,
+          })
         : null,
-    [loaded, transactions, categories, includeDuplicates],
+    [parse, transactions, categories, includeDuplicates, rules, subcategories, forUnsorted],
   );
 
   const clear = () => {
     setLoaded(null);
+    setLocked(null);
     setIncludeDuplicates(false);
+    setForUnsorted({});
+    setAcceptMismatch(false);
+  };
+
+  const choose = (index: number, role: ColumnRole) => {
+    if (!loaded || !parse) return;
+    const roles = chooseRole(parse.roles, index, role);
+    rememberRoles(LocalPrefs, parse.headerCells, roles);
+    setLoaded({ ...loaded, roles });
+  };
+
+  const accept = (name: string, result: ReadImportResult) => {
+    if (result.ok === 'password') {
+      setLocked({ name, bytes: result.bytes, wrong: result.wrong });
+    } else if (!result.ok) {
+      setStatus({ ok: false, text: result.message });
+    } else {
+      setLocked(null);
+      const first = parseSource(result.source);
+      setLoaded({ name, source: result.source, roles: rememberedRoles(LocalPrefs, first.headerCells) });
+    }
   };
 
   const pick = async (file: File | undefined) => {
@@ -150,9 +120,16 @@ export function CsvImportSection() {
     setStatus(null);
     clear();
     try {
-      const result = await readImportFile(file);
-      if (!result.ok) setStatus({ ok: false, text: result.message });
-      else setLoaded({ name: file.name, parse: result.parse });
+      accept(file.name, await readImportFile(file));
+    } catch (error) {
+      setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
+    }
+  };
+
+  const unlock = async (password: string) => {
+    if (!locked) return;
+    try {
+      accept(locked.name, await readPdfSource(locked.bytes, password));
     } catch (error) {
       setStatus({ ok: false, text: `อ่านไฟล์ไม่สำเร็จ: ${messageOf(error)}` });
     }
@@ -167,7 +144,7 @@ export function CsvImportSection() {
   };
 
   const start = async () => {
-    if (!preview || preview.chosen.length === 0) return;
+    if (!preview || preview.chosen.length === 0 || (preview.mismatch && !acceptMismatch)) return;
     setImporting(true);
     setProgress(0);
     setStatus(null);
@@ -189,16 +166,21 @@ export function CsvImportSection() {
       <p className="muted">
         ย้ายข้อมูลมาจาก Excel, Google Sheets หรือแอปอื่น — ต้องมีคอลัมน์วันที่และจำนวนเงิน ที่เหลือแอปเดาให้
       </p>
+      <p className="muted">
+        อ่านได้ทั้ง CSV, ข้อความคั่นด้วยแท็บ, Excel (.xlsx) และไฟล์ .xls ที่ธนาคารให้ดาวน์โหลด มีข้อมูลบัญชีอยู่เหนือหัวตารางก็ได้
+      </p>
       <input
         ref={inputRef}
         type="file"
-        accept=".csv,text/csv,text/plain"
+        accept={ACCEPTED_FILES}
         className="sr-only"
         tabIndex={-1}
         aria-hidden="true"
         onChange={(e) => void pick(e.target.files?.[0])}
       />
-      {!loaded ? (
+      {locked ? (
+        <PdfPassword name={locked.name} wrong={locked.wrong} onOpen={unlock} onCancel={clear} />
+      ) : !loaded ? (
         <div className="import-actions">
           <button type="button" className="btn btn-primary" onClick={() => inputRef.current?.click()}>
             <FileUp size={18} aria-hidden="true" />
@@ -212,18 +194,39 @@ export function CsvImportSection() {
       ) : (
         <>
           <p className="import-file-name">{loaded.name}</p>
-          {loaded.parse.fatal !== null ? (
+          {parse && parse.sourceColumns.length > 0 && (
+            <>
+              <AccountLines account={parse.account} />
+              <ColumnChoices columns={parse.sourceColumns} disabled={importing} onChoose={choose} />
+            </>
+          )}
+          {parse && parse.fatal !== null ? (
             <p className="alert" role="alert">
-              {loaded.parse.fatal}
+              {parse.fatal}
             </p>
           ) : (
             preview && (
-              <PreviewView
-                preview={preview}
-                includeDuplicates={includeDuplicates}
-                onIncludeDuplicates={setIncludeDuplicates}
-                disabled={importing}
-              />
+              <>
+                <StatementCheckView
+                  check={preview.check}
+                  accepted={acceptMismatch}
+                  disabled={importing}
+                  onAccept={setAcceptMismatch}
+                />
+                <UnsortedRows
+                  unsorted={preview.unsorted}
+                  categories={categories}
+                  chosen={forUnsorted}
+                  disabled={importing}
+                  onChoose={(type, name) => setForUnsorted((now) => ({ ...now, [type]: name || undefined }))}
+                />
+                <PreviewView
+                  preview={preview}
+                  includeDuplicates={includeDuplicates}
+                  onIncludeDuplicates={setIncludeDuplicates}
+                  disabled={importing}
+                />
+              </>
             )
           )}
           {importing && (
@@ -238,11 +241,11 @@ export function CsvImportSection() {
             <button type="button" className="btn" disabled={importing} onClick={clear}>
               ยกเลิก
             </button>
-            {loaded.parse.fatal === null && (
+            {parse?.fatal === null && (
               <button
                 type="button"
                 className="btn btn-primary"
-                disabled={importing || chosen === 0}
+                disabled={importing || chosen === 0 || (preview?.mismatch === true && !acceptMismatch)}
                 onClick={() => void start()}
               >
                 {importing ? 'กำลังนำเข้า...' : `นำเข้า ${count.format(chosen)} รายการ`}

@@ -7,7 +7,7 @@ import { browserImagePlatform } from '../image/browserImage.io.ts';
 import { binariseForText } from '../image/slipImages.io.ts';
 import { createSlipQrSearch, type FindSlipQr } from '../qr/findSlipQr.io.ts';
 import { loadZxingReader } from '../qr/zxingReader.io.ts';
-import { createLocalEngine, LSTM_ONLY } from './localEngine.io.ts';
+import { CORE_START_CONFIG, createLocalEngine, ignoreRepeatedJobError, LSTM_ONLY } from './localEngine.io.ts';
 import { pairWithQr } from './pairWithQr.ts';
 import type { SlipEngine } from './types.ts';
 
@@ -28,15 +28,21 @@ export function createBrowserEngine(deps: BrowserEngineDeps): BrowserEngine {
   const asset = (path: string) => new URL(path, deps.base()).href;
   const local = createLocalEngine({
     createWorker: (langs, logger) =>
-      Tesseract.createWorker(langs, LSTM_ONLY, {
-        workerPath: asset('tesseract/worker.min.js'),
-        corePath: asset('tesseract/'),
-        langPath: asset('tesseract/lang'),
-        gzip: false,
-        workerBlobURL: false,
-        cacheMethod: 'none',
-        logger,
-      }),
+      Tesseract.createWorker(
+        langs,
+        LSTM_ONLY,
+        {
+          workerPath: asset('tesseract/worker.min.js'),
+          corePath: asset('tesseract/'),
+          langPath: asset('tesseract/lang'),
+          gzip: false,
+          workerBlobURL: false,
+          cacheMethod: 'none',
+          logger,
+          errorHandler: ignoreRepeatedJobError,
+        },
+        CORE_START_CONFIG,
+      ),
     toOcrInput: async (file) => file,
     binariseForText: (file) => binariseForText(file, browserImagePlatform),
     today: deps.today,

@@ -18,6 +18,22 @@ export const PSM_AUTO = '3';
 export const PSM_SPARSE_TEXT = '11';
 export const DIGIT_WHITELIST = '0123456789.,';
 export const IDLE_MS = 60_000;
+
+/**
+ * Given to every OCR worker as its error handler. Without one, the OCR library throws a failed
+ * job's error once more from its message handler, where nothing can catch it: an unreadable image
+ * would end the process (Node) or the slip worker (browser). The job's own promise still rejects,
+ * so the run fails as it should.
+ */
+export function ignoreRepeatedJobError(): void {
+  // the rejected job carries the error
+}
+
+/**
+ * Core settings applied when a worker starts. The core's own diagnostics ("Estimating resolution
+ * as …", "Detected … diacritics") go to its debug file instead of the console.
+ */
+export const CORE_START_CONFIG: Readonly<Record<string, string>> = { debug_file: '/dev/null' };
 const WORKER_START_LIMIT_MS = 120_000;
 const WORKER_START_FAILED = 'เปิดตัวอ่านสลิปไม่สำเร็จ';
 const READ_FAILED = 'อ่านสลิปไม่สำเร็จ';
@@ -73,9 +89,11 @@ const DIGIT_WORKER: WorkerKind = {
   reports: false,
 };
 
+// The OCR library rejects a job with its own English text ("Error attempting to read image."):
+// the user is told in Thai, the text stays as the cause.
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' && error.trim() ? error : READ_FAILED);
+  return new Error(READ_FAILED, { cause: error });
 }
 
 function photoTime(file: Blob, options?: SlipRunOptions): number | null {

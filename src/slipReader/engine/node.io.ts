@@ -6,29 +6,44 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import Tesseract from 'tesseract.js';
+import { lstmCoresKnow, withKnownParams } from '../../../scripts/lstmTrainedData.mjs';
 import { dateKeyOf } from '../../core/dateKeys.ts';
 import type { DateKey } from '../../core/types.ts';
 import { nodeImagePlatform } from '../image/nodeImage.io.ts';
 import { binariseForText } from '../image/slipImages.io.ts';
 import { createSlipQrSearch, type FindSlipQr } from '../qr/findSlipQr.io.ts';
 import { loadZxingReader } from '../qr/zxingReader.io.ts';
-import { createLocalEngine, LSTM_ONLY, type LocalEngine, type LocalEngineDeps } from './localEngine.io.ts';
+import {
+  CORE_START_CONFIG,
+  createLocalEngine,
+  ignoreRepeatedJobError,
+  LSTM_ONLY,
+  type LocalEngine,
+  type LocalEngineDeps,
+} from './localEngine.io.ts';
 import { pairWithQr } from './pairWithQr.ts';
 import type { SlipEngine } from './types.ts';
 
 const require = createRequire(import.meta.url);
 const LANGS = ['tha', 'eng'] as const;
 
-/** A folder with the un-gzipped trained data, made once from the npm data packages. */
+/**
+ * A folder with the un-gzipped trained data, made once from the npm data packages, with only the
+ * parameters the LSTM-only cores know (see lstmTrainedData.mjs).
+ */
 export function nodeLangFolder(): string {
   const root = dirname(require.resolve('tesseract.js/package.json'));
-  const folder = join(root, '..', '.cache', 'valtor-tesseract-lang');
+  // named for what it holds: data of older runs, with the full config, is not reused
+  const folder = join(root, '..', '.cache', 'valtor-tesseract-lang-lstm');
   mkdirSync(folder, { recursive: true });
+  let known: ((name: string) => boolean) | null = null;
   for (const lang of LANGS) {
     const target = join(folder, `${lang}.traineddata`);
     if (existsSync(target)) continue;
+    known ??= lstmCoresKnow();
     const packageRoot = dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`));
-    const data = gunzipSync(readFileSync(join(packageRoot, '4.0.0_best_int', `${lang}.traineddata.gz`)));
+    const gzipped = readFileSync(join(packageRoot, '4.0.0_best_int', `${lang}.traineddata.gz`));
+    const data = withKnownParams(gunzipSync(gzipped), known);
     // written aside and renamed, so parallel test workers never read half a file
     const partial = `${target}.${process.pid}.part`;
     writeFileSync(partial, data);
@@ -56,7 +71,12 @@ export function nodeLocalEngineDeps(options: NodeReaderOptions = {}): LocalEngin
   const langPath = nodeLangFolder();
   return {
     createWorker: (langs, logger) =>
-      Tesseract.createWorker(langs, LSTM_ONLY, { langPath, gzip: false, cacheMethod: 'none', logger }),
+      Tesseract.createWorker(
+        langs,
+        LSTM_ONLY,
+        { langPath, gzip: false, cacheMethod: 'none', logger, errorHandler: ignoreRepeatedJobError },
+        CORE_START_CONFIG,
+      ),
     toOcrInput: async (file) => Buffer.from(await file.arrayBuffer()),
     binariseForText: (file) => binariseForText(file, nodeImagePlatform),
     today: options.today ?? (() => dateKeyOf(new Date())),

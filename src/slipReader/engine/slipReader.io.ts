@@ -12,13 +12,6 @@ import type { SlipQr } from '../types.ts';
 import type { OcrEngineId, SlipEngine } from './types.ts';
 import { createWorkerEngine, type WorkerEngine } from './workerEngine.io.ts';
 
-let ownNames: () => readonly string[] = localOwnNames;
-
-/** Replaces the source of the user's own account-holder names (the device list by default). */
-export function installSlipOwnNames(source: () => readonly string[]): void {
-  ownNames = source;
-}
-
 let worker: WorkerEngine | null = null;
 let server: SlipEngine | null = null;
 
@@ -28,7 +21,7 @@ function slipWorker(): WorkerEngine {
   const deps = {
     base: () => document.baseURI,
     today: () => dateKeyOf(new Date()),
-    ownNames: () => ownNames(),
+    ownNames: localOwnNames,
   };
   worker ??= createWorkerEngine({
     ...deps,
@@ -43,7 +36,7 @@ function serverEngine(): SlipEngine {
     platform: browserImagePlatform,
     accessToken,
     callScanSlip: (body) => callFunction('scan-slip', { ...body }),
-    ownNames: () => ownNames(),
+    ownNames: localOwnNames,
   });
   return server;
 }

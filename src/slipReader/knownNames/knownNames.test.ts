@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../backend/types.ts';
 import { knownSlipNames } from './knownNames.ts';
+import { settleName } from './settleNames.ts';
 
 type Row = Parameters<typeof knownSlipNames>[0][number];
 
@@ -26,17 +27,34 @@ describe('knownSlipNames', () => {
       row({ note: 'ค'.repeat(81), created_at: '2026-12-12T03:00:00Z' }),
     ];
     expect(knownSlipNames(rows, [{ holder: 'นาย สมชาย ใจดี' }, { holder: null }])).toEqual([
-      'นาย สมชาย ใจดี',
-      'ร้านป้าแดง',
-      'นาง สมใจ ใจดี',
-      'น.ส. มาลัยพร ศรีวงศ์',
+      { name: 'นาย สมชาย ใจดี', source: 'own' },
+      { name: 'ร้านป้าแดง', source: 'read' },
+      { name: 'นาง สมใจ ใจดี', source: 'read' },
+      { name: 'น.ส. มาลัยพร ศรีวงศ์', source: 'read' },
     ]);
+  });
+
+  it('puts the spellings the user typed or confirmed before any spelling only read, however old', () => {
+    const rows = [
+      row({ note: 'น.ส. มาลัยพร ศริวงศ์', created_at: '2026-12-20T03:00:00Z' }),
+      row({ note: 'น.ส. มาลัยพร ศรีวงศ์', created_at: '2026-01-01T03:00:00Z' }),
+    ];
+    const known = knownSlipNames(rows, [], {
+      typed: ['น.ส. มาลัยพร ศรีวงศ์'],
+      rules: [{ label: 'ร้านป้าแดง' }],
+    });
+    expect(known).toEqual([
+      { name: 'น.ส. มาลัยพร ศรีวงศ์', source: 'typed' },
+      { name: 'ร้านป้าแดง', source: 'typed' },
+      { name: 'น.ส. มาลัยพร ศริวงศ์', source: 'read' },
+    ]);
+    expect(settleName('น.ส. มาลัยพร ศริวงค์', known)).toBe('น.ส. มาลัยพร ศรีวงศ์');
   });
 
   it('keeps the latest names up to the limit', () => {
     const rows = Array.from({ length: 5 }, (_, i) =>
       row({ note: `ร้านที่ ${i}`, created_at: `2026-12-0${i + 1}T03:00:00Z` }),
     );
-    expect(knownSlipNames(rows, [], 2)).toEqual(['ร้านที่ 4', 'ร้านที่ 3']);
+    expect(knownSlipNames(rows, [], {}, 2).map((k) => k.name)).toEqual(['ร้านที่ 4', 'ร้านที่ 3']);
   });
 });

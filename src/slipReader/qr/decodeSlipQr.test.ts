@@ -232,6 +232,27 @@ describe('mergeSlipQr', () => {
     expect(r.reference).toBe('TEXTREF');
   });
 
+  it.each<[string, string | null, string, string]>([
+    // Krungsri's QR adds five characters to the printed reference, read or not, misread or not
+    ['025', 'KSA00000000356440000', 'KSA000000003564400006a867', 'KSA00000000356440000'],
+    ['025', null, 'KSA000000003564400006a867', 'KSA00000000356440000'],
+    ['025', 'KSA00000000356440O00', 'KSA000000003564400006a867', 'KSA00000000356440000'],
+    // elsewhere a printed reference the QR's begins with, a few characters short
+    ['014', 'REF2026031800001', 'REF2026031800001ab12', 'REF2026031800001'],
+    ['014', 'REF2026031800001', 'REF2026031800001', 'REF2026031800001'],
+    // a reference cut short on the slip, misread, missing or far shorter: the QR's
+    ['002', '2026031816112923008…', '2026031816112923008218008', '2026031816112923008218008'],
+    ['014', 'REF2O26031800001', 'REF2026031800001ab12', 'REF2026031800001ab12'],
+    ['014', null, 'QRREF1', 'QRREF1'],
+    ['002', '2026031816', '2026031816112923008218008', '2026031816112923008218008'],
+  ])('bank %s, printed %s, QR %s: %s', (bankCode, printed, fromQr, reference) => {
+    const qr = { ...bankQr, bankCode, ref: fromQr, key: `bank:${bankCode}:${fromQr}` };
+    const merged = mergeSlipQr(reading({ reference: printed }), qr, TODAY);
+    expect(merged.reference).toBe(reference);
+    // the slip stays known by its QR
+    expect(merged.slipKey).toBe(qr.key);
+  });
+
   it('keeps the text bank when the QR bank is unknown', () => {
     expect(mergeSlipQr(reading(), { ...bankQr, bank: null }, TODAY).fromBank).toBe('KBANK');
   });

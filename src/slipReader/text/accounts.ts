@@ -25,9 +25,19 @@ export interface PartyAccounts {
   toBank: BankCode | null;
   fromDigits: string | null;
   toDigits: string | null;
+  /** The lines of each party's block after its name line (empty where the name's line was not found). */
+  senderBlock: readonly string[];
+  receiverBlock: readonly string[];
 }
 
-const NOTHING: PartyAccounts = { fromBank: null, toBank: null, fromDigits: null, toDigits: null };
+const NOTHING: PartyAccounts = {
+  fromBank: null,
+  toBank: null,
+  fromDigits: null,
+  toDigits: null,
+  senderBlock: [],
+  receiverBlock: [],
+};
 
 function blockOf(
   lines: readonly string[],
@@ -77,6 +87,8 @@ export function readPartyAccounts(
       toBank: receiver.bank,
       fromDigits: sender.digits,
       toDigits: receiver.digits,
+      senderBlock: fromLine >= 0 ? lines.slice(fromLine + 1, Math.min(fromEnd, fromLine + 5)) : [],
+      receiverBlock: toLine >= 0 ? lines.slice(toLine + 1, toLine + 5) : [],
     };
   }
 

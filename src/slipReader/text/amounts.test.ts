@@ -28,6 +28,9 @@ describe('money tokens of the digit pass', () => {
     ['2,000.008', 2000],
     ['123456.00', 123456],
     [' 70.00 ', 70],
+    // the point read as a comma: two digits after it are satang
+    ['508,00', 508],
+    ['1,250,00', 1250],
   ])('%s is %s baht', (text, value) => expect(parseMoneyToken(text)).toBe(value));
 
   it.each(['1250.5', '1234567.00', '0.00', '100,000,000.00', '1,25.00', '12,50.00', '.50', '50', ''])(
@@ -85,6 +88,31 @@ describe('amount from text lines', () => {
     ['baht sign read as 8, the figure printed bare too', ['107.00', 'ยอดชำระ 8107.00'], 107, 'low'],
     ['a leading 8 with no other figure stands', ['ยอดชำระ 8107.00'], 8107, 'high'],
     ['a grouped figure is no sign reading', ['ส่วนลด 107.00', 'ยอดชำระ 8,107.00'], 8107, 'high'],
+    ['the point read as a comma', ['จำนวนเงิน', '508,00 บาท', 'ค่าธรรมเนียม 0,00 บาท'], 508, 'high'],
+    ['a thousands group is no decimal comma', ['จำนวนเงิน 1,250 บาท', '1,250.00'], 1250, 'high'],
+    ['a time written with a point', ['18 มี.ค. 2569 05.15 น.', 'จำนวนเงิน', '508.00'], 508, 'high'],
+    ['a time after เวลา', ['เวลา 23.45', '12.00'], 12, 'medium'],
+    // labels in a column of their own: the values follow in the labels' order
+    [
+      "stacked labels, the amount on the fee label's line",
+      ['จำนวนเงิน', 'ค่าธรรมเนียม   601.00 บาท', '0.00 บาท'],
+      601,
+      'high',
+    ],
+    [
+      'stacked labels, the values below',
+      ['จำนวนเงิน', 'ค่าธรรมเนียม', 'นาย สมชาย', '36.00 บาท', '0.00 บาท'],
+      36,
+      'high',
+    ],
+    [
+      'stacked labels whose first value is the zero fee',
+      ['จำนวนเงิน', 'ค่าธรรมเนียม', '0.00 บาท'],
+      null,
+      'none',
+    ],
+    ['dotted dates and times', ['18.03.2569 15.55.37', 'โอนเงินสำเร็จ', '36.00 บาท'], 36, 'high'],
+    ['the amount line lost, a time stays no amount', ['18 มี.ค. 69 16.05 น.', 'โอนเงินสำเร็จ'], null, 'none'],
     [
       'a figure printed more often than its rest stands',
       ['8107.00', '8107.00', '107.00', 'ยอดชำระ 8107.00'],
@@ -133,6 +161,16 @@ describe('hero choice', () => {
   it('strips a tall leading glyph (the baht sign read as a digit)', () => {
     const words = [word('3250.00', 40, 90, glyphs('3250.00', 48, 40)), word('1', 20), word('2', 20)];
     expect(heroFromDigitPass(words, '')).toMatchObject({ value: 250, text: '250.00' });
+  });
+
+  it('strips a baht sign read as two tall digits', () => {
+    const symbols = [
+      { text: '1', height: 38 },
+      { text: '8', height: 35 },
+      ...[...'5,837.37'].map((ch) => ({ text: ch, height: /\d/.test(ch) ? 30 : 8 })),
+    ];
+    const words = [word('185,837.37', 38, 76, symbols), word('7', 14), word('2', 14)];
+    expect(heroFromDigitPass(words, '85,837.37')).toMatchObject({ value: 5837.37, text: '5,837.37' });
   });
 
   it('keeps the leading digit of a figure whose satang are printed smaller', () => {

@@ -59,9 +59,18 @@ export function commaForPointedThousands(text: string): string {
   });
 }
 
+// OCR reads the point as a comma ("508,00"): two digits after a comma are satang, never a
+// thousands group.
+const COMMA_FOR_POINT = /(?<![\d.,])(\d{1,3}(?:,\d{3})+|\d+),(\d{2})(?![\d,.])/g;
+
+/** "508,00" becomes "508.00"; every other text stays. */
+export function pointForDecimalComma(text: string): string {
+  return text.replace(COMMA_FOR_POINT, '$1.$2');
+}
+
 /** A digit-pass token as baht, or null when it is not money. */
 export function parseMoneyToken(text: string): number | null {
-  const m = MONEY_TOKEN.exec(commaForPointedThousands(text.trim()));
+  const m = MONEY_TOKEN.exec(pointForDecimalComma(commaForPointedThousands(text.trim())));
   if (!m) return null;
   const intPart = m[1]!;
   if (!intPart.includes(',') && intPart.length > 6) return null;
@@ -102,7 +111,9 @@ const SPACED_POINT = /(?<=\d)(?: \. ?| ?\. )(?=\d{2}(?!\d))/g;
 /** The lines as the text amount reads them. */
 export function prepareAmountLines(lines: readonly string[]): string[] {
   return lines.map((line) =>
-    joinThousands(fixConfusables(commaForPointedThousands(line.replace(SPACED_POINT, '.')))),
+    joinThousands(
+      fixConfusables(pointForDecimalComma(commaForPointedThousands(line.replace(SPACED_POINT, '.')))),
+    ),
   );
 }
 
@@ -135,6 +146,7 @@ const FEE_WORD = /ค่าธรรมเนียม|ค่าบริกา�
 // Starts only where a run of digits starts, and never at an inner comma group ("1,234,567"):
 // tried inside a long run, every start would scan the rest of the run again.
 const FIGURE = /(?<!\d)(?!(?<=\d,)\d{3},)(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
+const FIGURE_ANYWHERE = new RegExp(FIGURE.source);
 
 const largest = (values: readonly number[]): number => values.reduce((a, b) => (b > a ? b : a));
 
@@ -149,12 +161,56 @@ function withSignChecked(amount: TextAmount, figures: Figures): TextAmount {
   return value === null ? amount : { value, confidence: 'low' };
 }
 
+// Thai slips also write the time with a point ("เวลา 05.15 น.", "18 มี.ค. 69 16.05 น.") and OCR
+// reads a colon as a point ("15.55.37"); dates come with points too ("18.03.2569").
+const HOUR_MINUTE = /^(?:[01]?\d|2[0-3])\.[0-5]\d$/;
+const CLOCK_AFTER = /^\s?น\.?(?![\u0E01-\u0E2E])/;
+const CLOCK_BEFORE = /เวลา\s?$/;
+const DOTTED_GOES_ON = /^[.:]\d/;
+const DOTTED_BEFORE = /\d[.:]$/;
+
+/** The figure at `at` is a time or part of a dotted date or time, not money. */
+function isClockTime(line: string, at: number, figure: string): boolean {
+  const before = line.slice(0, at);
+  const after = line.slice(at + figure.length);
+  if (DOTTED_GOES_ON.test(after) || DOTTED_BEFORE.test(before)) return true;
+  if (!HOUR_MINUTE.test(figure)) return false;
+  return CLOCK_AFTER.test(after) || CLOCK_BEFORE.test(before);
+}
+
+/**
+ * Layouts that print the labels in a column of their own come out as the labels one under the
+ * other, "จำนวนเงิน" then "ค่าธรรมเนียม", and the values after them in the same order, the first
+ * sometimes on the fee label's line ("ค่าธรรมเนียม  601.00 บาท", "0.00 บาท"). The first figure after
+ * the amount label is then the amount.
+ */
+function stackedLabelAmount(lines: readonly string[]): number | null {
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const line = lines[i]!;
+    if (!LABEL_WORD.test(line) || FEE_WORD.test(line) || FIGURE_ANYWHERE.test(line)) continue;
+    const fee = lines[i + 1]!;
+    const feeLabel = FEE_WORD.exec(fee);
+    if (!feeLabel) continue;
+    const after = [fee.slice(feeLabel.index + feeLabel[0].length), ...lines.slice(i + 2)];
+    for (const text of after) {
+      const first = FIGURE_ANYWHERE.exec(text);
+      if (!first) continue;
+      const value = toValue(first[0]);
+      return value > 0 ? value : null;
+    }
+    return null;
+  }
+  return null;
+}
+
 /** The amount from prepared text lines (see prepareAmountLines). */
 export function amountFromLines(lines: readonly string[]): TextAmount {
   const figures = figuresOf(lines);
   const { all, labelled } = figures;
   const net = labelledNetAmount(lines);
   if (net !== null) return withSignChecked({ value: net, confidence: 'high' }, figures);
+  const stacked = stackedLabelAmount(lines);
+  if (stacked !== null) return withSignChecked({ value: stacked, confidence: 'high' }, figures);
   if (labelled.length > 0) return withSignChecked({ value: largest(labelled), confidence: 'high' }, figures);
   if (all.length === 0) return { value: null, confidence: 'none' };
   const value = largest(all);
@@ -182,9 +238,10 @@ function figuresOf(lines: readonly string[]): Figures {
     }
     const hasLabel = LABEL_WORD.test(line);
     let count = 0;
-    for (const [text] of line.matchAll(FIGURE)) {
+    for (const match of line.matchAll(FIGURE)) {
+      const [text] = match;
       const figure = toValue(text);
-      if (figure === 0) continue;
+      if (figure === 0 || isClockTime(line, match.index, text)) continue;
       count += 1;
       all.push(figure);
       if (text.includes(',')) grouped.add(figure);
@@ -248,6 +305,12 @@ function signBefore(mainText: string, digits: string): boolean {
  * left the sign out and its first glyph is a real digit whose box took in the sign, so it stays.
  */
 export function stripLeadingGlyph(candidate: HeroCandidate, mainText = ''): HeroCandidate {
+  // the sign's bar and its B may come out as two digits ("185,837.37" for ฿5,837.37)
+  const once = stripOneLeadingGlyph(candidate, mainText);
+  return once === candidate ? candidate : stripOneLeadingGlyph(once, mainText);
+}
+
+function stripOneLeadingGlyph(candidate: HeroCandidate, mainText: string): HeroCandidate {
   const intPart = candidate.text.split('.')[0] ?? '';
   if (candidate.symbols.length < 4 || (intPart.match(/\d/g) ?? []).length < 2) return candidate;
   if (signBefore(mainText, candidate.text)) return candidate;

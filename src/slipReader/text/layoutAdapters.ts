@@ -42,7 +42,8 @@ export const paotangAdapter: PartyAdapter = {
       for (const raw of lines.slice(at + 1)) {
         const line = raw.trim();
         if (G_WALLET_END.test(line)) break;
-        if (ONLY_MASK.test(line) || line.length < 2 || /^[A-Za-z]$/.test(line)) continue;
+        // a lone short lower-case word is what the Latin model made of a Thai line ("odo")
+        if (ONLY_MASK.test(line) || line.length < 2 || /^(?:[A-Za-z]|[a-z]{2,4})$/.test(line)) continue;
         // stray marks of the shop's logo come out as a few scattered letters
         if (!hasLetterRun(line)) continue;
         collected.push(line);

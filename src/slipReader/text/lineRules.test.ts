@@ -116,6 +116,14 @@ describe('name lines', () => {
     ['เจ    น.ส.ชอทิพย์ ans', 'น.ส.ชอทิพย์ ans'],
     ['ก ข', 'ก ข'],
     ['จาก นาย สมชาย', 'จาก นาย สมชาย'],
+    // a round logo read as a few Latin letters, lower case among them
+    ['dD PHONGSAK MEE', 'PHONGSAK MEE'],
+    ['ve. ร้านซักรีดสะอาด Fresh Wash', 'ร้านซักรีดสะอาด Fresh Wash'],
+    ['tb น.ส.สายใจ', 'น.ส.สายใจ'],
+    ['Mr. JOHN SMITH', 'Mr. JOHN SMITH'],
+    ['ABC SHOP', 'ABC SHOP'],
+    ['Sky Clean', 'Sky Clean'],
+    ['to: นาย สมชาย', 'to: นาย สมชาย'],
   ])('icon token of %j', (line, result) => expect(dropIconToken(line)).toBe(result));
 
   it.each([
@@ -161,6 +169,11 @@ describe('name lines', () => {
     ['นายก้องภพ and', 'นายก้องภพ'],
     ['น.ส.วิภา ans', 'น.ส.วิภา'],
     ['นาย ก้องภพ มีทรัพย์ un', 'นาย ก้องภพ มีทรัพย์'],
+    ['น.ส. ปวีณา Wud', 'น.ส. ปวีณา'],
+    // without a title only a lone lower-case letter: a surname's initial ("พัลลภ น")
+    ['ธีรวัฒน์ u', 'ธีรวัฒน์'],
+    ['ร้านกาแฟ ABC', 'ร้านกาแฟ ABC'],
+    ['ร้านป้าแดง Hut', 'ร้านป้าแดง Hut'],
     // Latin words that belong: a shop's, an English name's, upper case
     ['ร้านป้าแดง odo', 'ร้านป้าแดง odo'],
     ['MR. JOHN S.', 'MR. JOHN S.'],
@@ -210,7 +223,36 @@ describe('slip kind and category', () => {
     ['โอนเงิน สำเร็จ', 'transfer'],
     ['Transfer successful', 'transfer'],
     ['สลิป', 'unknown'],
+    // OCR drops the marks
+    ['โอนเงินพรอมเพย', 'promptpay'],
+    ['รายการเตมเงนสำเรจ', 'topup'],
+    // wallet receipts: the wallet paid, nothing was topped up
+    ['ช่องทางการชำระเงิน   วอลเล็ท\nยอดชำระทั้งหมด 1.06', 'merchant'],
+    ['ยอดชำระทั้งหมด 107.00', 'merchant'],
+    ['โอนเงินสำเร็จ\nไปยัง TrueMoney Wallet', 'topup'],
+    ['เติมเงินสำเร็จ\nยอดชำระ 100.00', 'topup'],
   ])('%s is %s', (text, kind) => expect(kindFromText(text)).toBe(kind));
+
+  it.each<[string, string[], string[], string]>([
+    ['โอนเงินสำเร็จ', ['xxx-x-x9700-x'], ['XXX-XXX-7885'], 'promptpay'],
+    ['โอนเงินสำเร็จ', ['XXX-XXX258-9'], ['พร้อมเพย์', 'XXX XXX 9789'], 'promptpay'],
+    ['โอนเงินสำเร็จ', ['xxx-x-x1234-x'], ['2๐๐-%%%-0425'], 'promptpay'],
+    ['โอนเงินสำเร็จ', ['xxx-x-x1234-x'], ['X-XXXX-XXXXX-12-3'], 'promptpay'],
+    ['', ['xxx-x-x1234-x'], ['XXX-XXxX-3394'], 'promptpay'],
+    // to an account, or a wallet's own transfer between phone numbers
+    ['โอนเงินสำเร็จ', ['xxx-x-x1234-x'], ['xxx-x-x5678-x'], 'transfer'],
+    ['โอนเงินสำเร็จ', ['xxx-x-x1234-x'], ['XXX-XXX258-9'], 'transfer'],
+    ['โอนเงินสำเร็จ', ['061-xxx-1373'], ['070-xxx-3955'], 'transfer'],
+    // a bill's references under the biller, its heading lost
+    ['', ['ธ.กสิกรไทย', 'XXX-X-X5498-x'], ['00420260108190808ZR.', '00420260108190808'], 'merchant'],
+    ['โอนเงินสำเร็จ', ['XXX-X-X5498-x'], ['1234567890123'], 'transfer'],
+    ['', ['XXX-X-X5498-x'], ['เลขที่รายการ:', '016008190840130455'], 'transfer'],
+    // the slip's own words come first
+    ['เติมเงินสำเร็จ', ['xxx-x-x1234-x'], ['XXX-XXX-7885'], 'topup'],
+    ['ชำระเงินสำเร็จ', ['xxx-x-x1234-x'], ['XXX-XXX-7885'], 'merchant'],
+  ])('%j from %j to %j is %s', (text, sender, receiver, kind) =>
+    expect(decideSlipKind(text, null, true, { sender, receiver })).toBe(kind),
+  );
 
   it('makes G-Wallet slips merchant payments and two named parties a transfer', () => {
     expect(decideSlipKind('โอนเงินสำเร็จ', 'paotang', false)).toBe('merchant');

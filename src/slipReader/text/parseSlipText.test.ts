@@ -184,6 +184,65 @@ const TRUEMONEY = `TrueMoney
 ฿500.00
 `;
 
+// OCR output of layouts met later, names and numbers invented: a K PLUS bill whose heading the
+// decorated background took away, a TrueMoney bill paid from the wallet, a Krungsri transfer with
+// the bank's logo read as letters and the reference wrapped.
+const KPLUS_BILL = `นาย ชยพล ม
+ธ.กสิกรไทย
+XXX-X-X1234-x
+
+9 <
+
+SK
+1 ,
+
+ร้านข้าวแกงป้าศรี
+00420260108190808ZR.
+00420260108190808
+เลขที่รายการ:                                               ซี
+016008190840111111
+จ${SA}นวน:
+215.00 บาท             .
+ค่าธรรมเนียม:                              [ต]-.
+0.00 บาท      สแกนตรวจสอบสลิป
+`;
+
+const TRUEMONEY_BILL = `truemoney
+
+บริษัท สินเชื่อดี (ระบบหักช${SA}ระ)
+
+81.06
+
+ช่องทางการช${SA}ระเงิน                          วอลเล็ท
+ช${SA}ธระเงิน                     บริษัท สินเชื่อดี (ระบบหักช${SA}ระ)
+วันที่ท${SA}รายการ               05 ก.พ. 2569 11:45:48
+เลขที่รายการ                     50050600000001
+ยอดช${SA}ระทั้งหมด                                      B1.06
+`;
+
+const KRUNGSRI = `โอนเงินส${SA}เร็จ
+
+Somer 18มี.ค.2569 15:55:37
+
+dD                      PHONGSAK MEESUK
+XXX-1-33517-X
+
+J
+
+@               นางสาว อรอุมา ใจกล้า
+XXX-2-48142-X
+
+จ${SA}นวนเงิน                                136.00 THB
+
+ค่าธรรมเนียม                                    0.00 THB
+
+หมายเลขอ้างอิง
+KSA0000000012345678
+9
+
+สแกนตรวจสอบ
+`;
+
 describe('parseSlipText on bank-app layouts', () => {
   it('reads a K PLUS slip by its layout', () => {
     expect(parseSlipText(KPLUS, '2024-12-01')).toMatchObject({
@@ -214,7 +273,8 @@ describe('parseSlipText on bank-app layouts', () => {
       fromDigits: '9834',
       toDigits: '1111',
       reference: '202411249AbcdEfgHij12',
-      slipKind: 'transfer',
+      // headed "โอนเงินสำเร็จ", but paid to a phone number: a PromptPay transfer
+      slipKind: 'promptpay',
       confidence: { amount: 'high', date: 'high', to: 'high' },
     });
   });
@@ -277,7 +337,7 @@ describe('parseSlipText on bank-app layouts', () => {
       // the KBank logo stands above the sender's block; the slip's QR supplies the bank
       fromBank: null,
       reference: '044301503fol88bbswZL',
-      slipKind: 'transfer',
+      slipKind: 'promptpay',
     });
   });
 
@@ -305,6 +365,60 @@ describe('parseSlipText on bank-app layouts', () => {
       amount,
       slipApp: 'truemoney',
       confidence: { to: 'medium' },
+    });
+  });
+
+  it('reads a K PLUS bill by the references under the biller', () => {
+    expect(parseSlipText(KPLUS_BILL, '2026-01-10')).toMatchObject({
+      amount: 215,
+      fromName: 'นาย ชยพล ม',
+      toName: 'ร้านข้าวแกงป้าศรี',
+      reference: '016008190840111111',
+      slipKind: 'merchant',
+    });
+  });
+
+  it('reads a TrueMoney bill paid from the wallet as a payment', () => {
+    expect(parseSlipText(TRUEMONEY_BILL, '2026-02-07')).toMatchObject({
+      date: '2026-02-05',
+      toName: 'บริษัท สินเชื่อดี (ระบบหักชำระ)',
+      reference: '50050600000001',
+      slipKind: 'merchant',
+      slipApp: 'truemoney',
+    });
+  });
+
+  it.each<[string, string[], string | null]>([
+    [
+      'a wallet receipt whose heading was lost names the payee',
+      [
+        'ร้านข้าวมันไก่ประตูน้ำ',
+        '84,912.00',
+        'ช่องทางการช\u0E4D\u0E32ระเงิน                 วอลเล็ท',
+        'a',
+        'ช\u0E4D\u0E32ระเงิน          ร้านข้าวมันไก่ประตูน้ำ',
+        'เลขที่รายการ           50000000000001',
+        'ยอดช\u0E4D\u0E32ระทั้งหมด                    84,912.00',
+      ],
+      'ร้านข้าวมันไก่ประตูน้ำ',
+    ],
+    ['a status is no payee', ['ชำระเงินสำเร็จ', 'ชำระเงิน   สำเร็จ', '120.00'], null],
+    ['a figure is no payee', ['ชำระเงิน  120.00 บาท'], null],
+  ])('%s', (_name, slipLines, toName) => {
+    const reading = parseSlipText(slipLines.join('\n'), '2026-10-01');
+    expect(reading.toName).toBe(toName);
+    if (toName !== null) expect(reading).toMatchObject({ slipKind: 'merchant', confidence: { to: 'high' } });
+  });
+
+  it('reads a Krungsri transfer without the logo letters and with the wrapped reference', () => {
+    expect(parseSlipText(KRUNGSRI, '2026-03-20')).toMatchObject({
+      amount: 136,
+      date: '2026-03-18',
+      fromName: 'PHONGSAK MEESUK',
+      toName: 'นางสาว อรอุมา ใจกล้า',
+      fromDigits: '133517',
+      reference: 'KSA00000000123456789',
+      slipKind: 'transfer',
     });
   });
 
@@ -696,6 +810,16 @@ describe('parseSlipText rules', () => {
     ['เลขที่รา ยการ:\n014328100001BPP01234', '014328100001BPP01234'],
     ['เลขที่อ้างอิง\n2024032012345678', '2024032012345678'],
     ['หมายเลขอ้างอิง\n477652\nรหัสอ้างอิง: 0123456789AB', '0123456789AB'],
+    // wrapped onto the next line; a word under it is no part of it
+    ['หมายเลขอ้างอิง\nKSA0000000012345678\n9', 'KSA00000000123456789'],
+    ['ธหัสอ้างอิง: 202603181602390000\nWINE', '202603181602390000'],
+    ['รหัสอ้างอิง: 202411061101360000\ntb', '202411061101360000'],
+    // cut short by the app: marked, so that the QR's takes its place
+    ['เลขที่อ้างอิง\n2026031816112923008…', '2026031816112923008…'],
+    ['เลขที่อ้างอิง 2026031816112923008...', '2026031816112923008…'],
+    // other labels and their misreadings
+    ['ธหัสทำธายการ  MTI0023837610000015519594', 'MTI0023837610000015519594'],
+    ['รหัสอ้างลิง: 202509124314570000', '202509124314570000'],
   ])('reads the reference of %j', (text, reference) => {
     expect(parseSlipText(text, '2024-03-20').reference).toBe(reference);
   });

@@ -7,7 +7,7 @@ import { slipAppBank, slipAppOf } from './banks.ts';
 import { readSlipDate } from './dates.ts';
 import { PARTY_ADAPTERS } from './layoutAdapters.ts';
 import { chooseMerchant } from './merchant.ts';
-import { labelledParties, layoutParties, partyLine } from './parties.ts';
+import { labelledParties, layoutParties, partyLine, payeeName } from './parties.ts';
 import { prepareSlipText } from './prepare.ts';
 import { readReference } from './reference.ts';
 import { decideSlipKind, guessCategory } from './slipKind.ts';
@@ -35,6 +35,10 @@ export function parseSlipText(
   let parties = labelledParties(cleaned) ?? layoutParties(cleaned);
   const adapter = slipApp ? PARTY_ADAPTERS[slipApp] : undefined;
   if (adapter) parties = adapter.adjust(parties, cleaned, lines);
+  if (parties.toName === null) {
+    const payee = payeeName(cleaned);
+    if (payee !== null) parties = { ...parties, toName: payee, toSource: 'labelled' };
+  }
   const fromName = parties.fromName === null ? null : dropLatinTail(parties.fromName);
   const toName = parties.toName === null ? null : dropLatinTail(parties.toName);
 
@@ -69,7 +73,10 @@ export function parseSlipText(
     fromDigits: accounts.fromDigits,
     toDigits: accounts.toDigits,
     reference: readReference(lines),
-    slipKind: decideSlipKind(prepared.text, slipApp, fromName !== null && toName !== null),
+    slipKind: decideSlipKind(prepared.text, slipApp, fromName !== null && toName !== null, {
+      sender: accounts.senderBlock,
+      receiver: accounts.receiverBlock,
+    }),
     slipApp,
     confidence: { amount: amount.confidence, date: dateConfidence, to: toConfidence },
   };

@@ -12,7 +12,7 @@ import {
   looksLikeAccountLine,
   nameCandidate,
 } from './names.ts';
-import { cleanLine, hasLetterRun, hasTitle } from './patterns.ts';
+import { cleanLine, hasLetterRun, hasTitle, looseThai } from './patterns.ts';
 import { hasSlipWord } from './slipWords.ts';
 import { repairTitle } from './titles.ts';
 
@@ -33,11 +33,21 @@ export interface Parties {
 const LEADING_TITLE =
   /^(?:(?:นาย|นางสาว|นาง|น\.ส\.)(?=\s|$|(?<=\.)|[\u0E01-\u0E2E\u0E40-\u0E44])|(?:mr\.?|mrs\.?|ms\.?|miss)(?=\s|$|(?<=\.)))/i;
 
+// A bank's or shop's round logo beside the name read as a few Latin letters ("dD PHONNARIN WET",
+// "ve. ร้านซักแห้ง"): lower case in them, where slips print Latin names in capitals, and a Thai
+// name or a name in capitals after them. Latin titles are no scrap.
+const LOGO_SCRAP =
+  /^(?!(?:[Mm][Rr][Ss]?|[Mm][Ss]|[Mm]iss|[Dd]r)\.?\s)(?=[A-Za-z.]*[a-z])[A-Za-z][A-Za-z.]{0,2}\s+(?=[\u0E01-\u0E2E\u0E40-\u0E44]|[A-Z]{2})/;
+
 /**
  * Drops an icon that OCR read as one or two letters before a label or a titled name
- * ("ฮิ    ไปยัง", "เจ    น.ส.ชอทิพย์"): party lines on slips sit right of a round bank or phone icon.
+ * ("ฮิ    ไปยัง", "เจ    น.ส.ชอทิพย์"), and a logo read as Latin letters before any name: party
+ * lines on slips sit right of a round bank or phone icon.
  */
 export function dropIconToken(line: string): string {
+  const scrap = LOGO_SCRAP.exec(line);
+  // a misread title ("uno สมชาย") is no scrap: it is repaired later
+  if (scrap && !isLabelLine(line) && repairTitle(line) === line) return line.slice(scrap[0].length);
   const m = /^\S{1,2}\s+(.+)$/.exec(line);
   if (!m) return line;
   const rest = m[1]!;
@@ -74,6 +84,22 @@ function nameAfterLabel(lines: readonly string[], label: RegExp): LabelledName |
         if (!isTitleOnly(name)) return { name, labelLine: i, nameLine: j };
       }
     }
+  }
+  return null;
+}
+
+// Payment receipts name the payee on a line of its own: "ชำระเงิน  ร้านค้าออนไลน์", "จ่ายให้ …".
+const PAYEE_LABEL = new RegExp(
+  `^(?:${['ชำระเงิน', 'ชำระให้', 'จ่ายให้'].map((w) => looseThai(w)).join('|')})\\s+`,
+);
+
+/** The payee a receipt names after its payee label; null without one. */
+export function payeeName(cleaned: readonly string[]): string | null {
+  for (const line of cleaned) {
+    const label = PAYEE_LABEL.exec(line);
+    if (!label) continue;
+    const rest = line.slice(label[0].length).trim();
+    if (isLabelledName(rest)) return rest;
   }
   return null;
 }

@@ -26,13 +26,19 @@ export function repairTitle(text: string): string {
   return titled.replace(MARKS_AFTER_TITLE, '$1').replace(POINT_AFTER_TITLE, '$1');
 }
 
-// A Thai surname the Latin model took for a short English word ("นายสมชาย and", "น.ส.วิไล ans"):
-// a person's name in Thai script holds no Latin word, so a short lower-case one at its end is
-// what is left of the surname, and showing it would only mislead.
+// A Thai surname the Latin model took for a short English word ("นายสมชาย and", "น.ส.วิไล Wud"):
+// a person's name in Thai script holds no Latin word, so a short one at its end is what is left of
+// the surname, and showing it would only mislead. A word in capitals may be a real part of a name
+// and stays. Without a title only a single lower-case letter goes ("พัลลภ u" for the initial น):
+// shops mix Thai and Latin words.
 const THAI_TITLED = /^(?:นางสาว|นาง|นาย|น\.ส\.)\s?[\u0E01-\u0E2E\u0E40-\u0E44]/;
-const LATIN_TAIL = /(?<=[\u0E01-\u0E4E])\s+[a-z]{1,4}$/;
+const LATIN_TAIL = /(?<=[\u0E01-\u0E4E])\s+(?:[a-z]{1,4}|[A-Z][a-z]{1,3})$/;
+const THAI_NAME = /^[\u0E01-\u0E2E\u0E40-\u0E44][\u0E01-\u0E4E]*(?:\s[\u0E01-\u0E4E]+)*$/;
+const LATIN_INITIAL = /(?<=[\u0E01-\u0E4E])\s+[a-z]$/;
 
-/** A titled Thai name without the Latin scrap OCR made of its surname. */
+/** A Thai name without the Latin scrap OCR made of its surname. */
 export function dropLatinTail(name: string): string {
-  return THAI_TITLED.test(name) ? name.replace(LATIN_TAIL, '') : name;
+  if (THAI_TITLED.test(name)) return name.replace(LATIN_TAIL, '');
+  const initial = LATIN_INITIAL.exec(name);
+  return initial && THAI_NAME.test(name.slice(0, initial.index)) ? name.slice(0, initial.index) : name;
 }

@@ -2,7 +2,13 @@
 // first read, so none of the OCR code is in the first screen's scripts), and keeping slip copies.
 import { removeSlipImages, uploadSlipImage } from '../../backend/storage.ts';
 import type { SlipReading } from '../../slipReader/types.ts';
-import { checkImageBytes, FILE_TOO_BIG, MAX_FILE_BYTES } from './imageGuard.ts';
+import {
+  checkImageBytes,
+  FILE_TOO_BIG,
+  MAX_FILE_BYTES,
+  PICK_SNIFF_BYTES,
+  pickingRefusal,
+} from './imageGuard.ts';
 
 const READER_LOAD_FAILED = 'โหลดตัวอ่านสลิปไม่สำเร็จ — ตรวจการเชื่อมต่อแล้วลองใหม่';
 
@@ -15,6 +21,16 @@ export async function guardImage(file: Blob): Promise<void> {
   if (file.size > MAX_FILE_BYTES) throw new Error(FILE_TOO_BIG);
   const check = checkImageBytes(new Uint8Array(await file.arrayBuffer()));
   if (!check.ok) throw new Error(check.reason);
+}
+
+/** Why a picked file is not taken at all, or none; a file too big to read whole is judged by its start. */
+export async function refusedAtPicking(file: Blob): Promise<string | null> {
+  try {
+    return pickingRefusal(new Uint8Array(await file.slice(0, PICK_SNIFF_BYTES).arrayBuffer()));
+  } catch {
+    // unreadable here: the read says why
+    return null;
+  }
 }
 
 /** One reader for a whole batch, on the system-wide engine. */

@@ -101,7 +101,10 @@ describe('FoundSlipsCard', () => {
     expect(card).toHaveTextContent('พบสลิปใหม่ 1 ใบ');
     await userEvent.click(within(card).getByRole('button', { name: 'ตรวจและบันทึก (1)' }));
     const modal = await screen.findByRole('dialog', { name: /สแกนสลิป/ });
-    await userEvent.click(await within(modal).findByRole('button', { name: 'บันทึก (1)' }));
+    const save = await within(modal).findByRole('button', { name: 'บันทึก (1)' });
+    // nothing on this slip tells its category
+    await userEvent.selectOptions(within(modal).getByLabelText('หมวด'), 'อาหาร');
+    await userEvent.click(save);
     await waitFor(() => expect(saved.map((p) => p.amount)).toEqual([1250]));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'สลิปที่พบใหม่' })).toBeNull());
     expect(useSlipWatchStore.getState().watch.entries.a1?.status).toBe('saved');

@@ -41,4 +41,3 @@ export async function clearField(user: UserEvent, group: HTMLElement): Promise<v
     }
   }
 }
-
