@@ -6,6 +6,7 @@ import { category, resetStores, today } from '../../testing/fixtures.tsx';
 import { dataStore } from '../../session/useDataStore.ts';
 import { pickingRefusal } from './imageGuard.ts';
 import { setPlatformBridge } from '../../platform/bridge.ts';
+import { createWebBridge } from '../../platform/web.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
@@ -31,14 +32,7 @@ const handed = [
   { id: 'album-2', file: fileB },
 ];
 
-const webBridge = {
-  kind: 'web' as const,
-  notify: async () => undefined,
-  notifyPermission: async () => 'unsupported' as const,
-  requestNotifyPermission: async () => 'unsupported' as const,
-  onNavigate: () => () => undefined,
-  authRedirectUrl: () => null,
-};
+const webBridge = createWebBridge();
 
 beforeEach(() => {
   resetStores();
