@@ -284,8 +284,7 @@ describe('scanning slips', () => {
     await include(3).check();
     expect(await scan.saveButton().textContent()).toBe('บันทึก (2)');
     await scan.dialog().getByText('จะข้าม 1 ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง').waitFor();
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
-    await scan.dialog().waitFor({ state: 'detached' });
+    await scan.discard();
     const { count } = await client.from('transactions').select('id', { count: 'exact', head: true });
     expect(count).toBe(PICKED.length);
   });
@@ -335,7 +334,7 @@ describe('scanning slips', () => {
     await scan.dialog().getByText('ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)').waitFor();
     const { count } = await client.from('transactions').select('id', { count: 'exact', head: true });
     expect(count).toBe(PICKED.length);
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
+    await scan.discard();
   });
 
   it('spells a name the user corrected once their way when it is read again', async () => {
@@ -363,8 +362,7 @@ describe('scanning slips', () => {
       .draft(1)
       .getByText(/^สลิปใบนี้บันทึกไว้แล้ว/)
       .waitFor();
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
-    await scan.dialog().waitFor({ state: 'detached' });
+    await scan.discard();
   });
 
   it('draws the modal and the review in the dark theme', async () => {

@@ -117,6 +117,15 @@ export class SlipScanModel {
     return this.dialog().getByRole('button', { name: 'ดูรายการที่บันทึก' });
   }
 
+  /** Cancels the scan; read drafts are thrown away through the app's question. */
+  async discard(): Promise<void> {
+    await this.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
+    const question = this.page.getByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    await Promise.race([question.waitFor(), this.dialog().waitFor({ state: 'detached' })]);
+    if ((await question.count()) > 0) await question.getByRole('button', { name: 'ทิ้งรายการ' }).click();
+    await this.dialog().waitFor({ state: 'detached' });
+  }
+
   closeButton(): Locator {
     return this.dialog().getByRole('button', { name: 'ปิด', exact: true });
   }

@@ -4,6 +4,7 @@
 // deleting a category (with its undo).
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { createCanvas } from '@napi-rs/canvas';
 import { seriousViolations } from './axe.ts';
 import { DateFieldModel, TimeFieldModel, typedDigits } from './dateFieldPages.ts';
 import type { E2eApp } from './harness.ts';
@@ -189,10 +190,15 @@ describe('forms that speak Thai', () => {
       .click();
     const scan = new SlipScanModel(page);
     await scan.dialog().waitFor();
+    // a plain picture with no slip on it: nothing is read, everything is typed
+    const canvas = createCanvas(360, 640);
+    const drawing = canvas.getContext('2d');
+    drawing.fillStyle = '#ffffff';
+    drawing.fillRect(0, 0, 360, 640);
     await scan.fileInput().setInputFiles({
-      name: 'not-a-slip.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from('ไม่ใช่รูปสลิป'),
+      name: 'blank.png',
+      mimeType: 'image/png',
+      buffer: await canvas.encode('png'),
     });
     await scan.readAll(1);
     await expect.poll(() => focused(scan.draft(1))).toBe(true);
@@ -205,11 +211,31 @@ describe('forms that speak Thai', () => {
       `รูปสลิปที่ 1 ยอด ฿42 วันที่ ${shortThaiDate(key)}`,
     );
     await app.screenshot(page, 'scan-draft-date-phone-light');
-    // the picture is no image at all, so there is nothing to keep
-    await scan.dialog().getByRole('checkbox', { name: 'เก็บรูปสลิปไว้ดูภายหลัง' }).uncheck();
     await scan.saveButton().click();
+    await scan.closeButton().click();
     await scan.dialog().waitFor({ state: 'detached' });
     expect(await storedRows(app)).toContain(`${key} 42 ร้านข้าวแกง`);
+  });
+
+  it('takes a custom range typed into both date fields of the period picker', async () => {
+    const start = bangkokToday(-20);
+    const end = bangkokToday(-2);
+    await page.goto(`${app.url}/transactions`);
+    await page
+      .getByRole('button', { name: /2569|2570|2571/ })
+      .first()
+      .click();
+    const picker = page.getByRole('dialog', { name: 'เลือกช่วงเวลา' });
+    await picker.getByRole('button', { name: 'กำหนดเอง' }).click();
+    const from = new DateFieldModel(picker, 'เริ่ม');
+    const to = new DateFieldModel(picker, 'ถึง');
+    await from.type(start);
+    await to.type(end);
+    expect([await from.shown(), await to.shown()]).toEqual([shortThaiDate(start), shortThaiDate(end)]);
+    await picker.getByRole('button', { name: 'ใช้ช่วงนี้' }).click();
+    await picker.waitFor({ state: 'detached' });
+    // the −3 and −1 rows of the earlier tests lie inside, today's outside
+    await new TransactionsPage(page).row(/^ตั๋วรถเมล์ รายจ่าย 85 บาท/).waitFor();
   });
 
   // A browser never shows the app's notices: the tab says so and offers no switch to flip. Typing a

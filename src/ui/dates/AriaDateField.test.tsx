@@ -58,4 +58,17 @@ describe('the Thai date field', () => {
     expect(onChange).toHaveBeenLastCalledWith(key);
     expect(shownText(group)).toBe(dateLabel(key));
   });
+
+  // Checking the range formats the library's own message, which throws without its Thai strings.
+  it('takes a date outside its range without failing to draw', async () => {
+    const user = userEvent.setup();
+    function Held() {
+      const [value, setValue] = useState('2027-01-10');
+      return <DateField label="ถึง" value={value} min="2027-01-05" onChange={setValue} />;
+    }
+    render(<Held />);
+    const group = await findField('ถึง');
+    await typeDate(user, group, '2027-01-02');
+    expect(shownText(group)).toBe('2 ม.ค. 2570');
+  });
 });

@@ -1,6 +1,7 @@
 // React Aria ships no Thai for the words it says itself (button names, "selected", "today"), so a
 // screen reader would hear English. The library reads strings registered on the window before its
-// first use; the date fields register these Thai ones. Every package the fields use must be listed.
+// first use; the date fields register these Thai ones. Every package the fields use must be listed:
+// the library refuses to draw a field whose package is missing.
 import { THAI_LOCALE } from './dateValues.ts';
 
 type Args = Record<string, string>;
@@ -37,6 +38,12 @@ export const THAI_ARIA_STRINGS = {
     minimumDate: 'วันแรกที่เลือกได้',
     maximumDate: 'วันสุดท้ายที่เลือกได้',
     dateRange: (args: Args) => `${args.startDate} ถึง ${args.endDate}`,
+  },
+  '@react-stately/datepicker': {
+    rangeUnderflow: (args: Args) => `วันที่ต้องไม่ก่อน ${args.minValue}`,
+    rangeOverflow: (args: Args) => `วันที่ต้องไม่หลัง ${args.maxValue}`,
+    rangeReversed: 'วันเริ่มต้องไม่หลังวันสิ้นสุด',
+    unavailableDate: 'เลือกวันนี้ไม่ได้',
   },
   '@react-aria/overlays': { dismiss: 'ปิด' },
   '@react-aria/spinbutton': { Empty: 'ว่าง' },
