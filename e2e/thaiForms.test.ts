@@ -211,7 +211,7 @@ describe('forms that speak Thai', () => {
       `รูปสลิปที่ 1 ยอด ฿42 วันที่ ${shortThaiDate(key)}`,
     );
     await app.screenshot(page, 'scan-draft-date-phone-light');
-    await scan.saveButton().click();
+    await scan.saveAll('อาหาร');
     await scan.closeButton().click();
     await scan.dialog().waitFor({ state: 'detached' });
     expect(await storedRows(app)).toContain(`${key} 42 ร้านข้าวแกง`);
