@@ -1,5 +1,6 @@
 // `npm run server -- [options]` (and `npm start`): the embedded backend on a loopback address.
 import { startServer } from './app.ts';
+import type { ListeningMessage } from './supervisor.ts';
 import { OptionsError, USAGE, describeDatabaseUrl, parseOptions } from './options.ts';
 
 async function main(): Promise<void> {
@@ -44,6 +45,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Under the supervisor of `npm start`: say that the server answers, and stop with it.
+  if (process.send) {
+    const listening: ListeningMessage = { type: 'listening', url: server.url };
+    process.send(listening);
+    process.on('disconnect', () => stop('supervisor gone'));
+  }
 }
 
 main().catch((error: unknown) => {

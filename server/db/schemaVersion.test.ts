@@ -81,12 +81,15 @@ describe('extractTar', () => {
     expect(await readFile(join(target, 'base', '1', '112'), 'utf8')).toBe('row');
   });
 
-  it.each(['../outside', '/base/../../outside'])('refuses an entry that leaves the folder: %s', async (name) => {
-    await expect(extractTar(tar([{ name, type: '0', body: 'x' }]), join(dir, 'db'))).rejects.toThrow(
-      /outside its folder/,
-    );
-    expect(await readdir(dir)).toEqual(['db']);
-  });
+  it.each(['../outside', '/base/../../outside'])(
+    'refuses an entry that leaves the folder: %s',
+    async (name) => {
+      await expect(extractTar(tar([{ name, type: '0', body: 'x' }]), join(dir, 'db'))).rejects.toThrow(
+        /outside its folder/,
+      );
+      expect(await readdir(dir)).toEqual(['db']);
+    },
+  );
 
   it('refuses an archive cut short', async () => {
     const whole = tar([{ name: '/PG_VERSION', type: '0', body: 'y'.repeat(2000) }]);

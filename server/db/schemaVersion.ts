@@ -3,7 +3,6 @@
 // that matches lets a start skip running the scripts again.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { ScriptTarget } from './scripts.ts';
 
 /** The version of `files` as they are now: the hash of their text, in order. */
 export async function schemaVersionOf(files: readonly URL[]): Promise<string> {
@@ -26,24 +25,30 @@ create table if not exists valtor_internal.schema_version (
   stored_at timestamptz not null default now()
 );`;
 
+/** What these statements need of a connection. */
+export interface VersionTarget {
+  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+  exec(sql: string): Promise<unknown>;
+}
+
 /** The version stored in the database, or null when none is (or the scripts ran under an older build). */
-export async function storedSchemaVersion(pg: ScriptTarget): Promise<string | null> {
-  return pg.transaction(async (tx) => {
-    const found = await tx.query<{ present: boolean }>(
-      `select to_regclass('valtor_internal.schema_version') is not null as present`,
-    );
-    if (!found.rows[0]?.present) return null;
-    const { rows } = await tx.query<{ version: string }>(`select version from valtor_internal.schema_version`);
-    return rows[0]?.version ?? null;
-  });
+export async function storedSchemaVersion(pg: VersionTarget): Promise<string | null> {
+  const found = await pg.query<{ present: boolean }>(
+    `select to_regclass('valtor_internal.schema_version') is not null as present`,
+  );
+  if (!found.rows[0]?.present) return null;
+  const { rows } = await pg.query<{ version: string }>(`select version from valtor_internal.schema_version`);
+  return rows[0]?.version ?? null;
 }
 
 /** Records `version` (null: none, so the next start runs the scripts again). */
-export async function storeSchemaVersion(pg: ScriptTarget, version: string | null): Promise<void> {
+export async function storeSchemaVersion(pg: VersionTarget, version: string | null): Promise<void> {
   await pg.exec(CREATE);
-  await pg.transaction(async (tx) => {
-    await tx.query(`delete from valtor_internal.schema_version`);
-    if (version !== null)
-      await tx.query(`insert into valtor_internal.schema_version (version) values ($1)`, [version]);
-  });
+  if (version === null) await pg.exec(`delete from valtor_internal.schema_version`);
+  else
+    await pg.query(
+      `insert into valtor_internal.schema_version (version) values ($1)
+       on conflict (only_row) do update set version = excluded.version, stored_at = now()`,
+      [version],
+    );
 }
