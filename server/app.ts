@@ -24,6 +24,7 @@ import {
   storageTooLarge,
 } from './services.ts';
 import { createStaticSite } from './static.ts';
+import { mailApprovals } from './approvalMail.ts';
 
 export interface RunningServer {
   url: string;
@@ -112,6 +113,10 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   // The database writes its files world-readable; the folder and they are the owner's only.
   await privateDataFolder(options.dataDir);
 
+  const mailbox = createMailbox();
+  let publicUrl = '';
+  const stopApprovalMail = await mailApprovals(db, mailbox, () => publicUrl);
+
   let context: ServerContext | null = null;
   const site = options.staticDir ? createStaticSite(options.staticDir) : null;
   const fallback: Fallback = async (request, ctx) => {
@@ -134,16 +139,18 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   try {
     http = await listen(route, options.host, options.port);
   } catch (error) {
+    await stopApprovalMail();
     await db.close();
     throw error;
   }
   const url = `http://${options.host}:${http.port}`;
+  publicUrl = url;
   context = {
     db,
     keys,
     options: { ...options, port: http.port },
     publicUrl: url,
-    mailbox: createMailbox(),
+    mailbox,
     limiter: new RateLimiter(),
   };
   await writeLocalJson(options.dataDir, url, keys.anonKey);
@@ -157,6 +164,7 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
     close() {
       closing ??= (async () => {
         await http.close();
+        await stopApprovalMail();
         await db.close();
         if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
         // Files the database wrote while running follow the process umask; keep them private too.

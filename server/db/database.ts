@@ -6,7 +6,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
 import { createAutoAnalyze } from './autoAnalyze.ts';
-import { applyOldSchema, applyPlatform, pointAdmin, runSetupScript } from './scripts.ts';
+import { applyOldSchema, applyPlatform, applyServerHooks, pointAdmin, runSetupScript } from './scripts.ts';
 import { storedSchemaVersion, storeSchemaVersion } from './schemaVersion.ts';
 import { currentSchemaVersion, newMemoryDatabase, startFolderFromCopy } from './snapshot.ts';
 
@@ -93,6 +93,7 @@ async function bringSchemaUpToDate(pg: PGlite): Promise<void> {
   if ((await storedSchemaVersion(pg)) === version) return;
   await applyPlatform(pg);
   await runSetupScript(pg);
+  await applyServerHooks(pg);
   await storeSchemaVersion(pg, version);
 }
 

@@ -6,7 +6,7 @@ import { openAsBlob } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { applyPlatform, runSetupScript, SCRIPT_FILES } from './scripts.ts';
+import { applyPlatform, applyServerHooks, runSetupScript, SCRIPT_FILES } from './scripts.ts';
 import { schemaVersionOf, storeSchemaVersion } from './schemaVersion.ts';
 import { extractTar } from './tarFiles.ts';
 import { projectFile } from '../projectFiles.ts';
@@ -44,6 +44,7 @@ async function build(file: URL, config: EngineConfig): Promise<{ pg: PGlite; byt
   const pg = await create(config);
   await applyPlatform(pg);
   await runSetupScript(pg);
+  await applyServerHooks(pg);
   await storeSchemaVersion(pg, version);
   const bytes = new Uint8Array(await (await pg.dumpDataDir('none')).arrayBuffer());
   try {
