@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
 import { dataStore, useDataStore } from '../../store/useDataStore.ts';
 
@@ -7,7 +7,10 @@ import { dataStore, useDataStore } from '../../store/useDataStore.ts';
  * records, the system-wide slip engine, their cycle start day), and reports whether the records
  * are in and whether a budget alert is active.
  */
-export function useShellData(userId: string | null): { hasLoaded: boolean; hasBudgetAlerts: boolean } {
+export function useShellData(
+  userId: string | null,
+  blocked: boolean,
+): { hasLoaded: boolean; hasBudgetAlerts: boolean } {
   useEffect(() => {
     if (!userId) return;
     const store = dataStore.getState();
@@ -15,6 +18,13 @@ export function useShellData(userId: string | null): { hasLoaded: boolean; hasBu
     void useOcrEngineStore.getState().load();
     void store.loadCycleStartDay(userId);
   }, [userId]);
+  // An account approved while its waiting screen was shown: what was read before the approval
+  // (refused, or empty) is read again as the user now sees it.
+  const wasBlocked = useRef(blocked);
+  useEffect(() => {
+    if (wasBlocked.current && !blocked && userId) void dataStore.getState().loadAll(userId);
+    wasBlocked.current = blocked;
+  }, [blocked, userId]);
   const hasLoaded = useDataStore((s) => s.hasLoaded);
   const hasBudgetAlerts = useDataStore((s) => s.activeAlerts.length > 0);
   return { hasLoaded: userId !== null && hasLoaded, hasBudgetAlerts };
