@@ -3,7 +3,7 @@
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerContext, ServerOptions } from './context.ts';
+import type { OperatorDetails, ServerContext, ServerOptions } from './context.ts';
 import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
@@ -25,9 +25,12 @@ import {
 } from './services.ts';
 import { createStaticSite } from './static.ts';
 import { mailApprovals } from './approvalMail.ts';
+import { applyOperatorOptions, readOperatorDetails } from './operatorDetails.ts';
 
 export interface RunningServer {
   url: string;
+  /** the operator's details the settings row held once the server started */
+  operator: OperatorDetails;
   anonKey: string;
   serviceRoleKey: string;
   context: ServerContext;
@@ -80,6 +83,7 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     rateLimits: partial.rateLimits ?? false,
     databaseUrl: partial.databaseUrl ?? null,
     statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    operator: partial.operator ?? { name: null, email: null, address: null, location: null },
   };
 }
 
@@ -113,6 +117,13 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   // The database writes its files world-readable; the folder and they are the owner's only.
   await privateDataFolder(options.dataDir);
 
+  let operator;
+  try {
+    operator = await applyOperatorOptions(db, options.operator);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const mailbox = createMailbox();
   let publicUrl = '';
   const stopApprovalMail = await mailApprovals(db, mailbox, () => publicUrl);
@@ -123,7 +134,8 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
     if (request.path === '/local.json' && (request.method === 'GET' || request.method === 'HEAD')) {
       return jsonResponse(
         200,
-        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey },
+        // The operator's details as the settings row holds them now (the admin console edits it).
+        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey, operator: await readOperatorDetails(ctx.db) },
         { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
       );
     }
@@ -158,6 +170,7 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   let closing: Promise<void> | null = null;
   return {
     url,
+    operator,
     anonKey: keys.anonKey,
     serviceRoleKey: keys.serviceRoleKey,
     context,
