@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
 import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { loadPrivacyRow } from '../../settings/privacy/privacyStore.ts';
 
 /**
  * Whenever the signed-in user changes, starts side by side what the shell needs for them (their
@@ -17,6 +18,7 @@ export function useShellData(
     void store.loadAll(userId);
     void useOcrEngineStore.getState().load();
     void store.loadCycleStartDay(userId);
+    void loadPrivacyRow();
   }, [userId]);
   // An account approved while its waiting screen was shown: what was read before the approval
   // (refused, or empty) is read again as the user now sees it.
