@@ -80,7 +80,10 @@ describe('the first approval on a fresh set-up', () => {
     await form.dialog().waitFor({ state: 'detached' });
     await user.page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
     await transactions.heading().waitFor();
-    await transactions.row(/ข้าวมันไก่/).first().waitFor();
+    await transactions
+      .row(/ข้าวมันไก่/)
+      .first()
+      .waitFor();
     await app.screenshot(user.page, 'first-run-first-expense');
   });
 

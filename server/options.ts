@@ -61,7 +61,7 @@ function isOperatorOption(arg: string): arg is OperatorOption {
 function operatorValue(name: string, raw: string): string | null {
   const value = raw.trim();
   if (value === '') return null;
-  if (value.length > OPERATOR_TEXT_MAX || /[\u0000-\u001f\u007f]/.test(value))
+  if (value.length > OPERATOR_TEXT_MAX || [...value].some((c) => c < ' ' || c === '\u007f'))
     throw new OptionsError(`${name} must be one line of at most ${OPERATOR_TEXT_MAX} characters`);
   if (name === '--operator-email' && !/^[^\s@]+@[^\s@]+$/.test(value))
     throw new OptionsError(`${name} is not an e-mail address: ${value}`);
