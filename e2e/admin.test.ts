@@ -104,10 +104,12 @@ describe('approving, limiting and disabling a user', () => {
   });
 
   it('approves with the budgets switched off first, and the waiting screen moves on when the user comes back', async () => {
-    await console.pageBox(NEWCOMER, 'งบประมาณ').uncheck();
-    await admin.page.waitForResponse(
-      (r) => r.url().includes('/rest/v1/profiles') && r.request().method() === 'PATCH',
-    );
+    await Promise.all([
+      admin.page.waitForResponse(
+        (r) => r.url().includes('/rest/v1/profiles') && r.request().method() === 'PATCH',
+      ),
+      console.pageBox(NEWCOMER, 'งบประมาณ').uncheck(),
+    ]);
     await console.card('นกน้อย').getByRole('button', { name: 'อนุมัติ' }).click();
     await console.message().getByText(`อัปเดต ${NEWCOMER} เป็น "ใช้งานได้" แล้ว`).waitFor();
     await console.card('นกน้อย').getByText('ใช้งานได้', { exact: true }).waitFor();
