@@ -3,8 +3,8 @@
 // rule each, over 50,000 transactions; and 1,000 goals' status and overview over the same goals.
 // (That the screen works its figures out only when its lists change is a test beside the screen.)
 import type { AlertRule, Budget, Goal, Transaction } from '../src/backend/types.ts';
-import { budgetAlerts, budgetTotals } from '../src/budgets/budgetEngine.ts';
-import { budgetScreenFigures } from '../src/budgets/budgetFigures.ts';
+import { budgetAlerts, budgetTotals } from '../src/money/budgets/budgetEngine.ts';
+import { budgetScreenFigures } from '../src/money/budgets/budgetFigures.ts';
 import { goalsOverview } from '../src/budgets/goalForm.ts';
 import { benchRows, compare, printRatio } from './lib.ts';
 

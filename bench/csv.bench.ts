@@ -3,10 +3,12 @@
 // asks both for the same result: transactions read from the file, bare records, or the export text.
 import Papa from 'papaparse';
 import type { Transaction } from '../src/backend/types.ts';
-import { parseCsvBytes } from '../src/transactions/csvImport/parseCsv.ts';
-import { decodeCsvBytes } from '../src/transactions/csvImport/decodeText.ts';
-import { detectDelimiter, splitRecords } from '../src/transactions/csvImport/records.ts';
-import { buildTransactionsCsv } from '../src/reports/export/transactionsCsv.ts';
+import { parseCsvBytes } from '../src/money/csv/parseCsv.ts';
+import { decodeCsvBytes } from '../src/money/csv/decodeText.ts';
+import { detectDelimiter, splitRecords } from '../src/money/csv/records.ts';
+import { buildTransactionsCsv } from '../src/money/export/transactionsCsv.ts';
+import { normaliseName } from '../src/money/categorise/normaliseName.ts';
+import { buildImportPreview } from '../src/money/csv/preview.ts';
 import { compare, printRatio } from './lib.ts';
 
 const NOTES = ['ข้าวมันไก่', 'ค่าเน็ตบ้าน', 'กาแฟ, เค้ก', 'ค่า "ที่จอดรถ"', '-คืนเงิน', 'Grab\nกลับบ้าน', 'เงินเดือน ก.ย.'];
@@ -133,4 +135,59 @@ await compareLine(
       { newline: '\r\n', escapeFormulae: true },
     ),
   15,
+);
+
+// A bank statement of 50,000 rows (account lines, withdraw/deposit/balance columns, repeating shop
+// names) through everything the preview does: header search, balance chain, merchant rules and
+// keyword hints, duplicates against stored rows. Compared per row with the plain 5,000-row
+// export file above read the same way (no rules, no balance column): the statement's extra work
+// is the difference.
+const SHOPS = ['ร้านกาแฟดอยคำ สาขา 1', 'GRABFOOD ORDER', '7-ELEVEN 1234', 'ค่าไฟฟ้า กฟน.', 'บจก. ไม่รู้จัก'];
+function statementBytes(n: number): Uint8Array {
+  const lines = [
+    'บัญชี,xxx-x-x1234-x',
+    'รอบรายการ,01/01/2569 - 31/12/2569',
+    'วันที่,เวลา,รายการ,ถอนเงิน,ฝากเงิน,ยอดคงเหลือ,ช่องทาง,รายละเอียด',
+  ];
+  let balance = 1_000_000_00;
+  for (let i = 0; i < n; i += 1) {
+    const deposit = i % 10 === 0;
+    const cents = 1000 + ((i * 7919) % 90000);
+    balance += deposit ? cents : -cents;
+    const amount = (cents / 100).toFixed(2);
+    const day = `${String(1 + (i % 28)).padStart(2, '0')}/${String(1 + (i % 12)).padStart(2, '0')}/2569`;
+    lines.push(
+      `${day},10:${String(i % 60).padStart(2, '0')},${deposit ? 'รับโอน' : 'ชำระเงิน'},${deposit ? '' : `"${amount}"`},${deposit ? `"${amount}"` : ''},"${(balance / 100).toFixed(2)}",K PLUS,${SHOPS[i % SHOPS.length] ?? ''}`,
+    );
+  }
+  return new TextEncoder().encode(lines.join('\r\n'));
+}
+const userCategories = CATEGORIES.map((name, i) => ({ id: `c${i}`, type: 'expense' as const, name }));
+const userRules = [
+  {
+    id: 'r1',
+    type: 'expense' as const,
+    pattern: normaliseName('ร้านกาแฟดอยคำ'),
+    mode: 'contains' as const,
+    category: 'อาหาร',
+    subcategory: null,
+  },
+];
+const statement = statementBytes(50_000);
+const storedRows = makeTransactions(2000);
+const statementPreview = () =>
+  buildImportPreview(parseCsvBytes(statement), storedRows, userCategories, false, {
+    rules: userRules,
+    subcategories: [],
+    forUnsorted: {},
+  });
+const checked = statementPreview();
+if (checked.rows.length !== 50_000 || checked.mismatch) throw new Error('statement fixture mismatch');
+const plainPreview = () => buildImportPreview(parseCsvBytes(importBytes), [], [], false);
+const perRow = await compare(statementPreview, plainPreview, 7, 1);
+const statementMicros = (perRow.ours * 1000) / 50_000;
+const plainMicros = (perRow.baseline * 1000) / 5000;
+console.log(
+  `statement 50,000 rows, parse + checks + categories + preview: ${perRow.ours.toFixed(0)} ms, ${statementMicros.toFixed(2)} µs/row; ` +
+    `plain 5,000-row file, parse + preview: ${plainMicros.toFixed(2)} µs/row; ratio ${(statementMicros / plainMicros).toFixed(2)}`,
 );

@@ -4,12 +4,12 @@
 // limits: growth no worse than linear (50k within 60× the 1k figure), within 5× the plain pass.
 import { performance } from 'node:perf_hooks';
 import type { Budget, Goal, Transaction } from '../src/backend/types.ts';
-import { budgetAlerts } from '../src/budgets/budgetEngine.ts';
+import { budgetAlerts } from '../src/money/budgets/budgetEngine.ts';
 import { resolvePeriod, type PeriodSelection } from '../src/core/calendar.ts';
 import { dashboardSummary } from '../src/home/dashboardSummary.ts';
 import { expenseSlices } from '../src/home/expenseSlices.ts';
-import { dailyFortune } from '../src/insight/fortune.ts';
-import { financialSignals } from '../src/insight/signals.ts';
+import { dailyFortune } from '../src/money/fortune/fortune.ts';
+import { financialSignals } from '../src/money/insights/signals.ts';
 import { median } from './lib.ts';
 
 const SIZES = [0, 1_000, 10_000, 50_000];

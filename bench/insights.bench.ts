@@ -3,9 +3,9 @@
 // run. Prints medians and ratios (how many plain passes each costs).
 import { performance } from 'node:perf_hooks';
 import type { AlertRule, Budget, Goal, RecurringTransaction, Transaction } from '../src/backend/types.ts';
-import { budgetAlerts } from '../src/budgets/budgetEngine.ts';
+import { budgetAlerts } from '../src/money/budgets/budgetEngine.ts';
 import { cycleOf } from '../src/core/calendar.ts';
-import { generateInsights } from '../src/insight/insights.ts';
+import { generateInsights } from '../src/money/insights/insights.ts';
 import { median } from './lib.ts';
 
 const N = 50_000;

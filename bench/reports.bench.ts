@@ -4,10 +4,10 @@
 // categories and subcategories, batched inserts through the embedded backend) against parsing alone.
 import type { Transaction } from '../src/backend/types.ts';
 import { computeReport } from '../src/reports/reportModel.ts';
-import { buildTransactionsCsv } from '../src/reports/export/transactionsCsv.ts';
-import { parseCsvBytes } from '../src/transactions/csvImport/parseCsv.ts';
-import { buildImportPreview } from '../src/transactions/csvImport/preview.ts';
-import { runImport } from '../src/transactions/csvImport/runImport.ts';
+import { buildTransactionsCsv } from '../src/money/export/transactionsCsv.ts';
+import { parseCsvBytes } from '../src/money/csv/parseCsv.ts';
+import { buildImportPreview } from '../src/money/csv/preview.ts';
+import { runImport } from '../src/settings/csvImport/runImport.ts';
 import { makeTestStore, startTestBackend } from '../src/store/testing/storeHarness.ts';
 import { benchRows, compare, median, printRatio, timed } from './lib.ts';
 

@@ -1,8 +1,8 @@
 // Growth of the slip text rules on hostile OCR output: one line holding a very long run of digits
 // (or of comma groups, points, spaced digits) read at 40,000 against 10,000 characters. Linear
 // rules give a ratio near 4; a rule that retries every start inside the run gives near 16.
-import { amountFromLines, prepareAmountLines } from '../src/slips/text/amounts.ts';
-import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
+import { amountFromLines, prepareAmountLines } from '../src/slipReader/text/amounts.ts';
+import { parseSlipText } from '../src/slipReader/text/parseSlipText.ts';
 import { compare, printRatio } from './lib.ts';
 
 const SHAPES: Record<string, (n: number) => string> = {

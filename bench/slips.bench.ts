@@ -1,15 +1,18 @@
 // Slip pipeline benchmark: the app's local reader (text pass, binarised date pass, digit pass,
 // QR search) against one plain Tesseract tha+eng pass on the same images, side by side, plus
-// per-field accuracy on the generated corpus and on the real development slips when present.
+// per-field accuracy on the generated corpus, on generated slips of the layouts that corpus leaves
+// out, and on the real development slips when present.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Tesseract from 'tesseract.js';
 import { addDays, isDateKey } from '../src/core/dateKeys.ts';
-import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slips/engine/node.io.ts';
-import { settleReadingNames } from '../src/slips/knownNames/settleNames.ts';
-import { parseSlipText } from '../src/slips/text/parseSlipText.ts';
+import { CORE_START_CONFIG } from '../src/slipReader/engine/localEngine.io.ts';
+import { createNodeSlipReader, nodeFindSlipQr, nodeLangFolder } from '../src/slipReader/engine/node.io.ts';
+import { settleReadingNames } from '../src/slipReader/knownNames/settleNames.ts';
+import { parseSlipText } from '../src/slipReader/text/parseSlipText.ts';
 import { CORPUS_TODAY, generateCorpus } from '../scripts/slipCorpus/generate.ts';
+import { LATER_LAYOUTS } from '../scripts/slipCorpus/slipPlans.ts';
 import {
   addScore,
   emptyTally,
@@ -23,7 +26,8 @@ import { readTruth, type TruthRow } from '../scripts/slipCorpus/truth.ts';
 import { median } from './lib.ts';
 
 const CORPUS = join('bench', 'out', 'slip-corpus');
-const FIXTURES = join('src', 'slips', 'engine', 'testSlips');
+const LATER_CORPUS = join('bench', 'out', 'slip-corpus-later');
+const FIXTURES = join('src', 'slipReader', 'engine', 'testSlips');
 // the development slips sit beside the main checkout; worktrees live one folder deeper
 const DEV =
   process.env.SLIPS_DEV ??
@@ -40,6 +44,24 @@ async function corpusFolder(): Promise<string> {
   } catch (error) {
     console.log(`corpus generation failed (${String(error)}); using the committed test slips`);
     return FIXTURES;
+  }
+}
+
+/** Slips of the layouts the default corpus leaves out; null when they cannot be drawn here. */
+async function laterCorpusFolder(): Promise<string | null> {
+  if (existsSync(join(LATER_CORPUS, 'truth.tsv'))) return LATER_CORPUS;
+  try {
+    await generateCorpus({
+      out: LATER_CORPUS,
+      perLayout: 6,
+      seed: 4242,
+      variantEvery: 1,
+      layouts: LATER_LAYOUTS,
+    });
+    return LATER_CORPUS;
+  } catch (error) {
+    console.log(`corpus generation failed (${String(error)}); no later layouts`);
+    return null;
   }
 }
 
@@ -73,11 +95,12 @@ async function measure(
   let today = CORPUS_TODAY;
   const { reader, shutdown } = createNodeSlipReader({ today: () => today });
   // the plain pass is the pipeline's own first recognition on its own: same data, same page mode
-  const plainWorker = await Tesseract.createWorker('tha+eng', 1, {
-    langPath: nodeLangFolder(),
-    gzip: false,
-    cacheMethod: 'none',
-  });
+  const plainWorker = await Tesseract.createWorker(
+    'tha+eng',
+    1,
+    { langPath: nodeLangFolder(), gzip: false, cacheMethod: 'none' },
+    CORE_START_CONFIG,
+  );
   await plainWorker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
   const result: SetResult = {
     name,
@@ -161,6 +184,8 @@ function report(result: SetResult): void {
 const lines: string[] = [];
 const sets: SetResult[] = [];
 sets.push(await measure('generated corpus', await corpusFolder(), () => CORPUS_TODAY, lines));
+const later = await laterCorpusFolder();
+if (later) sets.push(await measure('generated corpus, later layouts', later, () => CORPUS_TODAY, lines));
 if (existsSync(join(DEV, 'truth.tsv')) && readdirSync(DEV).some((f) => f.endsWith('.jpg'))) {
   sets.push(await measure('real slips (slips-dev)', DEV, userToday, lines));
 }

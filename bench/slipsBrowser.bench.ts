@@ -1,8 +1,9 @@
 // The slip pipeline in Chromium, as the app runs it: the built app's slip worker (text pass, date
 // pass, digit pass, QR search) against one plain tesseract.js tha+eng pass over the same images in
-// the same page; the first slip (worker start and data load) against a warm one; the memory of the
-// browser after a batch of 20 slips against after 1; whether the browser reads every slip as the
-// command line does; and the JavaScript the first screen and the scan modal load. Needs a build.
+// the same page and the text pass's page segmentation mode; the first slip (worker start and data
+// load) against a warm one; the memory of the browser after a batch of 20 slips against after 1;
+// whether the browser reads every slip as the command line does; and the JavaScript the first
+// screen and the scan modal load. Needs a build.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +11,8 @@ import { chromium, type Page } from 'playwright-core';
 import type Tesseract from 'tesseract.js';
 import { startServer } from '../server/app.ts';
 import { chromiumPath } from '../e2e/harness.ts';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
+import { CORE_START_CONFIG } from '../src/slipReader/engine/localEngine.io.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
 
 const DIST = 'dist';
 const TODAY = '2026-12-24';
@@ -22,7 +24,7 @@ const devDir = [
 ]
   .filter((d): d is string => Boolean(d))
   .find((d) => existsSync(join(d, 'truth.tsv')));
-const folder = devDir ?? join('src', 'slips', 'engine', 'testSlips');
+const folder = devDir ?? join('src', 'slipReader', 'engine', 'testSlips');
 const images = readdirSync(folder)
   .filter((name) => /\.(jpe?g|png)$/i.test(name))
   .sort();
@@ -93,18 +95,28 @@ interface BenchWindow {
 /** Both readers in one page, kept between calls: the app's slip worker and a plain tesseract.js one. */
 async function setUpReaders(page: Page): Promise<void> {
   await page.addScriptTag({ url: '/__bench/tesseract.min.js' });
-  await page.evaluate(async (workerUrl) => {
-    const w = window as unknown as BenchWindow;
-    const plain = await w.Tesseract.createWorker('tha+eng', 1, {
-      workerPath: '/tesseract/worker.min.js',
-      corePath: '/tesseract/',
-      langPath: '/tesseract/lang',
-      gzip: false,
-      workerBlobURL: false,
-      cacheMethod: 'none',
-    });
-    w.bench = { slip: new Worker(workerUrl, { name: 'slip-reader' }), plain, id: 0 };
-  }, `/assets/${workerAsset}`);
+  await page.evaluate(
+    async ({ workerUrl, config }) => {
+      const w = window as unknown as BenchWindow;
+      const plain = await w.Tesseract.createWorker(
+        'tha+eng',
+        1,
+        {
+          workerPath: '/tesseract/worker.min.js',
+          corePath: '/tesseract/',
+          langPath: '/tesseract/lang',
+          gzip: false,
+          workerBlobURL: false,
+          cacheMethod: 'none',
+        },
+        config,
+      );
+      // the same page segmentation as the pipeline's text pass (the library's default is one block)
+      await plain.setParameters({ tessedit_pageseg_mode: w.Tesseract.PSM.AUTO });
+      w.bench = { slip: new Worker(workerUrl, { name: 'slip-reader' }), plain, id: 0 };
+    },
+    { workerUrl: `/assets/${workerAsset}`, config: { ...CORE_START_CONFIG } },
+  );
 }
 
 /** One image through the app's slip worker: its time and reading. */

@@ -108,7 +108,9 @@ describe('signing up, in and out', () => {
   it('recovers a forgotten password through the mailbox link', async () => {
     await page.goto(`${app.url}/login`);
     await page.getByRole('link', { name: 'ลืมรหัสผ่าน?' }).click();
-    await page.getByLabel('อีเมล').fill(ADMIN);
+    // The recovery screen loads on first use: fill its field only once it is drawn.
+    await heading('ลืมรหัสผ่าน').waitFor();
+    await page.getByLabel('อีเมล', { exact: true }).fill(ADMIN);
     await page.getByRole('button', { name: 'ส่งลิงก์ตั้งรหัสใหม่' }).click();
     await heading('ส่งลิงก์ไปแล้ว').waitFor();
     const mail = await latestMail(app.url, ADMIN, '');

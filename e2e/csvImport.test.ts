@@ -70,8 +70,7 @@ describe('CSV import', () => {
       'พร้อมนำเข้า 6 รายการ',
       'รายรับ 2 · รายจ่าย 4',
       `${label(first)} – ${label(last)}`,
-      'อ่านคอลัมน์: วันที่ ← "วันที่" · ประเภท ← "ประเภท" · หมวด ← "หมวด" · หมวดย่อย ← "หมวดย่อย" · จำนวน ← "จำนวน" · หมายเหตุ ← "ผู้รับเงิน"',
-      'ไม่ได้นำเข้าคอลัมน์: "ยอดคงเหลือ"',
+      'อ่านคอลัมน์: วันที่ ← "วันที่" · ประเภท ← "ประเภท" · หมวด ← "หมวด" · หมวดย่อย ← "หมวดย่อย" · จำนวน ← "จำนวน" · ผู้รับ/ร้านค้า ← "ผู้รับเงิน" · ยอดคงเหลือ ← "ยอดคงเหลือ"',
       'จะสร้างหมวดใหม่: ที่พัก (รายจ่าย)',
     ]);
     expect(await section.skippedReasons()).toEqual([
@@ -192,7 +191,7 @@ describe('CSV import', () => {
     await section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).waitFor();
   });
 
-  it('refuses a file over 5 MB before reading it and leaves no file loaded', async () => {
+  it('refuses a file over 20 MB before reading it and leaves no file loaded', async () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).click(),
@@ -200,9 +199,9 @@ describe('CSV import', () => {
     await chooser.setFiles({
       name: 'ใหญ่มาก.csv',
       mimeType: 'text/csv',
-      buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
+      buffer: Buffer.alloc(20 * 1024 * 1024 + 1, 0x61),
     });
-    await expect.poll(() => section.alert().textContent()).toBe('ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน');
+    await expect.poll(() => section.alert().textContent()).toBe('ไฟล์ใหญ่เกิน 20MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน');
     expect(await section.root().getByRole('button', { name: 'เลือกไฟล์ CSV' }).count()).toBe(1);
   });
 

@@ -32,7 +32,22 @@ export class ImportSection {
   }
 
   duplicatesBox(): Locator {
-    return this.root().getByRole('checkbox');
+    return this.root().getByRole('checkbox', { name: /น่าจะบันทึกไว้แล้ว/ });
+  }
+
+  /** The choice of what one column of the file is read as. */
+  columnChoice(header: string): Locator {
+    return this.root().getByRole('combobox', { name: `อ่านคอลัมน์ "${header}" เป็น` });
+  }
+
+  /** The statement's balance check when its figures disagree with its rows. */
+  balanceCheck(): Locator {
+    return this.root().getByRole('group', { name: 'ตรวจยอดจากใบแจ้งยอด' });
+  }
+
+  /** The one choice that files every uncategorised row of a type ("รายจ่าย" or "รายรับ"). */
+  unsortedChoice(typeWord: string): Locator {
+    return this.root().getByRole('combobox', { name: `หมวดของ${typeWord}ที่ยังไม่รู้หมวด` });
   }
 
   status(): Locator {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { parseCsvText } from '../src/transactions/csvImport/parseCsv.ts';
+import { parseCsvText } from '../src/money/csv/parseCsv.ts';
 import { expectAccessible } from './axe.ts';
 import type { E2eApp } from './harness.ts';
 import { bangkokToday, signedInSession, userClient } from './session.ts';

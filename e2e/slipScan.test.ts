@@ -10,8 +10,10 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
-import type { SlipReading } from '../src/slips/types.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
+import type { SlipReading } from '../src/slipReader/types.ts';
+import { unifyPayees } from '../src/slips/scan/batchReview.ts';
+import { draftFromReading } from '../src/slips/scan/scanDraft.ts';
 import { seriousViolations } from './axe.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
@@ -25,7 +27,7 @@ const DEV = slipsDevDir();
 const SLIPS = DEV
   ? { dir: DEV, picked: ['kbank-02.jpg', 'scb-01.jpg', 'bbl-01.jpg', 'ktb-03.jpg'], fresh: 'gsb-02.jpg' }
   : {
-      dir: join('src', 'slips', 'engine', 'testSlips'),
+      dir: join('src', 'slipReader', 'engine', 'testSlips'),
       picked: ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg'],
       fresh: 'truemoney-01-photo.jpg',
     };
@@ -153,6 +155,17 @@ describe('scanning slips', () => {
       .nth(PICKED.length - 1)
       .waitFor({ timeout: 240_000 });
 
+    // the command line's readings with one spelling per payee, as the batch shows them
+    const nodeNotes = unifyPayees(
+      PICKED.map((name) =>
+        draftFromReading(name, '', nodeReadings.get(name)!, {
+          today: '',
+          rules: [],
+          subcategories: [],
+          categories: [],
+        }),
+      ),
+    ).map((d) => d.note);
     for (const [i, name] of PICKED.entries()) {
       const n = i + 1;
       const want = truth.get(name)!;
@@ -167,7 +180,7 @@ describe('scanning slips', () => {
       // and what the command-line reader reads from the same file
       expect(await scan.amount(n).inputValue(), name).toBe(String(node.amount));
       expect(await scan.date(n).inputValue(), name).toBe(node.date);
-      expect(await scan.note(n).inputValue(), name).toBe(node.merchant ?? '');
+      expect(await scan.note(n).inputValue(), name).toBe(nodeNotes[i]);
     }
     expect(await scan.saveButton().textContent()).toBe(`บันทึก (${PICKED.length})`);
     page.off('request', onRequest);
@@ -182,8 +195,9 @@ describe('scanning slips', () => {
   });
 
   it('saves the batch with the kept slips, in order', async () => {
-    await scan.saveButton().click();
-    await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
+    await scan.saveAll();
+    await scan.closeButton().click();
+    await scan.dialog().waitFor({ state: 'detached' });
     const { data, error } = await client
       .from('transactions')
       .select('type,date,amount,slip_ref,slip_path,created_at')
@@ -274,7 +288,7 @@ describe('scanning slips', () => {
     expect(count).toBe(PICKED.length);
   });
 
-  it('gives files that are no readable slip an empty draft to fill in and saves none of them', async () => {
+  it('turns away files that are no image at picking, and gives images it cannot read an empty draft', async () => {
     const bad = join(ARTIFACTS, 'bad-slips');
     mkdirSync(bad, { recursive: true });
     const slip = readFileSync(join(dir, PICKED[0]!));
@@ -282,18 +296,23 @@ describe('scanning slips', () => {
     const bigContext = big.getContext('2d');
     bigContext.fillStyle = '#f4f4f4';
     bigContext.fillRect(0, 0, 8000, 6000);
-    const files: [string, Buffer][] = [
+    const refused: [string, Buffer][] = [
       ['not-an-image.jpg', Buffer.from('นี่ไม่ใช่รูป แค่ข้อความ\n'.repeat(50))],
+      ['statement.pdf.png', Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n')],
+      ['page.html.jpg', Buffer.from('<!doctype html><html><body>สลิป</body></html>')],
+    ];
+    const files: [string, Buffer][] = [
       ['truncated.jpg', slip.subarray(0, Math.floor(slip.length / 2))],
-      ['empty.png', Buffer.alloc(0)],
       ['huge-photo.jpg', await big.encode('jpeg', 60)],
       ['bomb.png', decompressionBomb(16_000)],
     ];
-    for (const [name, bytes] of files) writeFileSync(join(bad, name), bytes);
+    for (const [name, bytes] of [...refused, ...files]) writeFileSync(join(bad, name), bytes);
 
     await page.goto(`${app.url}/transactions?add=scan`);
     await scan.dialog().waitFor();
-    await scan.pick(files.map(([name]) => join(bad, name)));
+    await scan.pick([...refused, ...files].map(([name]) => join(bad, name)));
+    await page.getByRole('dialog', { name: `สแกนสลิป · ${files.length} รูป` }).waitFor();
+    for (const [name] of refused) await scan.dialog().getByText(`${name}: ไฟล์นี้ไม่ใช่รูปภาพ`).waitFor();
     await scan.readButton().click();
     // the page answers while the files are read
     const started = Date.now();
@@ -328,8 +347,9 @@ describe('scanning slips', () => {
     const corrected = read.replace(/[\u0E34\u0E35]/u, (mark) => (mark === '\u0E34' ? '\u0E35' : '\u0E34'));
     expect(corrected, read).not.toBe(read);
     await scan.note(1).fill(corrected);
-    await scan.saveButton().click();
-    await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
+    await scan.saveAll();
+    await scan.closeButton().click();
+    await scan.dialog().waitFor({ state: 'detached' });
 
     // the same receiver on the next scan (here the same slip, which is also held back as saved)
     await page.goto(`${app.url}/transactions?add=scan`);

@@ -88,4 +88,56 @@ export class SlipScanModel {
   note(n: number): Locator {
     return this.draft(n).getByLabel('หมายเหตุ');
   }
+
+  category(n: number): Locator {
+    return this.draft(n).getByLabel('หมวด', { exact: true });
+  }
+
+  unresolvedBar(): Locator {
+    return this.dialog().getByRole('region', { name: 'ใบที่ยังไม่ได้เลือกหมวด' });
+  }
+
+  /** Gives every draft still without a category the same one, through the batch's own control. */
+  async chooseForUnresolved(category: string): Promise<void> {
+    const bar = this.unresolvedBar();
+    await bar.getByLabel('หมวดสำหรับทุกใบที่ยังไม่ได้เลือก').selectOption(category);
+    await bar.getByRole('button', { name: 'ใช้กับทุกใบที่ยังไม่ได้เลือก' }).click();
+    await bar.waitFor({ state: 'detached' });
+  }
+
+  /** The line a saved batch ends with. */
+  summary(): Locator {
+    return this.dialog()
+      .getByRole('status')
+      .filter({ hasText: /^\s*บันทึกแล้ว/ });
+  }
+
+  showSavedButton(): Locator {
+    return this.dialog().getByRole('button', { name: 'ดูรายการที่บันทึก' });
+  }
+
+  closeButton(): Locator {
+    return this.dialog().getByRole('button', { name: 'ปิด', exact: true });
+  }
+
+  /**
+   * Saves the batch, giving any draft without a category one first, waits for the summary and
+   * declines the offer to remember the categories chosen by hand.
+   */
+  async saveAll(fallbackCategory = 'อื่นๆ'): Promise<void> {
+    const chose = (await this.unresolvedBar().count()) > 0;
+    if (chose) await this.chooseForUnresolved(fallbackCategory);
+    await this.saveButton().click();
+    await this.summary().waitFor({ timeout: 60_000 });
+    if (!chose) return;
+    // offered for the chosen drafts that carry a name
+    const offer = this.page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+    const shown = await offer.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return;
+    await offer.getByRole('button', { name: 'ไม่ต้อง' }).click();
+    await offer.waitFor({ state: 'detached' });
+  }
 }

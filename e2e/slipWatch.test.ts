@@ -17,7 +17,7 @@ import { FoundSlipsModel, installFakeShell, type ReplayedAlbum } from './slipWat
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const EMAIL = 'album@example.com';
-const SLIPS = join('src', 'slips', 'engine', 'testSlips');
+const SLIPS = join('src', 'slipReader', 'engine', 'testSlips');
 const settle = (page: Page) => page.waitForTimeout(400);
 
 function notASlip(): string {
@@ -115,9 +115,10 @@ describe('album slip watcher in the phone app', () => {
     await scan.drafts().nth(1).waitFor({ timeout: 240_000 });
     expect(await scan.amount(1).inputValue()).toBe('5683');
     expect(await scan.amount(2).inputValue()).toBe('54');
-    await scan.saveButton().click();
-    await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
+    await scan.saveAll();
     await found.card().waitFor({ state: 'detached' });
+    await scan.showSavedButton().click();
+    await scan.dialog().waitFor({ state: 'detached' });
     const { data } = await client.from('transactions').select('amount,date').order('date');
     expect(data?.map((r) => [Number(r.amount), r.date])).toEqual([
       [5683, '2026-01-09'],

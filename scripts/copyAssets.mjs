@@ -12,6 +12,7 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { lstmCoresKnow, withKnownParams } from './lstmTrainedData.mjs';
 
 const require = createRequire(import.meta.url);
 const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
@@ -38,13 +39,15 @@ const cores = readdirSync(core).filter((name) => name.endsWith('-lstm.wasm.js'))
 if (cores.length === 0) throw new Error(`no LSTM cores found in ${core}`);
 for (const name of cores) copy(join(core, name), join(tesseractOut, name));
 
-// Trained data, un-gzipped: the worker is told the files are plain.
+// Trained data, un-gzipped (the worker is told the files are plain), with only the parameters the
+// LSTM-only cores know.
+const known = lstmCoresKnow();
 for (const lang of ['tha', 'eng']) {
   const source = join(packageDir(`@tesseract.js-data/${lang}`), '4.0.0_best_int', `${lang}.traineddata.gz`);
   const target = join(langOut, `${lang}.traineddata`);
-  if (fresh(source, target)) continue;
+  if (fresh(source, target) && fresh(join(import.meta.dirname, 'lstmTrainedData.mjs'), target)) continue;
   mkdirSync(langOut, { recursive: true });
-  writeFileSync(target, gunzipSync(readFileSync(source)));
+  writeFileSync(target, withKnownParams(gunzipSync(readFileSync(source)), known));
 }
 
 copy(require.resolve('zxing-wasm/reader/zxing_reader.wasm'), join(zxingOut, 'zxing_reader.wasm'));

@@ -3,7 +3,7 @@
 // Only the local engine runs here; the server engine needs a signed-in session of the app.
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { createNodeSlipReader } from '../src/slips/engine/node.io.ts';
+import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
 
 function usage(): never {
   console.error('usage: npm run read-slips -- [--today YYYY-MM-DD] <image files…>');
@@ -40,10 +40,11 @@ try {
       const reading = await reader.run(file);
       console.log(JSON.stringify({ file: path, ...reading }));
     } catch (error) {
+      // an unreadable file is reported on its own line and the next file is read
       failed += 1;
-      console.log(
-        JSON.stringify({ file: path, error: error instanceof Error ? error.message : String(error) }),
-      );
+      const message = error instanceof Error ? error.message : String(error);
+      const cause = error instanceof Error && typeof error.cause === 'string' ? error.cause : undefined;
+      console.log(JSON.stringify({ file: path, error: message, ...(cause ? { detail: cause } : {}) }));
     }
   }
 } finally {

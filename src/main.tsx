@@ -8,12 +8,13 @@ import './app/styles.css';
 import { startAppearance } from './settings/appearance.io.ts';
 import { createPlatformBridge } from './platform/detect.ts';
 import { setPlatformBridge } from './platform/bridge.ts';
+import { nativeNoticeRules } from './app/nativeNotices.ts';
 import { AppBackdrop } from './app/AppBackdrop.tsx';
 import { RootScreen } from './app/RootScreen.tsx';
 import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
-import { noteRecoveryLink } from './auth/sessionStore.ts';
-import { setServerPrivacy } from './settings/privacy/privacyStore.ts';
+import { noteRecoveryLink } from './session/sessionStore.ts';
+import { setServerPrivacy } from './shared/privacyNotice/privacyStore.ts';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -30,7 +31,7 @@ function showStartFailure(container: HTMLElement, message: string): void {
 }
 
 async function start(): Promise<void> {
-  setPlatformBridge(createPlatformBridge());
+  setPlatformBridge(createPlatformBridge(nativeNoticeRules));
   startAppearance();
   const container = document.getElementById('root');
   if (!container) return;

@@ -1,14 +1,14 @@
 // Generates the slip corpus: every layout drawn from seeded plans, with real slip QR codes, as
 // screenshots plus photo-like variants, and a truth.tsv in the columns of the real dev slips.
-//   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N] [--fixtures]
-// --fixtures also refreshes the few slips committed for the tests (src/slips/engine/testSlips/).
+//   npx tsx scripts/slipCorpus/generate.ts [--out DIR] [--per-layout N] [--seed N] [--later] [--fixtures]
+// --fixtures also refreshes the few slips committed for the tests (src/slipReader/engine/testSlips/).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LAYOUT_HTML } from './layouts.ts';
 import { qrSvg } from './qrSvg.ts';
 import { seeded } from './random.ts';
 import { openRenderer } from './render.ts';
-import { LAYOUTS, planSlip, type Layout, type SlipPlan } from './slipPlans.ts';
+import { LATER_LAYOUTS, LAYOUTS, planSlip, type Layout, type SlipPlan } from './slipPlans.ts';
 import { writeTruth, type TruthRow } from './truth.ts';
 import { makeVariant, VARIANTS } from './variants.ts';
 
@@ -24,6 +24,10 @@ const FONTS: Record<Layout, string> = {
   bbl: "'Sarabun', sans-serif",
   truemoney: "'Umpush', sans-serif",
   paotang: "'Sarabun', sans-serif",
+  bay: "'Loma', sans-serif",
+  baac: "'Garuda', sans-serif",
+  kplusbill: "'Sarabun', sans-serif",
+  tmwpay: "'Umpush', sans-serif",
 };
 
 function truthOf(plan: SlipPlan, file: string): TruthRow {
@@ -31,8 +35,8 @@ function truthOf(plan: SlipPlan, file: string): TruthRow {
     file,
     amount: plan.amount.toFixed(2),
     date: plan.date,
-    // G-Wallet slips print the shop, not the payer
-    sender_name: plan.layout === 'paotang' ? '' : plan.sender.name,
+    // G-Wallet slips and wallet payments print the shop, not the payer
+    sender_name: plan.layout === 'paotang' || plan.layout === 'tmwpay' ? '' : plan.sender.name,
     receiver_name: plan.receiver.name,
     sender_bank: plan.sender.bank,
     receiver_bank: plan.receiver.bank,
@@ -49,6 +53,8 @@ export interface GenerateOptions {
   seed: number;
   /** Which plans also get a photo-like copy: every n-th (1 = all). */
   variantEvery: number;
+  /** The layouts drawn; the default corpus's when absent. */
+  layouts?: readonly Layout[];
 }
 
 export async function generateCorpus(options: GenerateOptions): Promise<TruthRow[]> {
@@ -59,7 +65,7 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
   let n = 0;
   try {
     for (let i = 0; i < options.perLayout; i += 1) {
-      for (const layout of LAYOUTS) {
+      for (const layout of options.layouts ?? LAYOUTS) {
         const plan = planSlip(random, layout, i, CORPUS_TODAY);
         const qr = plan.qrPayload ? await qrSvg(plan.qrPayload) : null;
         // every second round at three times the density: 1170 px wide screenshots
@@ -88,7 +94,7 @@ export async function generateCorpus(options: GenerateOptions): Promise<TruthRow
 
 /** The generated slips the test suite reads with real OCR: one screenshot and three photo-like copies. */
 export const FIXTURE_FILES = ['bbl-01.png', 'kplus-02-dim.jpg', 'ktb-02-jpeg.jpg', 'truemoney-01-photo.jpg'];
-export const FIXTURE_FOLDER = join('src', 'slips', 'engine', 'testSlips');
+export const FIXTURE_FOLDER = join('src', 'slipReader', 'engine', 'testSlips');
 
 function writeFixtures(rows: readonly TruthRow[], from: string): void {
   mkdirSync(FIXTURE_FOLDER, { recursive: true });
@@ -108,6 +114,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     perLayout: Number(value('--per-layout', '2')),
     seed: Number(value('--seed', '20261215')),
     variantEvery: Number(value('--variant-every', '1')),
+    // --later: only the layouts the default corpus leaves out
+    ...(args.includes('--later') ? { layouts: LATER_LAYOUTS } : {}),
   });
   console.log(`${rows.length} slip images written to ${value('--out', 'bench/out/slip-corpus')}`);
   if (args.includes('--fixtures')) {

@@ -222,6 +222,110 @@ function paotang({ plan, qr, font }: LayoutInput): string {
   );
 }
 
+// Krungsri: each party beside its bank's round logo, the amount in THB, the reference under its
+// label in a narrow column, so that a long one wraps.
+function bay({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
+  const [y, m, d] = plan.date.split('-').map(Number) as [number, number, number];
+  const stamp = `${d}${MONTHS[m - 1]}${y + 543} ${plan.time}:${String((d * 7) % 60).padStart(2, '0')}`;
+  return page(
+    `<div class="card"><div class="title">โอนเงินสำเร็จ</div><div class="row2"><span class="brand">krungsri</span><span>${stamp}</span></div>
+      <div class="p"><div class="logo yellow">ก</div><div><div class="name">${escape(s.name)}</div><div class="muted">${s.account}</div></div></div>
+      <div class="arrow">↓</div>
+      <div class="p"><div class="logo purple">S</div><div><div class="name">${escape(r.name)}</div><div class="muted">${r.account}</div></div></div><hr>
+      <div class="row"><span class="muted">จำนวนเงิน</span><b>${baht(plan.amount)} THB</b></div>
+      <div class="row"><span class="muted">ค่าธรรมเนียม</span><span>${baht(plan.fee)} THB</span></div>
+      <div class="foot"><div class="refbox"><div class="muted">หมายเลขอ้างอิง</div><div class="ref">${plan.reference}</div></div>
+      ${qr ? `<div class="c"><div class="qr" style="width: 96px; height: 96px">${qr}</div><div class="small">สแกนตรวจสอบ</div></div>` : ''}</div></div>`,
+    `body { padding: 30px 16px 40px; background: linear-gradient(#ffd400, #fff7c2 40%, #fff); font-size: 16px; }
+    .card { background: #fff; border-radius: 16px; padding: 18px; } .title { font-size: 24px; font-weight: 700; color: #5b4636; }
+    .row2 { display: flex; gap: 12px; align-items: center; margin: 6px 0 16px; color: #6b7280; } .brand { color: #a16207; font-weight: 800; }
+    .p { display: flex; gap: 14px; align-items: center; margin: 10px 0; } .name { font-size: 18px; font-weight: 700; }
+    .logo { width: 44px; height: 44px; border-radius: 50%; color: #fff; font-size: 22px; text-align: center; line-height: 44px; flex: none; }
+    .yellow { background: #f5b800; } .purple { background: #6d28d9; } .arrow { margin-left: 14px; color: #9ca3af; }
+    hr { border: 0; border-top: 1px solid #e5e7eb; margin: 14px 0; } .row { margin: 8px 0; }
+    .foot { display: flex; justify-content: space-between; align-items: flex-end; margin-top: 16px; }
+    .refbox { width: 190px; } .ref { font-size: 17px; word-break: break-all; } .c { text-align: center; } .small { font-size: 12px; }`,
+    font,
+    '#ffd400',
+  );
+}
+
+// BAAC A-Mobile: the labels in a column of their own left of the values.
+function baac({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
+  return page(
+    `<div class="card"><div class="title">โอนเงินสำเร็จ</div><div class="muted">${thaiDate(plan.date, 4)} ${plan.time}:${String((plan.amount % 60) | 0).padStart(2, '0')}</div>
+      <div class="muted small">รหัสทำรายการ &nbsp; ${plan.reference}</div><hr>
+      <div class="grid"><div class="labels"><div>จาก</div><div class="gap">ไปยัง</div><div class="gap2">จำนวนเงิน</div><div>ค่าธรรมเนียม</div></div>
+      <div class="values"><div class="b">${escape(s.name)}</div><div>${s.account}</div><div class="muted">${s.bankText}</div>
+      <div class="b top">${escape(r.name)}</div><div>${r.account}</div><div class="muted">${r.bankText}</div>
+      <div class="b top">${baht(plan.amount)} บาท</div><div>${baht(plan.fee)} บาท</div></div></div>
+      ${qr ? `<div class="c"><div class="qr" style="width: 96px; height: 96px; margin: 16px auto 4px">${qr}</div><div class="small">สแกนตรวจสอบสลิป</div></div>` : ''}</div>`,
+    `body { padding: 24px 16px 40px; background: linear-gradient(#0f7b3f, #e8f5ec 35%, #fff); font-size: 16px; }
+    .card { background: #fff; border-radius: 14px; padding: 18px; } .title { font-size: 24px; font-weight: 700; color: #0f7b3f; }
+    .small { font-size: 13px; } hr { border: 0; border-top: 1px solid #e5e7eb; margin: 14px 0; }
+    .grid { display: flex; gap: 28px; } .labels { width: 96px; color: #6b7280; } .gap { margin-top: 60px; } .gap2 { margin-top: 60px; }
+    .values { text-align: right; flex: 1; } .b { font-weight: 700; } .top { margin-top: 12px; } .c { text-align: center; }`,
+    font,
+    '#0f7b3f',
+  );
+}
+
+// K PLUS paying a bill: the biller with the payer's two references under it, no account.
+function kplusbill({ plan, qr, font }: LayoutInput): string {
+  const { sender: s, receiver: r } = plan;
+  return page(
+    `<div class="top"><div class="bar"></div><div><div class="title">ชำระเงินสำเร็จ</div>
+      <div class="date">${thaiDate(plan.date, 2)} ${plan.time} น.</div></div><div class="logo">K+</div></div>
+    <div class="party"><div class="dot green"></div><div><div class="name">${escape(s.name)}</div>
+      <div class="line">${s.bankText}</div><div class="line">${s.account}</div></div></div>
+    <div class="arrow">↓</div>
+    <div class="party"><div class="dot teal"></div><div><div class="name">${escape(r.name)}</div>
+      <div class="line">${r.account}</div><div class="line">${r.account.slice(0, 12)}</div></div></div>
+    <div class="bottom"><div class="fields">
+      <div class="label">เลขที่รายการ:</div><div class="value">${plan.reference}</div>
+      <div class="label">จำนวน:</div><div class="value">${baht(plan.amount)} บาท</div>
+      <div class="label">ค่าธรรมเนียม:</div><div class="value">${baht(plan.fee)} บาท</div></div>
+      ${qr ? `<div class="qrbox"><div class="qr">${qr}</div><div class="cap">สแกนตรวจสอบสลิป</div></div>` : ''}</div>`,
+    `body { padding: 18px 16px 24px; background: linear-gradient(#fdf2f8, #eef7ff 50%, #e0f2fe); }
+    .top { display: flex; gap: 10px; align-items: flex-start; border-bottom: 1px solid #cbd5e1; padding-bottom: 10px; }
+    .bar { width: 4px; height: 44px; background: #0d9488; } .title { font-size: 23px; font-weight: 700; }
+    .date { font-size: 17px; color: #374151; } .logo { margin-left: auto; font-size: 30px; font-weight: 800; color: #0f5132; }
+    .party { display: flex; gap: 16px; margin-top: 22px; } .dot { width: 64px; height: 64px; border-radius: 50%; flex: none; }
+    .green { background: radial-gradient(#16a34a 45%, #fff 47%, #fff 55%, #dc2626 57%); } .teal { background: #10b981; }
+    .name { font-size: 19px; } .line { font-size: 17px; color: #374151; margin-top: 4px; }
+    .arrow { margin: 6px 0 0 24px; color: #9ca3af; font-size: 22px; }
+    .bottom { display: flex; gap: 12px; margin-top: 30px; align-items: flex-end; } .fields { flex: 1; }
+    .label { font-size: 16px; margin-top: 10px; } .value { text-align: right; font-size: 17px; border-bottom: 1px solid #cbd5e1; padding-bottom: 4px; }
+    .qrbox { background: #fff; padding: 6px; text-align: center; } .cap { font-size: 12px; color: #374151; }`,
+    font,
+    '#fdf2f8',
+  );
+}
+
+// A TrueMoney receipt of a payment from the wallet: the shop, the figure, the payment's fields.
+function tmwpay({ plan, font }: LayoutInput): string {
+  const { receiver: r } = plan;
+  return page(
+    `<div class="head">truemoney</div><div class="card"><div class="c shop">${escape(r.name)}</div>
+      <div class="c big">฿${baht(plan.amount)}</div><hr>
+      <div class="row"><span class="muted">ช่องทางการชำระเงิน</span><span>วอลเล็ท</span></div>
+      <div class="row"><span class="muted">ชำระเงิน</span><span>${escape(r.name)}</span></div>
+      <div class="row"><span class="muted">วันที่ทำรายการ</span><span>${thaiDate(plan.date, 4, true)} ${plan.time}:${String((plan.amount % 60) | 0).padStart(2, '0')}</span></div>
+      <div class="row"><span class="muted">เลขที่รายการ</span><span>${plan.reference}</span></div>
+      <div class="row"><span class="muted">ยอดชำระทั้งหมด</span><b>฿${baht(plan.amount)}</b></div><hr>
+      <div class="muted">รายละเอียดรายการ</div></div>`,
+    `body { padding: 0 16px 30px; background: linear-gradient(#ff7a00, #ffb066 25%, #fff3e6 50%); font-size: 16px; }
+    .head { color: #fff; font-size: 30px; font-weight: 800; text-align: center; padding: 24px 0; }
+    .card { background: #fff; border-radius: 14px; padding: 18px; } .c { text-align: center; } .shop { font-size: 18px; font-weight: 700; }
+    .big { font-size: 34px; font-weight: 800; margin-top: 8px; } hr { border: 0; border-top: 1px dashed #d1d5db; margin: 14px 0; }
+    .row { margin-top: 8px; }`,
+    font,
+    '#ff7a00',
+  );
+}
+
 export const LAYOUT_HTML: Record<SlipPlan['layout'], (input: LayoutInput) => string> = {
   kplus,
   scb,
@@ -231,4 +335,8 @@ export const LAYOUT_HTML: Record<SlipPlan['layout'], (input: LayoutInput) => str
   bbl,
   truemoney,
   paotang,
+  bay,
+  baac,
+  kplusbill,
+  tmwpay,
 };

@@ -6,10 +6,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Tesseract from 'tesseract.js';
-import { binariseForText } from '../../src/slips/image/slipImages.io.ts';
-import { nodeImagePlatform } from '../../src/slips/image/nodeImage.io.ts';
-import { digitWordsFromBlocks, type OcrBlock } from '../../src/slips/engine/digitWords.ts';
-import { nodeFindSlipQr, nodeLangFolder } from '../../src/slips/engine/node.io.ts';
+import { binariseForText } from '../../src/slipReader/image/slipImages.io.ts';
+import { nodeImagePlatform } from '../../src/slipReader/image/nodeImage.io.ts';
+import { digitWordsFromBlocks, type OcrBlock } from '../../src/slipReader/engine/digitWords.ts';
+import { CORE_START_CONFIG } from '../../src/slipReader/engine/localEngine.io.ts';
+import { nodeFindSlipQr, nodeLangFolder } from '../../src/slipReader/engine/node.io.ts';
 import { readTruth } from './truth.ts';
 
 const [folder, out] = process.argv.slice(2);
@@ -19,8 +20,8 @@ if (!folder || !out) {
 }
 mkdirSync(out, { recursive: true });
 const options = { langPath: nodeLangFolder(), gzip: false, cacheMethod: 'none' };
-const text = await Tesseract.createWorker('tha+eng', 1, options);
-const digits = await Tesseract.createWorker('eng', 1, options);
+const text = await Tesseract.createWorker('tha+eng', 1, options, CORE_START_CONFIG);
+const digits = await Tesseract.createWorker('eng', 1, options, CORE_START_CONFIG);
 try {
   await text.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO, tessedit_char_whitelist: '' });
   await digits.setParameters({

@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Tesseract from 'tesseract.js';
-import { nodeLangFolder } from '../../src/slips/engine/node.io.ts';
+import { nodeLangFolder } from '../../src/slipReader/engine/node.io.ts';
 import { FIXTURE_FOLDER } from './generate.ts';
 import { readTruth } from './truth.ts';
 

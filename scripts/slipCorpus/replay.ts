@@ -5,11 +5,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { addDays, isDateKey } from '../../src/core/dateKeys.ts';
-import { mergeSecondDate, wantsSecondDatePass } from '../../src/slips/engine/datePass.ts';
-import { mergeSlipQr } from '../../src/slips/qr/mergeSlipQr.ts';
-import { applyDigitPass, type DigitWord } from '../../src/slips/text/amounts.ts';
-import { parseSlipText } from '../../src/slips/text/parseSlipText.ts';
-import type { SlipQr } from '../../src/slips/types.ts';
+import { mergeSecondDate, wantsSecondDatePass } from '../../src/slipReader/engine/datePass.ts';
+import { mergeSlipQr } from '../../src/slipReader/qr/mergeSlipQr.ts';
+import { applyDigitPass, type DigitWord } from '../../src/slipReader/text/amounts.ts';
+import { parseSlipText } from '../../src/slipReader/text/parseSlipText.ts';
+import type { SlipQr } from '../../src/slipReader/types.ts';
 import { CORPUS_TODAY } from './generate.ts';
 import { addScore, emptyTally, formatNear, formatTally, scoreNamesNear, scoreReading } from './score.ts';
 import type { TruthRow } from './truth.ts';

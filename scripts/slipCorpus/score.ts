@@ -1,6 +1,6 @@
 // Compares a SlipReading with a truth row, field by field, the way the slip benchmark counts.
 
-import type { SlipReading } from '../../src/slips/types.ts';
+import type { SlipReading } from '../../src/slipReader/types.ts';
 import type { TruthRow } from './truth.ts';
 
 export const FIELDS = ['amount', 'date', 'sender', 'receiver', 'reference', 'qr', 'kind'] as const;

@@ -1,26 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { decodeSlipQr } from '../../src/slips/qr/decodeSlipQr.ts';
-import { referenceDate } from '../../src/slips/qr/referenceDate.ts';
+import { decodeSlipQr } from '../../src/slipReader/qr/decodeSlipQr.ts';
+import { referenceDate } from '../../src/slipReader/qr/referenceDate.ts';
 import { seeded } from './random.ts';
-import { emptySlipReading } from '../../src/slips/reading.ts';
+import { emptySlipReading } from '../../src/slipReader/reading.ts';
 import { nameFound, nameNear, scoreReading } from './score.ts';
 import { TRUTH_COLUMNS, type TruthRow } from './truth.ts';
-import { LAYOUTS, planSlip } from './slipPlans.ts';
+import { LATER_LAYOUTS, LAYOUTS, planSlip } from './slipPlans.ts';
 
 describe('generated slip plans', () => {
-  it.each(LAYOUTS)('%s carries a slip QR that decodes to its printed reference', (layout) => {
-    const random = seeded(7);
-    for (let i = 0; i < 20; i += 1) {
-      const plan = planSlip(random, layout, i, '2026-12-15');
-      const decoded = decodeSlipQr(plan.qrPayload);
-      expect(decoded.ok).toBe(true);
-      if (!decoded.ok) return;
-      expect(decoded.qr.ref).toBe(plan.reference);
-      if (layout === 'truemoney') expect(decoded.qr.date).toBe(plan.date);
-      else expect([plan.date, null]).toContain(referenceDate(decoded.qr, '2026-12-15'));
-      expect(plan.date <= '2026-12-15').toBe(true);
-    }
-  });
+  it.each([...LAYOUTS, ...LATER_LAYOUTS])(
+    '%s carries a slip QR that decodes to its reference, or none',
+    (layout) => {
+      const random = seeded(7);
+      for (let i = 0; i < 20; i += 1) {
+        const plan = planSlip(random, layout, i, '2026-12-15');
+        // TrueMoney prints no QR on a payment
+        if (layout === 'tmwpay') {
+          expect(plan.qrPayload).toBeNull();
+          continue;
+        }
+        const decoded = decodeSlipQr(plan.qrPayload);
+        expect(decoded.ok).toBe(true);
+        if (!decoded.ok) return;
+        expect(decoded.qr.ref).toBe(plan.qrReference);
+        expect(decoded.qr.ref.startsWith(plan.reference)).toBe(true);
+        if (layout === 'truemoney') expect(decoded.qr.date).toBe(plan.date);
+        else expect([plan.date, null]).toContain(referenceDate(decoded.qr, '2026-12-15'));
+        expect(plan.date <= '2026-12-15').toBe(true);
+      }
+    },
+  );
 
   it('is the same for the same seed', () => {
     expect(planSlip(seeded(1), 'kplus', 0, '2026-12-15')).toEqual(

@@ -1,10 +1,17 @@
 // What each generated slip says, decided before it is drawn: that is its truth.
 
-import { bankSlipPayload, walletSlipPayload } from '../../src/slips/qr/testPayloads.ts';
+import { bankSlipPayload, walletSlipPayload } from '../../src/slipReader/qr/testPayloads.ts';
 import type { Random } from './random.ts';
 
 export const LAYOUTS = ['kplus', 'scb', 'ktb', 'gsb', 'ttb', 'bbl', 'truemoney', 'paotang'] as const;
-export type Layout = (typeof LAYOUTS)[number];
+/**
+ * Layouts the default corpus leaves out, so that the reader can be measured on slips its rules
+ * were not written against: Krungsri's (names beside logos, a wrapped reference, five QR check
+ * characters), BAAC's (labels in a column of their own), a K PLUS bill (the biller's references
+ * under its name) and a TrueMoney payment from the wallet (no QR, no payer).
+ */
+export const LATER_LAYOUTS = ['bay', 'baac', 'kplusbill', 'tmwpay'] as const;
+export type Layout = (typeof LAYOUTS)[number] | (typeof LATER_LAYOUTS)[number];
 
 export interface Party {
   /** As printed. */
@@ -26,7 +33,10 @@ export interface SlipPlan {
   time: string;
   sender: Party;
   receiver: Party;
+  /** As printed. */
   reference: string;
+  /** As the QR carries it: the printed one, on Krungsri slips with five check characters more. */
+  qrReference: string;
   qrPayload: string | null;
   kind: 'promptpay' | 'transfer' | 'merchant';
   sourceApp: string;
@@ -70,6 +80,7 @@ const BANK_TEXT: Record<string, string> = {
   TTB: 'ttb',
   BBL: 'ธนาคารกรุงเทพ',
   BAY: 'ธ.กรุงศรีอยุธยา',
+  BAAC: 'ธ.ก.ส.',
 };
 
 const QR_CODE: Record<string, string> = {
@@ -79,6 +90,8 @@ const QR_CODE: Record<string, string> = {
   GSB: '030',
   TTB: '011',
   BBL: '002',
+  BAY: '025',
+  BAAC: '034',
 };
 
 const APP_BANK: Record<Layout, string> = {
@@ -90,6 +103,10 @@ const APP_BANK: Record<Layout, string> = {
   bbl: 'BBL',
   truemoney: 'TRUEMONEY',
   paotang: 'KTB',
+  bay: 'BAY',
+  baac: 'BAAC',
+  kplusbill: 'KBANK',
+  tmwpay: 'TRUEMONEY',
 };
 
 const SOURCE_APP: Record<Layout, string> = {
@@ -101,7 +118,20 @@ const SOURCE_APP: Record<Layout, string> = {
   bbl: 'Bangkok Bank Mobile Banking',
   truemoney: 'TrueMoney',
   paotang: 'เป๋าตัง',
+  bay: 'Krungsri (KMA)',
+  baac: 'BAAC A-Mobile',
+  kplusbill: 'K PLUS',
+  tmwpay: 'TrueMoney Wallet',
 };
+
+const BILLERS = ['ร้านอาหารครัวคุณยาย', 'บริษัท น้ำใสดี จำกัด', 'ร้านค้าออนไลน์ ช้อปดี', 'ประกันสุขใจ', 'สหกรณ์ออมทรัพย์ครู'];
+
+/** Layouts of payments to a shop or biller. */
+const PAYMENTS: readonly Layout[] = ['paotang', 'kplusbill', 'tmwpay'];
+
+// Krungsri prints a Latin name as the app holds it: first name, the surname cut to a few letters.
+const FIRST_LATIN = ['SOMCHAI', 'WANIPA', 'KOCHAPORN', 'THANAPON', 'SUNISA', 'PIYANUCH', 'ANUCHA'];
+const LAST_LATIN = ['JAIDEE', 'SRISUK', 'BOONMA', 'THONGKAM', 'RATTANA'];
 
 function personName(random: Random, masked: boolean): string {
   const title = random.next() < 0.5 ? random.pick(TITLES_M) : random.pick(TITLES_F);
@@ -112,6 +142,8 @@ function personName(random: Random, masked: boolean): string {
 
 function maskedAccount(random: Random, layout: Layout): string {
   const tail = random.digits(4);
+  if (layout === 'bay') return `XXX-${random.digits(1)}-${random.digits(1)}${tail}-X`;
+  if (layout === 'baac') return `XXXXXXXX${tail}`;
   if (layout === 'ktb') return `XXX-X-XX${tail.slice(0, 3)}-${tail[3]}`;
   if (layout === 'gsb') return `${random.digits(4)}xxxx${tail}`;
   if (layout === 'bbl') return `${random.digits(3)}-${random.digits(1)}-xxx${tail.slice(0, 3)}`;
@@ -148,6 +180,14 @@ function reference(random: Random, layout: Layout, date: string): string {
       return `50${random.digits(12)}`;
     case 'paotang':
       return `${ymd}${random.digits(12)}`;
+    case 'bay':
+      return `KSA00000000${random.digits(9)}`;
+    case 'baac':
+      return `MTI00${random.digits(20)}`;
+    case 'kplusbill':
+      return `0${year - 2010}${dayOfYear(date)}${random.digits(6)}${random.digits(6)}`;
+    case 'tmwpay':
+      return `50${random.digits(12)}`;
   }
 }
 
@@ -169,44 +209,55 @@ export function planSlip(random: Random, layout: Layout, index: number, today: s
   const date = shiftDays(today, random.int(0, 500));
   const time = `${String(random.int(6, 23)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}`;
   const appBank = APP_BANK[layout];
+  const latinSender = layout === 'bay' && random.next() < 0.5;
   const sender: Party = {
-    name: personName(random, layout === 'ktb' || (layout === 'kplus' && random.next() < 0.5)),
+    name: latinSender
+      ? `${random.pick(FIRST_LATIN)} ${random.pick(LAST_LATIN).slice(0, 4)}`
+      : personName(random, layout === 'ktb' || (layout === 'kplus' && random.next() < 0.5)),
     bank: appBank,
     bankText: layout === 'truemoney' ? 'ทรูมันนี่' : (BANK_TEXT[appBank] ?? ''),
     account:
       layout === 'truemoney' ? `0${random.digits(2)}-xxx-${random.digits(4)}` : maskedAccount(random, layout),
   };
-  const toPromptPay = layout !== 'paotang' && layout !== 'truemoney' && random.next() < 0.6;
+  const toPromptPay = !PAYMENTS.includes(layout) && layout !== 'truemoney' && random.next() < 0.6;
   const receiverBank = random.pick(['KBANK', 'SCB', 'KTB', 'BBL', 'BAY'].filter((b) => b !== appBank));
   const receiver: Party =
     layout === 'paotang'
       ? { name: random.pick(SHOPS), bank: '', bankText: '', account: '' }
-      : toPromptPay
-        ? {
-            name: personName(random, false),
-            bank: 'PromptPay',
-            bankText: 'พร้อมเพย์',
-            account: `xxx-xxx-${random.digits(4)}`,
-          }
-        : layout === 'truemoney'
+      : layout === 'kplusbill' || layout === 'tmwpay'
+        ? // the payer's reference with the biller, printed in the clear
+          { name: random.pick(BILLERS), bank: '', bankText: '', account: random.digits(18) }
+        : toPromptPay
           ? {
               name: personName(random, false),
-              bank: 'TRUEMONEY',
-              bankText: 'ทรูมันนี่',
-              account: `0${random.digits(2)}-xxx-${random.digits(4)}`,
+              bank: 'PromptPay',
+              bankText: 'พร้อมเพย์',
+              account: `xxx-xxx-${random.digits(4)}`,
             }
-          : {
-              name: personName(random, false),
-              bank: receiverBank,
-              bankText: BANK_TEXT[receiverBank] ?? '',
-              account: maskedAccount(random, 'kplus'),
-            };
+          : layout === 'truemoney'
+            ? {
+                name: personName(random, false),
+                bank: 'TRUEMONEY',
+                bankText: 'ทรูมันนี่',
+                account: `0${random.digits(2)}-xxx-${random.digits(4)}`,
+              }
+            : {
+                name: personName(random, false),
+                bank: receiverBank,
+                bankText: BANK_TEXT[receiverBank] ?? '',
+                // the apps that print every account in their own grouping
+                account: maskedAccount(random, layout === 'bay' || layout === 'baac' ? layout : 'kplus'),
+              };
   const ref = reference(random, layout, date);
+  const qrRef = layout === 'bay' ? `${ref}${random.chars(5, '0123456789abcdef')}` : ref;
   const [y, m, d] = date.split('-');
+  // wallet payments print no QR
   const qrPayload =
-    layout === 'truemoney'
-      ? walletSlipPayload(ref, `${d}${m}${y}`)
-      : bankSlipPayload(QR_CODE[appBank] ?? '006', ref);
+    layout === 'tmwpay'
+      ? null
+      : layout === 'truemoney'
+        ? walletSlipPayload(ref, `${d}${m}${y}`)
+        : bankSlipPayload(QR_CODE[appBank] ?? '006', qrRef);
   return {
     id: `${layout}-${String(index + 1).padStart(2, '0')}`,
     layout,
@@ -217,8 +268,9 @@ export function planSlip(random: Random, layout: Layout, index: number, today: s
     sender,
     receiver,
     reference: ref,
+    qrReference: qrRef,
     qrPayload,
-    kind: layout === 'paotang' ? 'merchant' : toPromptPay ? 'promptpay' : 'transfer',
+    kind: PAYMENTS.includes(layout) ? 'merchant' : toPromptPay ? 'promptpay' : 'transfer',
     sourceApp: SOURCE_APP[layout],
   };
 }

@@ -1,5 +1,5 @@
 import { compareInWorker, hashInWorker } from './hashPool.ts';
-import { COMMON_PASSWORDS } from '../../src/auth/passwordPolicy.ts';
+import { COMMON_PASSWORDS } from '../../src/session/passwordPolicy.ts';
 import { AuthError } from './errors.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;

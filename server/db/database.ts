@@ -9,6 +9,7 @@ import { createAutoAnalyze } from './autoAnalyze.ts';
 import { applyOldSchema, applyPlatform, applyServerHooks, pointAdmin, runSetupScript } from './scripts.ts';
 import { storedSchemaVersion, storeSchemaVersion } from './schemaVersion.ts';
 import { currentSchemaVersion, newMemoryDatabase, startFolderFromCopy } from './snapshot.ts';
+import type { QueryResult, Transaction } from './transaction.ts';
 
 export interface RequestInfo {
   method: string;
@@ -16,18 +17,7 @@ export interface RequestInfo {
   headers: Record<string, string>;
 }
 
-export interface QueryResult<T> {
-  rows: T[];
-  /** rows a data-changing statement touched */
-  affectedRows?: number;
-}
-
-/** What the services use of a transaction; PGlite's and the pool's both fit it. */
-export interface Transaction {
-  query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
-  /** runs one or more statements without parameters */
-  exec(sql: string): Promise<unknown>;
-}
+export type { QueryResult, Transaction };
 
 /** Statements outside a request's transaction, and notifications. */
 export interface DirectAccess extends Transaction {

@@ -1,6 +1,6 @@
 // The SQL scripts of the embedded database and the steps that apply them in order.
 import { readFile } from 'node:fs/promises';
-import type { Transaction } from './database.ts';
+import type { Transaction } from './transaction.ts';
 import { projectFile } from '../projectFiles.ts';
 
 /** A connection the scripts run on: PGlite itself, or one client of a server's pool. */

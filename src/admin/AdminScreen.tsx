@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { LockKeyhole, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { Profile } from '../backend/types.ts';
-import type { PageId } from '../auth/access.ts';
-import { useSession } from '../auth/sessionStore.ts';
-import { askYesNo } from '../transactions/confirm.io.ts';
+import type { PageId } from '../session/access.ts';
+import { useSession } from '../session/sessionStore.ts';
+import { askYesNo } from '../ui/confirm.io.ts';
 import { ACTION_TARGET, disableQuestion, pendingCount, type CardAction } from './adminRules.ts';
 import { changeStatus, loadProfiles, recheckSetup, togglePage, useAdmin } from './adminStore.ts';
 import { AdminTitle } from './AdminTitle.tsx';

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import type { PrivacySettings } from '../backend/config.ts';
 import { toError } from '../backend/errors.ts';
-import { savePrivacyRow, usePrivacySettings } from '../settings/privacy/privacyStore.ts';
+import { savePrivacyRow, usePrivacySettings } from '../shared/privacyNotice/privacyStore.ts';
 
 const FIELDS: readonly { key: keyof PrivacySettings; label: string; placeholder: string; type?: string }[] = [
   { key: 'controllerName', label: 'ผู้ดูแลข้อมูลส่วนบุคคล', placeholder: 'ชื่อบุคคลหรือองค์กร' },

@@ -1,7 +1,7 @@
 import { Ban, Check, Lock, RotateCcw, ShieldCheck } from 'lucide-react';
 import type { Profile } from '../backend/types.ts';
-import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../auth/access.ts';
-import { PAGE_ICONS } from '../auth/pageIcons.tsx';
+import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../session/access.ts';
+import { PAGE_ICONS } from '../shared/pageIcons.tsx';
 import {
   STATUS_LABELS,
   cardActions,

@@ -1,7 +1,7 @@
 // What the administration console shows and decides for each profile: status labels, the
 // actions a card offers, the page lists a switch writes, and the texts built from a profile.
 import type { Profile, ProfileStatus } from '../backend/types.ts';
-import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../auth/access.ts';
+import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../session/access.ts';
 
 export type Tone = 'warning' | 'success' | 'danger';
 

@@ -9,9 +9,9 @@ import { installBackend } from '../backend/client.ts';
 import type { Profile } from '../backend/types.ts';
 import { setPlatformBridge } from '../platform/bridge.ts';
 import { createWebBridge } from '../platform/web.ts';
-import { gateDecision } from '../auth/access.ts';
+import { gateDecision } from '../session/access.ts';
 import { shownPages } from './adminRules.ts';
-import { init, login, recheckProfile, resetSessionStore, useSessionStore } from '../auth/sessionStore.ts';
+import { init, login, recheckProfile, resetSessionStore, useSessionStore } from '../session/sessionStore.ts';
 import {
   NOT_ALLOWED,
   adminState,

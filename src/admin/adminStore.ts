@@ -5,8 +5,8 @@ import { backend } from '../backend/client.ts';
 import { isTableMissing, toError } from '../backend/errors.ts';
 import { callFunction } from '../backend/functions.ts';
 import type { Profile, ProfileStatus } from '../backend/types.ts';
-import type { PageId } from '../auth/access.ts';
-import { loadProfile } from '../auth/sessionStore.ts';
+import type { PageId } from '../session/access.ts';
+import { loadProfile } from '../session/sessionStore.ts';
 import {
   approvalFields,
   needsServerFunction,

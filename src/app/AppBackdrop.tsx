@@ -1,4 +1,4 @@
-import { useSession } from '../auth/sessionStore.ts';
+import { useSession } from '../session/sessionStore.ts';
 import { Backdrop } from '../ui/Backdrop.tsx';
 
 /** The yantra line drawing joins the backdrop only while someone is signed in. */

@@ -1,11 +1,15 @@
 import { Suspense, useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { useSession } from '../auth/sessionStore.ts';
+import { useSession } from '../session/sessionStore.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
 import { UpdateCheck } from './updateEffects.tsx';
 
-const DailyNotices = lazyScreen(async () => ({ default: (await import('./signedIn.tsx')).DailyNotices }));
+const DailyNotices = lazyScreen(
+  async () => ({ default: (await import('./signedIn.tsx')).DailyNotices }),
+  SessionPrefs,
+);
 
 /**
  * Effects that live as long as the router, signed in or not: a tapped notice opens its route.

@@ -1,14 +1,15 @@
 import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../auth/LoginScreen.tsx';
-import { init, useSession } from '../auth/sessionStore.ts';
+import { init, useSession } from '../session/sessionStore.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
 import { GlobalEffects } from './GlobalEffects.tsx';
 import { LoadingScreen } from '../ui/LoadingScreen.tsx';
 
-const ForgotPasswordScreen = lazyScreen(() => import('../auth/ForgotPasswordScreen.tsx'));
-const ResetPasswordScreen = lazyScreen(() => import('../auth/ResetPasswordScreen.tsx'));
-const AppShell = lazyScreen(() => import('./signedIn.tsx'));
+const ForgotPasswordScreen = lazyScreen(() => import('../auth/ForgotPasswordScreen.tsx'), SessionPrefs);
+const ResetPasswordScreen = lazyScreen(() => import('../auth/ResetPasswordScreen.tsx'), SessionPrefs);
+const AppShell = lazyScreen(() => import('./signedIn.tsx'), SessionPrefs);
 
 /** A signed-out visit to an app address goes to sign-in without loading the shell. */
 function SignedInRoute() {

@@ -1,8 +1,9 @@
 // Start-up wiring of the work the DataStore calls into but other parts own.
-import { sendGated } from '../notices/gatedSend.ts';
-import { migrateOwnAccounts } from '../slips/ownAccounts/migration.io.ts';
-import { setLocalOwnNames } from '../slips/ownAccounts/ownNames.io.ts';
-import { registerDataStoreHooks } from '../store/useDataStore.ts';
+import { sendGated } from '../money/notices/gatedSend.ts';
+import { migrateOwnAccounts } from '../slipReader/ownAccounts/migration.io.ts';
+import { setLocalOwnNames } from '../slipReader/ownAccounts/ownNames.io.ts';
+import { forgetTypedNames } from '../slipReader/knownNames/typedNames.ts';
+import { registerDataStoreHooks } from '../session/useDataStore.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { LocalPrefs } from '../platform/prefs.ts';
 
@@ -15,5 +16,6 @@ export function connectStoreHooks(): void {
     },
     migrateOwnAccounts: (userId, loaded) => migrateOwnAccounts(userId, loaded),
     setOwnNames: setLocalOwnNames,
+    forgetSlipNames: (userId) => forgetTypedNames(LocalPrefs, userId),
   });
 }

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSession } from '../auth/sessionStore.ts';
-import { NOTIFY_PREFS_KEY, readNotifyPrefs } from '../notices/notifyPrefs.ts';
-import { dataStore, useDataStore } from '../store/useDataStore.ts';
+import { useSession } from '../session/sessionStore.ts';
+import { NOTIFY_PREFS_KEY, readNotifyPrefs } from '../money/notices/notifyPrefs.ts';
+import { dataStore, useDataStore } from '../session/useDataStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { platformBridge } from '../platform/bridge.ts';
 import { LocalPrefs } from '../platform/prefs.ts';
@@ -32,7 +32,7 @@ export function useDailyNotices(): void {
     if (!userId || bridge.scheduleDaily) return undefined;
     // The check draws the day's fortune from the user's figures: loaded on first use.
     const check = async () => {
-      const { runFallbackCheck } = await import('../notices/fallbackCheck.ts');
+      const { runFallbackCheck } = await import('../money/notices/fallbackCheck.ts');
       const state = dataStore.getState();
       await runFallbackCheck(LocalPrefs, bridge.notify, {
         now: new Date(),

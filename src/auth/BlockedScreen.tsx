@@ -1,6 +1,6 @@
 import { Ban, Clock, LockKeyhole, RefreshCw } from 'lucide-react';
-import type { BlockReason } from './access.ts';
-import { logout, useSession } from './sessionStore.ts';
+import type { BlockReason } from '../session/access.ts';
+import { logout, useSession } from '../session/sessionStore.ts';
 import { usePendingRecheck } from './usePendingRecheck.ts';
 
 const REASONS: Record<

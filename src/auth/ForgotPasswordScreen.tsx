@@ -3,7 +3,8 @@ import { ArrowLeft, KeyRound, MailCheck } from 'lucide-react';
 import { Link } from 'react-router';
 import { toError } from '../backend/errors.ts';
 import { AuthBrandBlock } from './AuthBrandBlock.tsx';
-import { requestPasswordReset, warmSignIn } from './sessionStore.ts';
+import { requestPasswordReset, warmSignIn } from '../session/sessionStore.ts';
+import { TextField } from '../ui/TextField.tsx';
 
 export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
@@ -61,20 +62,17 @@ export default function ForgotPasswordScreen() {
               </div>
               <h2>ลืมรหัสผ่าน</h2>
               <p className="subtitle">กรอกอีเมลที่ใช้สมัคร เราจะส่งลิงก์ตั้งรหัสผ่านใหม่ไปให้</p>
-              <div className="field">
-                <label htmlFor="reset-email">อีเมล</label>
-                <input
-                  id="reset-email"
-                  className="input"
-                  type="email"
-                  required
-                  autoFocus
-                  autoComplete="email"
-                  placeholder="you@example.com"
-                  value={email}
-                  onChange={(e) => setEmail(e.target.value)}
-                />
-              </div>
+              <TextField
+                id="reset-email"
+                label="อีเมล"
+                type="email"
+                required
+                autoFocus
+                autoComplete="email"
+                placeholder="you@example.com"
+                value={email}
+                onChange={(e) => setEmail(e.target.value)}
+              />
               {error && (
                 <p role="alert" className="alert">
                   {error}

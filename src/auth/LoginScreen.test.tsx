@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginScreen } from './LoginScreen.tsx';
-import { resetSessionStore, useSessionStore } from './sessionStore.ts';
+import { resetSessionStore, useSessionStore } from '../session/sessionStore.ts';
 
 function renderLogin() {
   render(

@@ -4,12 +4,20 @@ import { Link, Navigate } from 'react-router';
 import { BrandText } from '../ui/BrandText.tsx';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { signupBlocker } from './signupReadiness.ts';
-import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../settings/privacy/PrivacyNotice.tsx';
+import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../shared/privacyNotice/PrivacyNotice.tsx';
 import { Logo } from '../ui/Logo.tsx';
-import { PasswordField } from './PasswordField.tsx';
-import { PasswordMeter } from './PasswordMeter.tsx';
-import { evaluatePassword } from './passwordPolicy.ts';
-import { clearError, currentSessionError, login, signup, useSession, warmSignIn } from './sessionStore.ts';
+import { PasswordField } from '../shared/password/PasswordField.tsx';
+import { PasswordMeter } from '../shared/password/PasswordMeter.tsx';
+import { evaluatePassword } from '../session/passwordPolicy.ts';
+import {
+  clearError,
+  currentSessionError,
+  login,
+  signup,
+  useSession,
+  warmSignIn,
+} from '../session/sessionStore.ts';
+import { TextField } from '../ui/TextField.tsx';
 
 const SLOGAN = 'สแกนลงยันต์ กันเงินรั่ว เตือนก่อนงบบาน';
 const EXAMPLE_EMAIL = 'you@example.com';
@@ -164,38 +172,32 @@ export function LoginScreen() {
               <h2>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h2>
               <p className="subtitle">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
               {signingUp && (
-                <div className="field">
-                  <label htmlFor="display-name">ชื่อที่แสดง</label>
-                  <input
-                    id="display-name"
-                    className="input"
-                    placeholder="เช่น ภูมิ"
-                    required
-                    maxLength={60}
-                    autoFocus
-                    value={displayName}
-                    onChange={(e) => setDisplayName(e.target.value)}
-                  />
-                </div>
-              )}
-              <div className="field">
-                <label htmlFor="identifier">{signingUp ? 'อีเมล' : 'อีเมลหรือชื่อผู้ใช้'}</label>
-                <input
-                  id="identifier"
-                  key={mode}
-                  className="input"
-                  type={signingUp ? 'email' : 'text'}
+                <TextField
+                  id="display-name"
+                  label="ชื่อที่แสดง"
+                  placeholder="เช่น ภูมิ"
                   required
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  autoComplete={signingUp ? 'email' : 'username'}
-                  autoFocus={!signingUp}
-                  placeholder={signingUp ? EXAMPLE_EMAIL : `${EXAMPLE_EMAIL} หรือ ชื่อผู้ใช้`}
-                  value={identifier}
-                  onChange={(e) => setIdentifier(e.target.value)}
+                  maxLength={60}
+                  autoFocus
+                  value={displayName}
+                  onChange={(e) => setDisplayName(e.target.value)}
                 />
-              </div>
+              )}
+              <TextField
+                id="identifier"
+                label={signingUp ? 'อีเมล' : 'อีเมลหรือชื่อผู้ใช้'}
+                key={mode}
+                type={signingUp ? 'email' : 'text'}
+                required
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                autoComplete={signingUp ? 'email' : 'username'}
+                autoFocus={!signingUp}
+                placeholder={signingUp ? EXAMPLE_EMAIL : `${EXAMPLE_EMAIL} หรือ ชื่อผู้ใช้`}
+                value={identifier}
+                onChange={(e) => setIdentifier(e.target.value)}
+              />
               <PasswordField
                 id="password"
                 label="รหัสผ่าน"

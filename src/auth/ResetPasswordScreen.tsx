@@ -2,10 +2,10 @@ import { useState, type FormEvent } from 'react';
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { toError } from '../backend/errors.ts';
 import { AuthBrandBlock } from './AuthBrandBlock.tsx';
-import { PasswordField } from './PasswordField.tsx';
-import { PasswordMeter } from './PasswordMeter.tsx';
-import { evaluatePassword } from './passwordPolicy.ts';
-import { clearRecovery, logout, updatePassword, useSession } from './sessionStore.ts';
+import { PasswordField } from '../shared/password/PasswordField.tsx';
+import { PasswordMeter } from '../shared/password/PasswordMeter.tsx';
+import { evaluatePassword } from '../session/passwordPolicy.ts';
+import { clearRecovery, logout, updatePassword, useSession } from '../session/sessionStore.ts';
 
 export default function ResetPasswordScreen() {
   const email = useSession((s) => s.user?.email ?? '');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { recheckProfile } from './sessionStore.ts';
+import { recheckProfile } from '../session/sessionStore.ts';
 
 /** How often the waiting screen asks whether the account has been approved. */
 export const PENDING_RECHECK_MS = 30_000;

@@ -3,7 +3,7 @@ import type { Goal } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { ADD_MONEY_REQUIRED, addMoneyAmount, savedAfter, withChip } from './goalForm.ts';
-import { goalStatus } from './goalStatus.ts';
+import { goalStatus } from '../money/goals/goalStatus.ts';
 
 const CHIPS = [100, 500, 1000] as const;
 

@@ -6,7 +6,7 @@ import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
-import { isRangeBudget } from './budgetEngine.ts';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   alertSettings,
   budgetSave,
@@ -15,6 +15,7 @@ import {
   type BudgetMode,
 } from './budgetForm.ts';
 import { MonthPicker } from './MonthPicker.tsx';
+import { TextField } from '../ui/TextField.tsx';
 
 export interface BudgetEditorProps {
   /** The budget to edit; null to add one. */
@@ -144,26 +145,20 @@ export function BudgetEditor(props: BudgetEditorProps) {
           </div>
         ) : (
           <div className="budget-dates">
-            <div className="field">
-              <label htmlFor={`${ids}-start`}>ตั้งแต่</label>
-              <input
-                id={`${ids}-start`}
-                className="input"
-                type="date"
-                value={start}
-                onChange={(e) => moveStart(e.target.value)}
-              />
-            </div>
-            <div className="field">
-              <label htmlFor={`${ids}-end`}>ถึง</label>
-              <input
-                id={`${ids}-end`}
-                className="input"
-                type="date"
-                value={end}
-                onChange={(e) => setEnd(e.target.value)}
-              />
-            </div>
+            <TextField
+              id={`${ids}-start`}
+              label="ตั้งแต่"
+              type="date"
+              value={start}
+              onChange={(e) => moveStart(e.target.value)}
+            />
+            <TextField
+              id={`${ids}-end`}
+              label="ถึง"
+              type="date"
+              value={end}
+              onChange={(e) => setEnd(e.target.value)}
+            />
           </div>
         )}
         <div className="field">
@@ -186,19 +181,16 @@ export function BudgetEditor(props: BudgetEditorProps) {
             )}
           </select>
         </div>
-        <div className="field">
-          <label htmlFor={`${ids}-amount`}>งบ (บาท)</label>
-          <input
-            id={`${ids}-amount`}
-            className="input"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="เช่น 6500"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-          />
-        </div>
+        <TextField
+          id={`${ids}-amount`}
+          label="งบ (บาท)"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="เช่น 6500"
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+        />
         <div className="field budget-alert-field">
           <span className="budget-switch-row">
             <span aria-hidden="true">แจ้งเตือนเมื่อใกล้หมดงบ</span>

@@ -2,10 +2,16 @@ import { Bell } from 'lucide-react';
 import type { AlertRule, Category } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
-import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
-import { findCategory } from '../transactions/categoryLists.ts';
-import { isRangeBudget, type BudgetRange, type BudgetStatus } from './budgetEngine.ts';
-import { barTone, budgetHint, budgetRangeLabel, budgetTone, type ShownBudget } from './budgetFigures.ts';
+import { CategoryBadge } from '../ui/CategoryIcon.tsx';
+import { findCategory } from '../money/categorise/categoryLists.ts';
+import { isRangeBudget, type BudgetRange, type BudgetStatus } from '../money/budgets/budgetEngine.ts';
+import {
+  barTone,
+  budgetHint,
+  budgetRangeLabel,
+  budgetTone,
+  type ShownBudget,
+} from '../money/budgets/budgetFigures.ts';
 
 type CategoryLook = Pick<Category, 'id' | 'type' | 'name' | 'sort_order' | 'icon' | 'color'>;
 

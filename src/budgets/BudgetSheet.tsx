@@ -4,9 +4,9 @@ import type { AlertRule, Category } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { useTwoTap } from '../transactions/useTwoTap.tsx';
-import { isRangeBudget } from './budgetEngine.ts';
-import { budgetRangeLabel, budgetTone, type ShownBudget } from './budgetFigures.ts';
+import { useTwoTap } from '../ui/useTwoTap.tsx';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
+import { budgetRangeLabel, budgetTone, type ShownBudget } from '../money/budgets/budgetFigures.ts';
 import { BudgetBadge, BudgetBar, BudgetHintText } from './BudgetRow.tsx';
 
 export interface BudgetSheetProps {

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Budget } from '../backend/types.ts';
-import { dataStore } from '../store/useDataStore.ts';
-import { category, resetStores, today, tx } from '../transactions/testing/fixtures.tsx';
+import { dataStore } from '../session/useDataStore.ts';
+import { category, resetStores, today, tx } from '../testing/fixtures.tsx';
 import BudgetsScreen from './BudgetsScreen.tsx';
-import * as figures from './budgetFigures.ts';
-import type * as BudgetFigures from './budgetFigures.ts';
+import * as figures from '../money/budgets/budgetFigures.ts';
+import type * as BudgetFigures from '../money/budgets/budgetFigures.ts';
 
-vi.mock('./budgetFigures.ts', async (importOriginal) => {
+vi.mock('../money/budgets/budgetFigures.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof BudgetFigures>();
   return { ...actual, budgetScreenFigures: vi.fn(actual.budgetScreenFigures) };
 });

@@ -5,13 +5,13 @@ import type { Budget } from '../backend/types.ts';
 import { cycleOf, daysBetween, periodContains, shiftMonthKey } from '../core/calendar.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { cycleLabel } from '../core/thaiLabels.ts';
-import { PeriodPicker } from '../home/PeriodPicker.tsx';
+import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
-import { categoryNames } from '../transactions/categoryLists.ts';
-import { AlertsBanner } from './AlertsBanner.tsx';
+import { useDataStore } from '../session/useDataStore.ts';
+import { categoryNames } from '../money/categorise/categoryLists.ts';
+import { AlertsBanner } from '../shared/budgets/AlertsBanner.tsx';
 import { BudgetEditor } from './BudgetEditor.tsx';
-import { budgetTransactions } from './budgetEngine.ts';
+import { budgetTransactions } from '../money/budgets/budgetEngine.ts';
 import {
   budgetOfCategory,
   budgetScreenFigures,
@@ -19,10 +19,10 @@ import {
   copyCandidates,
   periodWord,
   type ShownBudget,
-} from './budgetFigures.ts';
+} from '../money/budgets/budgetFigures.ts';
 import { BudgetBar, BudgetRow, activeRuleOf } from './BudgetRow.tsx';
 import { BudgetSheet, budgetPeriodText } from './BudgetSheet.tsx';
-import { BudgetTransactionsSheet } from './BudgetTransactionsSheet.tsx';
+import { BudgetTransactionsSheet } from '../shared/budgets/BudgetTransactionsSheet.tsx';
 import './budgets.css';
 
 const CYCLE_ONLY = ['cycle'] as const;

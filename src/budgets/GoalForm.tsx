@@ -3,8 +3,9 @@ import type { Goal } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
-import { GOAL_ICON_KEYS } from './goalIcons.ts';
-import { GoalIcon } from './GoalIcon.tsx';
+import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
+import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
+import { TextField } from '../ui/TextField.tsx';
 
 export interface GoalFormProps {
   /** The goal to edit; null for a new one. */
@@ -73,45 +74,36 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             ))}
           </div>
         </div>
-        <div className="field">
-          <label htmlFor={field('name')}>ชื่อเป้าหมาย</label>
-          <input
-            id={field('name')}
-            className="input"
-            type="text"
-            autoComplete="off"
-            placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
-            value={fields.name}
-            onChange={(e) => set({ name: e.target.value })}
-          />
-        </div>
+        <TextField
+          id={field('name')}
+          label="ชื่อเป้าหมาย"
+          type="text"
+          autoComplete="off"
+          placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
+          value={fields.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
         <div className="goal-form-pair">
-          <div className="field">
-            <label htmlFor={field('target')}>เป้าหมาย (บาท)</label>
-            <input
-              id={field('target')}
-              className="input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="70000"
-              value={fields.target}
-              onChange={(e) => set({ target: e.target.value })}
-            />
-          </div>
-          <div className="field">
-            <label htmlFor={field('saved')}>ออมแล้ว (บาท)</label>
-            <input
-              id={field('saved')}
-              className="input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="0"
-              value={fields.saved}
-              onChange={(e) => set({ saved: e.target.value })}
-            />
-          </div>
+          <TextField
+            id={field('target')}
+            label="เป้าหมาย (บาท)"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="70000"
+            value={fields.target}
+            onChange={(e) => set({ target: e.target.value })}
+          />
+          <TextField
+            id={field('saved')}
+            label="ออมแล้ว (บาท)"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="0"
+            value={fields.saved}
+            onChange={(e) => set({ saved: e.target.value })}
+          />
         </div>
         <div className="field">
           <label htmlFor={`${ids}-deadline`}>กำหนดวันที่ (ไม่บังคับ)</label>
@@ -130,18 +122,15 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             )}
           </span>
         </div>
-        <div className="field">
-          <label htmlFor={field('note')}>หมายเหตุ</label>
-          <input
-            id={field('note')}
-            className="input"
-            type="text"
-            autoComplete="off"
-            placeholder="หมายเหตุเพิ่มเติม..."
-            value={fields.note}
-            onChange={(e) => set({ note: e.target.value })}
-          />
-        </div>
+        <TextField
+          id={field('note')}
+          label="หมายเหตุ"
+          type="text"
+          autoComplete="off"
+          placeholder="หมายเหตุเพิ่มเติม..."
+          value={fields.note}
+          onChange={(e) => set({ note: e.target.value })}
+        />
         {error && (
           <p className="alert" role="alert">
             {error}

@@ -3,11 +3,11 @@ import type { Goal } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { useTwoTap } from '../transactions/useTwoTap.tsx';
-import { GoalBar } from './GoalCard.tsx';
-import { GoalIcon } from './GoalIcon.tsx';
-import { GoalStatusLine } from './GoalStatusLine.tsx';
-import { GOAL_STATUS_META, goalDaysText, type GoalStatus } from './goalStatus.ts';
+import { useTwoTap } from '../ui/useTwoTap.tsx';
+import { GoalBar } from '../shared/goals/GoalCard.tsx';
+import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
+import { GoalStatusLine } from '../shared/goals/GoalStatusLine.tsx';
+import { GOAL_STATUS_META, goalDaysText, type GoalStatus } from '../money/goals/goalStatus.ts';
 
 export interface GoalSheetProps {
   goal: Goal;

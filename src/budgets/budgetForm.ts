@@ -3,7 +3,7 @@
 import type { DateKey, MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget } from '../backend/types.ts';
 import type { BudgetInput } from '../store/dataState.ts';
-import { isRangeBudget } from './budgetEngine.ts';
+import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 
 export type BudgetMode = 'monthly' | 'range';
 

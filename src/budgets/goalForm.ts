@@ -2,9 +2,9 @@
 import type { DateKey } from '../core/types.ts';
 import type { Goal } from '../backend/types.ts';
 import { parseAmount } from './budgetForm.ts';
-import { goalIconKey } from './goalIcons.ts';
+import { goalIconKey } from '../shared/goals/goalIcons.ts';
 import { dateKeyOf } from '../core/calendar.ts';
-import { goalStatusOn, goalsOverallPct, type GoalStatus } from './goalStatus.ts';
+import { goalStatusOn, goalsOverallPct, type GoalStatus } from '../money/goals/goalStatus.ts';
 
 export const GOAL_NAME_REQUIRED = 'กรุณาตั้งชื่อเป้าหมาย';
 export const GOAL_TARGET_NOT_POSITIVE = 'จำนวนเงินเป้าหมายต้องมากกว่า 0';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSessionStore } from '../auth/sessionStore.ts';
+import { useSessionStore } from '../session/sessionStore.ts';
 import type { Budget, Profile } from '../backend/types.ts';
-import { dataStore } from '../store/useDataStore.ts';
-import { resetStores, today, tx } from '../transactions/testing/fixtures.tsx';
+import { dataStore } from '../session/useDataStore.ts';
+import { resetStores, today, tx } from '../testing/fixtures.tsx';
 import DashboardScreen from './DashboardScreen.tsx';
 
 function renderDashboard() {

@@ -1,23 +1,24 @@
 import { Suspense, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { useAccess } from '../auth/useAccess.ts';
-import { AlertsBanner } from '../budgets/AlertsBanner.tsx';
-import { BudgetTransactionsSheet } from '../budgets/BudgetTransactionsSheet.tsx';
-import { GoalCard } from '../budgets/GoalCard.tsx';
+import { useAccess } from '../session/useAccess.ts';
+import { AlertsBanner } from '../shared/budgets/AlertsBanner.tsx';
+import { BudgetTransactionsSheet } from '../shared/budgets/BudgetTransactionsSheet.tsx';
+import { GoalCard } from '../shared/goals/GoalCard.tsx';
 import { cycleLabel } from '../core/thaiLabels.ts';
-import { FortuneCard } from '../insight/FortuneCard.tsx';
+import { FortuneCard } from '../shared/fortune/FortuneCard.tsx';
 import { todayKey } from '../store/clock.ts';
 import { lazyScreen } from '../ui/lazyScreen.ts';
-import { useDataStore } from '../store/useDataStore.ts';
+import { SessionPrefs } from '../platform/prefs.ts';
+import { useDataStore } from '../session/useDataStore.ts';
 import { BudgetCard } from './BudgetCard.tsx';
 import { DashboardSummaryCard } from './DashboardSummaryCard.tsx';
 import { currentPeriodWord, dashboardSummary } from './dashboardSummary.ts';
-import { PeriodPicker } from './PeriodPicker.tsx';
+import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
 import { RecentList } from './RecentList.tsx';
 import './dashboard.css';
 
 // recharts is large and needed only once a period has expenses.
-const ExpensePie = lazyScreen(() => import('./ExpensePie.tsx'));
+const ExpensePie = lazyScreen(() => import('./ExpensePie.tsx'), SessionPrefs);
 
 function PiePlaceholder() {
   return (

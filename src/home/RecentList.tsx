@@ -1,8 +1,8 @@
 import { Link } from 'react-router';
 import type { Category, Transaction } from '../backend/types.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
-import { amountSign, amountTone, baht, rowVisual, transactionLabel } from '../transactions/display.ts';
-import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
+import { amountSign, amountTone, baht, rowVisual, transactionLabel } from '../money/labels/display.ts';
+import { CategoryBadge } from '../ui/CategoryIcon.tsx';
 
 export interface RecentListProps {
   recent: readonly Transaction[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Budget, Transaction } from '../backend/types.ts';
-import { budgetTotals } from '../budgets/budgetEngine.ts';
+import { budgetTotals } from '../money/budgets/budgetEngine.ts';
 import type { PeriodKind, PeriodSelection } from '../core/calendar.ts';
 import {
   budgetTone,

@@ -1,6 +1,6 @@
 // The dashboard's figures for one chosen period, computed from the store's lists on every display.
 import type { Budget, Transaction } from '../backend/types.ts';
-import { budgetRange, budgetsForMonth, budgetTotals, isRangeBudget } from '../budgets/budgetEngine.ts';
+import { budgetRange, budgetsForMonth, budgetTotals, isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   cycleOf,
   daysBetween,

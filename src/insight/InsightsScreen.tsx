@@ -20,16 +20,16 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { Link } from 'react-router';
-import { useAccess } from '../auth/useAccess.ts';
-import { GoalBar } from '../budgets/GoalCard.tsx';
-import { GoalIcon } from '../budgets/GoalIcon.tsx';
-import { goalStatus } from '../budgets/goalStatus.ts';
+import { useAccess } from '../session/useAccess.ts';
+import { GoalBar } from '../shared/goals/GoalCard.tsx';
+import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
+import { goalStatus } from '../money/goals/goalStatus.ts';
 import type { Goal } from '../backend/types.ts';
 import { cycleOf, dateKeyOf, periodContains, type PeriodSelection } from '../core/calendar.ts';
-import { PeriodPicker } from '../home/PeriodPicker.tsx';
-import { useDataStore } from '../store/useDataStore.ts';
-import { FortuneCard } from './FortuneCard.tsx';
-import { generateInsights, type InsightIcon, type InsightKind } from './insights.ts';
+import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
+import { useDataStore } from '../session/useDataStore.ts';
+import { FortuneCard } from '../shared/fortune/FortuneCard.tsx';
+import { generateInsights, type InsightIcon, type InsightKind } from '../money/insights/insights.ts';
 import { insightView } from './insightView.ts';
 import './insights.css';
 

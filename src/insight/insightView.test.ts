@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Insight, InsightKind } from './insightTypes.ts';
+import type { Insight, InsightKind } from '../money/insights/insightTypes.ts';
 import { insightView } from './insightView.ts';
 
 const item = (id: string, kind: InsightKind): Insight => ({ id, kind, icon: 'info', title: id, body: '' });

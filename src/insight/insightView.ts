@@ -1,5 +1,10 @@
 // How the Insights screen groups and filters a list of insights.
-import { INSIGHT_KIND_ORDER, INSIGHT_KINDS, type Insight, type InsightKind } from './insightTypes.ts';
+import {
+  INSIGHT_KIND_ORDER,
+  INSIGHT_KINDS,
+  type Insight,
+  type InsightKind,
+} from '../money/insights/insightTypes.ts';
 
 export interface SeverityChip {
   kind: InsightKind;

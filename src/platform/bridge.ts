@@ -1,8 +1,22 @@
 // The one place that knows whether the app runs on the web or in the phone shell.
-import type { NotifyPrefs } from '../notices/notifyPrefs.ts';
+import type { DailyNoticeService, NotifyPermission, NotifyPrefs } from '../core/notices.ts';
 
+export type { NotifyPermission };
 export type PlatformKind = 'ios' | 'android' | 'web';
-export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/** What the phone bridge needs from the notice rules; the composition root hands it in. */
+export interface NativeNoticeRules {
+  /** The booking code, loaded on first booking: it draws each day's fortune for the texts. */
+  loadSchedule(): Promise<{
+    runDailySchedule(
+      service: DailyNoticeService,
+      prefs: NotifyPrefs,
+      userId: string,
+      hasTransactionToday: boolean,
+      now: Date,
+    ): Promise<unknown>;
+  }>;
+}
 
 export interface PlatformBridge {
   kind: PlatformKind;

@@ -1,8 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { DailyNoticeService } from '../notices/dailySchedule.ts';
-import { FIRST_IMMEDIATE_NOTICE_ID } from '../notices/noticeTexts.ts';
-import type { NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
+import { FIRST_IMMEDIATE_NOTICE_ID, type DailyNoticeService } from '../core/notices.ts';
+import type { NativeNoticeRules, NotifyPermission, PlatformBridge, PlatformKind } from './bridge.ts';
 import { createNativeFileSaver } from './nativeFiles.ts';
 
 type NotificationsModule = { LocalNotifications: LocalNotificationsPlugin };
@@ -28,7 +27,10 @@ function lazySubscription(subscribe: () => Promise<{ remove: () => Promise<void>
   };
 }
 
-export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): PlatformBridge {
+export function createNativeBridge(
+  kind: Exclude<PlatformKind, 'web'>,
+  notices: NativeNoticeRules,
+): PlatformBridge {
   // Immediate notices count up from here; the booked daily notices use the numbers below.
   let nextId = FIRST_IMMEDIATE_NOTICE_ID;
   let notifications: Promise<NotificationsModule> | null = null;
@@ -72,10 +74,9 @@ export function createNativeBridge(kind: Exclude<PlatformKind, 'web'>): Platform
     },
     async scheduleDaily(prefs, userId, hasTransactionToday) {
       try {
-        // The booking texts draw each day's fortune: that code loads only when booking.
         const [{ LocalNotifications }, { runDailySchedule }] = await Promise.all([
           plugin(),
-          import('../notices/dailySchedule.ts'),
+          notices.loadSchedule(),
         ]);
         const service: DailyNoticeService = {
           permission: notifyPermission,

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { exportTransactionsCsv } from './export/download.io.ts';
-import { ExportStatusLine, useExportStatus } from './export/ExportStatus.tsx';
+import { exportTransactionsCsv } from '../shared/export/download.io.ts';
+import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus.tsx';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
+import { useDataStore } from '../session/useDataStore.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
 import { MonthlyRows } from './MonthlyRows.tsx';
 import { ReportCharts } from './ReportCharts.tsx';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ChevronDown } from 'lucide-react';
 import type { Category } from '../backend/types.ts';
 import { paletteColor } from '../core/categoryDefaults.ts';
-import { CategoryBadge } from '../transactions/CategoryIcon.tsx';
+import { CategoryBadge } from '../ui/CategoryIcon.tsx';
 import type { TopCategory } from './reportModel.ts';
 import { baht, barLength } from './reportTexts.ts';
 

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentCycleStartDay } from '../core/calendar.ts';
-import { dataStore } from '../store/useDataStore.ts';
+import { dataStore } from '../session/useDataStore.ts';
 import { CycleDaySection } from './CycleDaySection.tsx';
 
 const original = dataStore.getState().updateCycleStartDay;

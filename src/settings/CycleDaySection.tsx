@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cycleContaining } from '../core/calendar.ts';
 import { rangeLabel } from '../core/thaiLabels.ts';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
+import { useDataStore } from '../session/useDataStore.ts';
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 

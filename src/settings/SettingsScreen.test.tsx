@@ -4,8 +4,8 @@ import type { User } from '@supabase/supabase-js';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Profile } from '../backend/types.ts';
-import { useSessionStore } from '../auth/sessionStore.ts';
-import { resetStores } from '../transactions/testing/fixtures.tsx';
+import { useSessionStore } from '../session/sessionStore.ts';
+import { resetStores } from '../testing/fixtures.tsx';
 import { setPlatformBridge } from '../platform/bridge.ts';
 import SettingsScreen from './SettingsScreen.tsx';
 

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { useCanManageCategories } from '../auth/useAccess.ts';
-import { useSession } from '../auth/sessionStore.ts';
-import { CategoriesManager } from '../transactions/categoriesManager/CategoriesManager.tsx';
-import { OcrEngineSection } from '../slips/engine/OcrEngineSection.tsx';
+import { useCanManageCategories } from '../session/useAccess.ts';
+import { useSession } from '../session/sessionStore.ts';
+import { CategoriesManager } from './categoriesManager/CategoriesManager.tsx';
+import { OcrEngineSection } from './OcrEngineSection.tsx';
 import { AccountTab } from './account/AccountTab.tsx';
 import { DisplayTab } from './display/DisplayTab.tsx';
 import { NotificationsTab } from './notifications/NotificationsTab.tsx';
@@ -12,7 +12,7 @@ import { SettingsTabRow, panelDomId, tabDomId } from './SettingsTabRow.tsx';
 import { currentTab, visibleTabs, type SettingsTabId } from './settingsTabs.ts';
 import './settings.css';
 
-function TabPanel({ tab }: { tab: SettingsTabId }) {
+function TabPanel({ tab, slipWatchSection }: { tab: SettingsTabId; slipWatchSection: ReactNode }) {
   switch (tab) {
     case 'account':
       return <AccountTab />;
@@ -23,13 +23,18 @@ function TabPanel({ tab }: { tab: SettingsTabId }) {
     case 'display':
       return <DisplayTab />;
     case 'privacy':
-      return <PrivacyTab />;
+      return <PrivacyTab slipWatchSection={slipWatchSection} />;
     case 'ocr':
       return <OcrEngineSection />;
   }
 }
 
-export default function SettingsScreen() {
+export interface SettingsScreenProps {
+  /** The slip feature's album-watch section, shown at the top of the privacy tab. */
+  slipWatchSection?: ReactNode;
+}
+
+export default function SettingsScreen({ slipWatchSection = null }: SettingsScreenProps = {}) {
   const [params, setParams] = useSearchParams();
   const canManageCategories = useCanManageCategories();
   const isAdmin = useSession((s) => s.profile?.role === 'admin');
@@ -54,7 +59,7 @@ export default function SettingsScreen() {
         key={tab}
       >
         <h2 className="sr-only">{label}</h2>
-        <TabPanel tab={tab} />
+        <TabPanel tab={tab} slipWatchSection={slipWatchSection} />
       </div>
     </section>
   );

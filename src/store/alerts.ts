@@ -1,6 +1,6 @@
 import type { MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget, Transaction } from '../backend/types.ts';
-import { budgetAlerts, type BudgetAlert } from '../budgets/budgetEngine.ts';
+import { budgetAlerts, type BudgetAlert } from '../money/budgets/budgetEngine.ts';
 
 export type { BudgetAlert };
 

@@ -1,7 +1,7 @@
 // The same store against a database set up before the newer columns, tables and procedures.
 import { describe, expect, it } from 'vitest';
 import type { NewTransaction } from '../backend/types.ts';
-import { normaliseName } from '../transactions/categorise/index.ts';
+import { normaliseName } from '../money/categorise/index.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import { NEW, OLD, backendNames, seedRenameFixture } from './testing/renameFixture.ts';
 import type { Prefs } from '../core/prefs.ts';

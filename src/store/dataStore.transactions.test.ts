@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fetchSlipImage, uploadSlipImage } from '../backend/storage.ts';
 import type { NewTransaction } from '../backend/types.ts';
-import { normaliseName } from '../transactions/categorise/index.ts';
+import { normaliseName } from '../money/categorise/index.ts';
 import type { DataStoreApi } from './dataStore.ts';
 import type { StoreNotice } from './deps.ts';
 import { isRest, storeSuite, type TestBackend } from './testing/storeHarness.ts';

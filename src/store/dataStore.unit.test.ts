@@ -6,7 +6,7 @@ import type { Category, Transaction } from '../backend/types.ts';
 import { normaliseAccountFields } from './accountOps.ts';
 import { createDataStore, defaultHooks } from './dataStore.ts';
 import { sortSeeded } from './loadOps.ts';
-import { writeOwnNames } from '../slips/ownAccounts/ownNames.ts';
+import { writeOwnNames } from '../money/ownAccounts/ownNames.ts';
 import { holderNames } from './ownNames.ts';
 import { budgetNotices } from './transactionOps.ts';
 

@@ -20,6 +20,8 @@ export interface DataStoreHooks {
   migrateOwnAccounts(userId: string, loaded: MyAccount[]): Promise<MyAccount[]>;
   /** Keeps the holder names of the user's accounts on the device for the slip reader. */
   setOwnNames(names: readonly string[]): void;
+  /** Forgets the payee spellings the slip review remembered on the device for this user. */
+  forgetSlipNames?(userId: string): void;
   /** The preference-gated notice send; failures are the sender's to swallow. */
   sendNotice(notice: StoreNotice): void | Promise<void>;
   /** Icon key for a category that was given none. */

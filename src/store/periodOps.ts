@@ -8,7 +8,7 @@ import {
 } from '../core/calendar.ts';
 import { backend } from '../backend/client.ts';
 import { toError } from '../backend/errors.ts';
-import { budgetMovesForStartDay } from '../budgets/budgetCycleShift.ts';
+import { budgetMovesForStartDay } from '../money/budgets/budgetCycleShift.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations, MonthSummary } from './dataState.ts';
 

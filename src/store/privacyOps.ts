@@ -53,6 +53,7 @@ export function privacyOps(ctx: StoreContext): Pick<DataOperations, 'collectMyDa
       }
       await removeAllSlipImages(userId);
       ctx.deps.hooks.setOwnNames([]);
+      ctx.deps.hooks.forgetSlipNames?.(userId);
       ctx.apply(startedAt, () => emptyLists());
     },
   };

@@ -13,7 +13,7 @@ import {
   postingNotice,
   postingRows,
   type PostingRow,
-} from '../transactions/recurring/posting.ts';
+} from '../money/recurring/posting.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations } from './dataState.ts';
 

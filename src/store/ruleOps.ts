@@ -1,4 +1,4 @@
-import { ruleMatchesTransaction, subcategoryOrNone } from '../transactions/categorise/index.ts';
+import { ruleMatchesTransaction, subcategoryOrNone } from '../money/categorise/index.ts';
 import { backend } from '../backend/client.ts';
 import { isColumnMissing } from '../backend/errors.ts';
 import type { MerchantRule, Transaction } from '../backend/types.ts';

@@ -1,5 +1,5 @@
 import { formatNumber } from '../core/numberFormat.ts';
-import { budgetNoticeRoute } from '../notices/noticeTexts.ts';
+import { budgetNoticeRoute } from '../money/notices/noticeTexts.ts';
 import { backend } from '../backend/client.ts';
 import { TRANSFER_NOT_SUPPORTED } from '../backend/errors.ts';
 import { removeSlipImages } from '../backend/storage.ts';

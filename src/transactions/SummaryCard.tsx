@@ -1,5 +1,5 @@
 import { formatWhole } from '../core/numberFormat.ts';
-import { baht } from './display.ts';
+import { baht } from '../money/labels/display.ts';
 import type { ListTotals } from './transactionList.ts';
 
 export function SummaryCard({ totals }: { totals: ListTotals }) {

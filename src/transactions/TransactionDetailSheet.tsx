@@ -3,7 +3,7 @@ import { Pencil, Receipt, Trash } from 'lucide-react';
 import type { Category, Transaction } from '../backend/types.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { CategoryBadge } from './CategoryIcon.tsx';
+import { CategoryBadge } from '../ui/CategoryIcon.tsx';
 import {
   amountSign,
   amountTone,
@@ -12,8 +12,8 @@ import {
   transactionLabel,
   transferRouteText,
   typeLabel,
-} from './display.ts';
-import { useTwoTap } from './useTwoTap.tsx';
+} from '../money/labels/display.ts';
+import { useTwoTap } from '../ui/useTwoTap.tsx';
 
 export interface TransactionDetailSheetProps {
   row: Transaction;

@@ -2,12 +2,12 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantRule, Transaction } from '../backend/types.ts';
-import { useSessionStore } from '../auth/sessionStore.ts';
-import { learnOfferQueue } from '../slips/learnOfferStore.ts';
-import { dataStore } from '../store/useDataStore.ts';
-import type { TransactionPayload } from './duplicates.ts';
+import { useSessionStore } from '../session/sessionStore.ts';
+import { learnOfferQueue } from '../shared/learnOffer/learnOfferStore.ts';
+import { dataStore } from '../session/useDataStore.ts';
+import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
 import { TransactionForm } from './TransactionForm.tsx';
-import { category, resetStores, subcategory, today, tx } from './testing/fixtures.tsx';
+import { category, resetStores, subcategory, today, tx } from '../testing/fixtures.tsx';
 
 const food = category({ name: 'อาหาร', sort_order: 0 });
 const travel = category({ name: 'เดินทาง', sort_order: 1 });

@@ -2,15 +2,15 @@ import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Pencil, Plus } from 'lucide-react';
 import type { Category, Transaction, TransactionType } from '../backend/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { useCanManageCategories } from '../auth/useAccess.ts';
-import { offer } from '../slips/learnOfferStore.ts';
-import { accountLabel } from '../slips/ownAccounts/accountLabel.ts';
+import { useCanManageCategories } from '../session/useAccess.ts';
+import { offer } from '../shared/learnOffer/learnOfferStore.ts';
+import { accountLabel } from '../money/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
-import { learnOffer, suggestCategory } from './categorise/index.ts';
-import { CategoryDialog } from './categoriesManager/CategoryDialog.tsx';
-import { categoryNames, findCategory, subcategoriesOf } from './categoryLists.ts';
-import type { TransactionPayload } from './duplicates.ts';
+import { useDataStore } from '../session/useDataStore.ts';
+import { learnOffer, suggestCategory } from '../money/categorise/index.ts';
+import { CategoryDialog } from '../shared/categoryDialog/CategoryDialog.tsx';
+import { categoryNames, findCategory, subcategoriesOf } from '../money/categorise/categoryLists.ts';
+import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
 import {
   choseByHand,
   entryError,
@@ -21,7 +21,7 @@ import {
   type Entry,
   type FormMode,
 } from './transactionEntry.ts';
-import './transactions.css';
+import '../shared/transactions.css';
 
 export interface TransactionFormProps {
   mode: FormMode;

@@ -1,8 +1,15 @@
 import { Receipt } from 'lucide-react';
 import type { Category, Transaction } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
-import { CategoryBadge } from './CategoryIcon.tsx';
-import { amountSign, amountTone, baht, rowSpokenLabel, rowVisual, transactionLabel } from './display.ts';
+import { CategoryBadge } from '../ui/CategoryIcon.tsx';
+import {
+  amountSign,
+  amountTone,
+  baht,
+  rowSpokenLabel,
+  rowVisual,
+  transactionLabel,
+} from '../money/labels/display.ts';
 import { dayHeading, signedBaht, type DayGroup } from './transactionList.ts';
 
 export function TransactionRow({

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Transaction } from '../backend/types.ts';
-import { dataStore } from '../store/useDataStore.ts';
+import { dataStore } from '../session/useDataStore.ts';
 import TransactionsScreen from './TransactionsScreen.tsx';
-import { resetStores, today, tx } from './testing/fixtures.tsx';
+import { resetStores, today, tx } from '../testing/fixtures.tsx';
 
 function Address() {
   const location = useLocation();

@@ -1,36 +1,31 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ChevronDown, Search, X } from 'lucide-react';
 import { useSearchParams } from 'react-router';
 import { SESSION_EXPIRED } from '../backend/errors.ts';
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import { resolvePeriod } from '../core/calendar.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
-import { PeriodPicker } from '../home/PeriodPicker.tsx';
-import { exportTransactionsCsv } from '../reports/export/download.io.ts';
-import { ExportStatusLine, useExportStatus } from '../reports/export/ExportStatus.tsx';
-import { useSession } from '../auth/sessionStore.ts';
+import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
+import { exportTransactionsCsv } from '../shared/export/download.io.ts';
+import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus.tsx';
+import { useSession } from '../session/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
-import { useDataStore } from '../store/useDataStore.ts';
-import { askYesNo } from './confirm.io.ts';
+import { useDataStore } from '../session/useDataStore.ts';
+import { askYesNo } from '../ui/confirm.io.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
   needsDuplicateQuestion,
   type TransactionPayload,
-} from './duplicates.ts';
+} from '../money/duplicates/duplicates.ts';
 import { SummaryCard } from './SummaryCard.tsx';
 import { TransactionDetailSheet } from './TransactionDetailSheet.tsx';
 import { TransactionForm } from './TransactionForm.tsx';
 import { DayGroups } from './TransactionRows.tsx';
-import { FoundSlipsCard } from '../slips/watch/FoundSlipsCard.tsx';
 import { RecurringCard } from './recurring/RecurringCard.tsx';
 import { TransferPairsCard } from './transfers/TransferPairsCard.tsx';
 import { PAGE_SIZE, deriveList, filterActive, type TypeFilter } from './transactionList.ts';
-import './transactions.css';
-
-// Slip scanning and the slip viewer load on first use, never with the list itself.
-const SlipScanModal = lazy(() => import('../slips/scan/SlipScanModal.tsx'));
-const SlipImageViewer = lazy(() => import('../slips/scan/SlipImageViewer.tsx'));
+import '../shared/transactions.css';
 
 const FILTERS: readonly { value: TypeFilter; label: string }[] = [
   { value: 'all', label: 'ทั้งหมด' },
@@ -46,11 +41,34 @@ interface FormState {
   row: Transaction | null;
 }
 
-export interface TransactionsScreenProps {
-  today?: () => string;
+/** The range a slip scan saved into, or none when the shown period holds it (after a scan). */
+type ShowSaved = (range: { start: string; end: string } | null) => void;
+
+/** The slip feature's pieces this screen shows; the composition root hands them in. */
+export interface TransactionSlipPieces {
+  /** Slips the album watcher found, or the invitation to turn it on. */
+  FoundSlips: ComponentType<{
+    onSave(payload: TransactionPayload): Promise<void>;
+    onShowSaved: ShowSaved;
+    today: () => string;
+  }>;
+  /** Shown inside a Suspense boundary, so it may load on first use. */
+  ScanModal: ComponentType<{
+    onSave(payload: TransactionPayload): Promise<void>;
+    onClose(): void;
+    onShowSaved: ShowSaved;
+    today: () => string;
+  }>;
+  /** Shown inside a Suspense boundary, so it may load on first use. */
+  SlipViewer: ComponentType<{ path: string; title: string; onClose(): void }>;
 }
 
-export default function TransactionsScreen({ today = todayKey }: TransactionsScreenProps = {}) {
+export interface TransactionsScreenProps {
+  today?: () => string;
+  slips?: TransactionSlipPieces;
+}
+
+export default function TransactionsScreen({ today = todayKey, slips }: TransactionsScreenProps = {}) {
   const transactions = useDataStore((s) => s.transactions);
   const categories = useDataStore((s) => s.categories);
   const recurring = useDataStore((s) => s.recurring);
@@ -123,6 +141,11 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
     setSearch('');
     setFilter('all');
   };
+  // after a scan, every saved row in view: no filter hides one, and the range holds them all
+  const showSaved: ShowSaved = (range) => {
+    clearFilters();
+    if (range) setPeriod({ kind: 'custom', anchor: range.start, end: range.end });
+  };
   const now = today();
   const active = filterActive(filter, search);
 
@@ -146,7 +169,7 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
           </button>
         )}
       </div>
-      <FoundSlipsCard onSave={onSave} today={today} />
+      {slips && <slips.FoundSlips onSave={onSave} onShowSaved={showSaved} today={today} />}
       <TransferPairsCard start={resolved.start} end={resolved.end} />
       <div className="tx-toolbar">
         <div className="chip-row" role="group" aria-label="ประเภทรายการ">
@@ -241,9 +264,16 @@ export default function TransactionsScreen({ today = todayKey }: TransactionsScr
         />
       )}
       <Suspense fallback={null}>
-        {scanOpen && <SlipScanModal onSave={onSave} onClose={() => setScanOpen(false)} today={today} />}
-        {slipView && (
-          <SlipImageViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />
+        {slips && scanOpen && (
+          <slips.ScanModal
+            onSave={onSave}
+            onClose={() => setScanOpen(false)}
+            onShowSaved={showSaved}
+            today={today}
+          />
+        )}
+        {slips && slipView && (
+          <slips.SlipViewer path={slipView.path} title={slipView.title} onClose={() => setSlipView(null)} />
         )}
       </Suspense>
       {form && (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../backend/types.ts';
-import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from './duplicates.ts';
+import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from '../money/duplicates/duplicates.ts';
 import {
   BAD_AMOUNT,
   NO_DATE,

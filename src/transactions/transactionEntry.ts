@@ -2,9 +2,9 @@
 // which payload it becomes.
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
-import type { CategorySuggestion } from './categorise/index.ts';
-import { TRANSFER_CATEGORY } from './display.ts';
-import type { TransactionPayload } from './duplicates.ts';
+import type { CategorySuggestion } from '../money/categorise/index.ts';
+import { TRANSFER_CATEGORY } from '../money/labels/display.ts';
+import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
 
 export type FormMode = 'add' | 'edit';
 

@@ -4,7 +4,7 @@ import type { Transaction, TransactionType } from '../backend/types.ts';
 import { addDays, weekdayOf } from '../core/calendar.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
 import type { DateKey } from '../core/types.ts';
-import { transferRouteText } from './display.ts';
+import { transferRouteText } from '../money/labels/display.ts';
 
 export type TypeFilter = 'all' | TransactionType;
 

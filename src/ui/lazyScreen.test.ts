@@ -32,7 +32,7 @@ describe('reload after a failed screen load', () => {
   it('reloads once for two failures within 30 seconds, and passes the second on', async () => {
     let clock = 1_000_000;
     const reload = vi.fn();
-    const env = { now: () => clock, reload };
+    const env = { now: () => clock, reload, prefs: SessionPrefs };
     const failing = () => Promise.reject(new Error('chunk gone'));
     const first = loadWithReload(failing, env);
     await Promise.resolve();

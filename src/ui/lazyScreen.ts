@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { SessionPrefs } from '../platform/prefs.ts';
+import type { Prefs } from '../core/prefs.ts';
 
 export const CHUNK_RELOAD_KEY = 'fp.chunkReloadAt';
 const RELOAD_GAP_MS = 30_000;
@@ -13,21 +13,31 @@ export function mayReloadForChunk(stored: string | null, now: number): boolean {
 export interface ChunkReloadEnv {
   now: () => number;
   reload: () => void;
+  /** Where the time of the last reload is kept: prefs that survive a reload of the screens. */
+  prefs: Prefs;
 }
 
-const browserEnv: ChunkReloadEnv = { now: () => Date.now(), reload: () => window.location.reload() };
+const browserEnv = (prefs: Prefs): ChunkReloadEnv => ({
+  now: () => Date.now(),
+  reload: () => window.location.reload(),
+  prefs,
+});
 
 /** Loads a screen on first use; a failed load reloads once, a second failure within 30 s is passed on. */
-export function loadWithReload<T>(factory: () => Promise<T>, env: ChunkReloadEnv = browserEnv): Promise<T> {
+export function loadWithReload<T>(factory: () => Promise<T>, env: ChunkReloadEnv): Promise<T> {
   return factory().catch((error: unknown) => {
     const now = env.now();
-    if (!mayReloadForChunk(SessionPrefs.get(CHUNK_RELOAD_KEY), now)) throw error;
-    SessionPrefs.set(CHUNK_RELOAD_KEY, String(now));
+    if (!mayReloadForChunk(env.prefs.get(CHUNK_RELOAD_KEY), now)) throw error;
+    env.prefs.set(CHUNK_RELOAD_KEY, String(now));
     env.reload();
     return new Promise<T>(() => undefined);
   });
 }
 
-export function lazyScreen<P extends object>(factory: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => loadWithReload(factory));
+/** A screen loaded on first use; `prefs` must survive a reload of the screens (session prefs). */
+export function lazyScreen<P extends object>(
+  factory: () => Promise<{ default: ComponentType<P> }>,
+  prefs: Prefs,
+) {
+  return lazy(() => loadWithReload(factory, browserEnv(prefs)));
 }

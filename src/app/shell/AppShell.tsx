@@ -1,27 +1,28 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
-import { useSession } from '../../auth/sessionStore.ts';
-import { LearnOfferHost } from '../../slips/LearnOfferSheet.tsx';
+import { useSession } from '../../session/sessionStore.ts';
+import { LearnOfferHost } from '../../shared/learnOffer/LearnOfferSheet.tsx';
 import { SlipWatchAutoPrompt } from '../../slips/watch/SlipWatchAutoPrompt.tsx';
 import { useSlipWatchLifecycle } from '../../slips/watch/useSlipWatchLifecycle.ts';
 import { lazyScreen } from '../../ui/lazyScreen.ts';
+import { SessionPrefs } from '../../platform/prefs.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { TabBar } from './TabBar.tsx';
-import { useGate } from '../../auth/useAccess.ts';
-import { useProfileRecheck } from '../../auth/useProfileRecheck.ts';
+import { useGate } from '../../session/useAccess.ts';
+import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
 
-const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'));
-const TransactionsScreen = lazyScreen(() => import('../../transactions/TransactionsScreen.tsx'));
-const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'));
-const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'));
-const GoalsScreen = lazyScreen(() => import('../../budgets/GoalsScreen.tsx'));
-const BudgetsScreen = lazyScreen(() => import('../../budgets/BudgetsScreen.tsx'));
-const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen.tsx'));
-const AdminScreen = lazyScreen(() => import('../../admin/AdminScreen.tsx'));
-const MorePage = lazyScreen(() => import('./MorePage.tsx'));
+const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
+const TransactionsScreen = lazyScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
+const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'), SessionPrefs);
+const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'), SessionPrefs);
+const GoalsScreen = lazyScreen(() => import('../../budgets/GoalsScreen.tsx'), SessionPrefs);
+const BudgetsScreen = lazyScreen(() => import('../../budgets/BudgetsScreen.tsx'), SessionPrefs);
+const SettingsScreen = lazyScreen(() => import('../routes/SettingsRoute.tsx'), SessionPrefs);
+const AdminScreen = lazyScreen(() => import('../../admin/AdminScreen.tsx'), SessionPrefs);
+const MorePage = lazyScreen(() => import('./MorePage.tsx'), SessionPrefs);
 
 function ScrollToTop({ target }: { target: React.RefObject<HTMLElement | null> }) {
   const { pathname } = useLocation();

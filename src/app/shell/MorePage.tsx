@@ -1,10 +1,11 @@
 import { ChevronRight, LogOut } from 'lucide-react';
 import { Link } from 'react-router';
-import { ADMIN_ENTRY, pageInfo, type PageId } from '../../auth/access.ts';
-import { logout, useSession } from '../../auth/sessionStore.ts';
+import { ADMIN_ENTRY, pageInfo, type PageId } from '../../session/access.ts';
+import { logout, useSession } from '../../session/sessionStore.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
-import { ADMIN_ICON, PAGE_ICONS } from '../../auth/pageIcons.tsx';
-import { useAccess } from '../../auth/useAccess.ts';
+import { loadAvatarPicture } from '../../shared/avatarPictures.io.ts';
+import { ADMIN_ICON, PAGE_ICONS } from '../../shared/pageIcons.tsx';
+import { useAccess } from '../../session/useAccess.ts';
 
 const ENTRIES: readonly { id: PageId; hint: string }[] = [
   { id: 'reports', hint: 'สรุปย้อนหลัง หมวดที่ใช้มากสุด ส่งออก CSV' },
@@ -38,7 +39,7 @@ export default function MorePage() {
     <section>
       <h1 className="sr-only">เพิ่มเติม</h1>
       <Link to="/settings?tab=account" className="list-choice">
-        <Avatar path={profile?.avatar_path ?? null} name={displayName} size={48} />
+        <Avatar path={profile?.avatar_path ?? null} name={displayName} size={48} load={loadAvatarPicture} />
         <span>
           <strong>{displayName}</strong>
           <small>{profile?.username ? `@${profile.username}` : email}</small>

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Profile } from '../../backend/types.ts';
-import { resetSessionStore, useSessionStore } from '../../auth/sessionStore.ts';
+import { resetSessionStore, useSessionStore } from '../../session/sessionStore.ts';
 import { TabBar } from './TabBar.tsx';
 
 const profile = (allowed: string[]): Profile => ({

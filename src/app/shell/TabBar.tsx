@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { LayoutGrid, Plus } from 'lucide-react';
-import { pageInfo, type PageId } from '../../auth/access.ts';
+import { pageInfo, type PageId } from '../../session/access.ts';
 import { AddSheet } from './AddSheet.tsx';
-import { PAGE_ICONS } from '../../auth/pageIcons.tsx';
-import { useAccess } from '../../auth/useAccess.ts';
+import { PAGE_ICONS } from '../../shared/pageIcons.tsx';
+import { useAccess } from '../../session/useAccess.ts';
 
 const MORE_PREFIXES = ['/more', '/reports', '/insights', '/goals', '/settings', '/admin'];
 

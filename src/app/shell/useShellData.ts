@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useOcrEngineStore } from '../../slips/engine/ocrEngineStore.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
-import { loadPrivacyRow } from '../../settings/privacy/privacyStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
+import { loadPrivacyRow } from '../../shared/privacyNotice/privacyStore.ts';
 
 /**
  * Whenever the signed-in user changes, starts side by side what the shell needs for them (their

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSessionStore } from '../../auth/sessionStore.ts';
-import { dataStore } from '../../store/useDataStore.ts';
-import { resetStores } from '../../transactions/testing/fixtures.tsx';
+import { useSessionStore } from '../../session/sessionStore.ts';
+import { dataStore } from '../../session/useDataStore.ts';
+import { resetStores } from '../../testing/fixtures.tsx';
 import { DangerZoneSection } from '../privacy/DangerZoneSection.tsx';
 import { MyAccountsSection } from './MyAccountsSection.tsx';
 import { PasswordSection } from './PasswordSection.tsx';

@@ -1,11 +1,12 @@
 import { useId, useState } from 'react';
 import { Pencil, Trash2, WalletCards } from 'lucide-react';
 import type { MyAccount } from '../../backend/types.ts';
-import { accountLabel } from '../../slips/ownAccounts/accountLabel.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
-import { useTwoTap } from '../../transactions/useTwoTap.tsx';
+import { accountLabel } from '../../money/ownAccounts/accountLabel.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
+import { useTwoTap } from '../../ui/useTwoTap.tsx';
 import { failureText } from '../MessageLine.tsx';
 import { OwnNamesEditor } from './OwnNamesEditor.tsx';
+import { TextField } from '../../ui/TextField.tsx';
 
 interface Draft {
   name: string;
@@ -69,7 +70,6 @@ export function MyAccountsSection() {
 
   const field = (key: keyof Draft) => ({
     id: `${ids}-${key}`,
-    className: 'input',
     value: draft[key],
     onChange: (event: { target: { value: string } }) =>
       setDraft((d) => ({
@@ -141,32 +141,18 @@ export function MyAccountsSection() {
           }}
         >
           <h4 id={`${ids}-form-title`}>{editing ? `แก้ไข: ${editing.name}` : 'เพิ่มบัญชี'}</h4>
-          <div className="field">
-            <label htmlFor={`${ids}-name`}>ชื่อบัญชี</label>
-            <input {...field('name')} maxLength={60} placeholder="เช่น เงินเดือน, ออมทรัพย์" />
-          </div>
+          <TextField {...field('name')} label="ชื่อบัญชี" maxLength={60} placeholder="เช่น เงินเดือน, ออมทรัพย์" />
           <div className="account-bank-row">
-            <div className="field">
-              <label htmlFor={`${ids}-bank`}>ธนาคาร (ถ้ามี)</label>
-              <input {...field('bank')} maxLength={30} placeholder="เช่น กสิกร" />
-            </div>
-            <div className="field">
-              <label htmlFor={`${ids}-last4`}>เลขท้าย</label>
-              <input {...field('last4')} inputMode="numeric" placeholder="1234" />
-            </div>
+            <TextField {...field('bank')} label="ธนาคาร (ถ้ามี)" maxLength={30} placeholder="เช่น กสิกร" />
+            <TextField {...field('last4')} label="เลขท้าย" inputMode="numeric" placeholder="1234" />
           </div>
-          <div className="field">
-            <label htmlFor={`${ids}-holder`}>ชื่อเจ้าของบัญชีที่ปรากฏบนสลิป</label>
-            <input
-              {...field('holder')}
-              maxLength={80}
-              placeholder="เช่น นาย ภูมิ สมชาย หรือ MR. PHUM S."
-              aria-describedby={`${ids}-holder-hint`}
-            />
-            <small id={`${ids}-holder-hint`} className="muted">
-              ใช้ชื่อย่อ/ชื่อที่ถูกปิดบังได้ เช่น "นาย ก*** ส***" · ระบบจะให้คุณกดยืนยันก่อนข้ามทุกครั้ง
-            </small>
-          </div>
+          <TextField
+            {...field('holder')}
+            label="ชื่อเจ้าของบัญชีที่ปรากฏบนสลิป"
+            maxLength={80}
+            placeholder="เช่น นาย ภูมิ สมชาย หรือ MR. PHUM S."
+            message='ใช้ชื่อย่อ/ชื่อที่ถูกปิดบังได้ เช่น "นาย ก*** ส***" · ระบบจะให้คุณกดยืนยันก่อนข้ามทุกครั้ง'
+          />
           {error && (
             <p role="alert" className="alert">
               {error}

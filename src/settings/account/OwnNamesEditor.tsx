@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { localOwnNames, setLocalOwnNames } from '../../slips/ownAccounts/ownNames.io.ts';
+import { localOwnNames, setLocalOwnNames } from '../../slipReader/ownAccounts/ownNames.io.ts';
 
 /** Holder names kept on this device only, for databases that have no own-accounts table yet. */
 export function OwnNamesEditor() {

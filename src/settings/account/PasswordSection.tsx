@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { changePassword } from '../../auth/sessionStore.ts';
-import { PasswordField } from '../../auth/PasswordField.tsx';
-import { PasswordMeter } from '../../auth/PasswordMeter.tsx';
-import { evaluatePassword } from '../../auth/passwordPolicy.ts';
+import { changePassword } from '../../session/sessionStore.ts';
+import { PasswordField } from '../../shared/password/PasswordField.tsx';
+import { PasswordMeter } from '../../shared/password/PasswordMeter.tsx';
+import { evaluatePassword } from '../../session/passwordPolicy.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 
 export function PasswordSection() {

@@ -1,12 +1,14 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { Camera } from 'lucide-react';
 import { removeAvatar, uploadAvatar } from '../../backend/storage.ts';
-import { updateMyProfile, useSession } from '../../auth/sessionStore.ts';
-import { useAccess } from '../../auth/useAccess.ts';
+import { updateMyProfile, useSession } from '../../session/sessionStore.ts';
+import { useAccess } from '../../session/useAccess.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
+import { loadAvatarPicture } from '../../shared/avatarPictures.io.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 import { prepareAvatar } from './avatarImage.io.ts';
 import { USERNAME_HINT, normaliseUsername, profileChanged, usernameValid } from './profileRules.ts';
+import { TextField } from '../../ui/TextField.tsx';
 
 type Running = 'save' | 'picture' | 'remove' | null;
 
@@ -86,7 +88,7 @@ export function ProfileSection() {
     <section className="card" aria-labelledby={`${ids}-heading`}>
       <h3 id={`${ids}-heading`}>โปรไฟล์</h3>
       <div className="profile-picture">
-        <Avatar path={avatarPath} name={shownName} size={72} />
+        <Avatar path={avatarPath} name={shownName} size={72} load={loadAvatarPicture} />
         <div className="profile-picture-actions">
           <button
             type="button"
@@ -123,18 +125,15 @@ export function ProfileSection() {
           if (canSave) void save();
         }}
       >
-        <div className="field">
-          <label htmlFor={`${ids}-name`}>ชื่อที่แสดง</label>
-          <input
-            id={`${ids}-name`}
-            className="input"
-            maxLength={50}
-            placeholder="ชื่อที่อยากให้แสดงในแอป"
-            value={displayName}
-            disabled={!editable}
-            onChange={(event) => setDisplayName(event.target.value)}
-          />
-        </div>
+        <TextField
+          id={`${ids}-name`}
+          label="ชื่อที่แสดง"
+          maxLength={50}
+          placeholder="ชื่อที่อยากให้แสดงในแอป"
+          value={displayName}
+          disabled={!editable}
+          onChange={(event) => setDisplayName(event.target.value)}
+        />
         <div className="field">
           <label htmlFor={`${ids}-username`}>ชื่อผู้ใช้</label>
           <div className="input-row input-prefixed">
@@ -161,10 +160,7 @@ export function ProfileSection() {
             {USERNAME_HINT}
           </small>
         </div>
-        <div className="field">
-          <label htmlFor={`${ids}-email`}>อีเมล</label>
-          <input id={`${ids}-email`} className="input" value={user?.email ?? ''} readOnly disabled />
-        </div>
+        <TextField id={`${ids}-email`} label="อีเมล" value={user?.email ?? ''} readOnly disabled />
         {!editable && <p className="hint-warning">ยังแก้โปรไฟล์ไม่ได้ — ระบบยังตั้งค่าไม่ครบ ติดต่อผู้ดูแล</p>}
         <MessageLine message={message} />
         <button type="submit" className="btn btn-primary" disabled={!canSave}>

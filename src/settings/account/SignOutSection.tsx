@@ -1,6 +1,6 @@
 import { LogOut } from 'lucide-react';
-import { logout } from '../../auth/sessionStore.ts';
-import { askYesNo } from '../../transactions/confirm.io.ts';
+import { logout } from '../../session/sessionStore.ts';
+import { askYesNo } from '../../ui/confirm.io.ts';
 
 export function SignOutSection() {
   return (

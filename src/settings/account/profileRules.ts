@@ -1,5 +1,5 @@
 /** What the profile form accepts and when it has something to save. */
-import { RESIZE_FAILED } from '../../slips/image/storageCopy.ts';
+import { RESIZE_FAILED } from '../../slipReader/image/storageCopy.ts';
 
 export const USERNAME_HINT = 'ใช้เข้าสู่ระบบแทนอีเมลได้ · a–z, 0–9 และ _ ยาว 3–20 ตัว';
 const USERNAME_PATTERN = /^[a-z0-9_]{3,20}$/;

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSessionStore } from '../../auth/sessionStore.ts';
-import type { NotifyPrefs } from '../../notices/notifyPrefs.ts';
+import { useSessionStore } from '../../session/sessionStore.ts';
+import type { NotifyPrefs } from '../../money/notices/notifyPrefs.ts';
 import { setPlatformBridge, type NotifyPermission } from '../../platform/bridge.ts';
-import { resetStores } from '../../transactions/testing/fixtures.tsx';
+import { resetStores } from '../../testing/fixtures.tsx';
 import { NotificationsTab } from './NotificationsTab.tsx';
 
 function phone(first: NotifyPermission, afterAsking: NotifyPermission) {

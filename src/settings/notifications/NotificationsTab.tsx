@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Bell } from 'lucide-react';
-import { useSession } from '../../auth/sessionStore.ts';
-import { sendGated } from '../../notices/gatedSend.ts';
-import { TEST_NOTICE } from '../../notices/noticeTexts.ts';
-import { readNotifyPrefs, saveNotifyPrefs, type NotifyPrefs } from '../../notices/notifyPrefs.ts';
+import { useSession } from '../../session/sessionStore.ts';
+import { sendGated } from '../../money/notices/gatedSend.ts';
+import { TEST_NOTICE } from '../../money/notices/noticeTexts.ts';
+import { readNotifyPrefs, saveNotifyPrefs, type NotifyPrefs } from '../../money/notices/notifyPrefs.ts';
 import { platformBridge, type NotifyPermission } from '../../platform/bridge.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { todayKey } from '../../store/clock.ts';
-import { dataStore } from '../../store/useDataStore.ts';
+import { dataStore } from '../../session/useDataStore.ts';
 import { Switch } from '../../ui/Switch.tsx';
 
 type Flag = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';

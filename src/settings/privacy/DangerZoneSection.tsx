@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { deleteAccount } from '../../auth/sessionStore.ts';
-import { dataStore } from '../../store/useDataStore.ts';
-import { askYesNo } from '../../transactions/confirm.io.ts';
+import { deleteAccount } from '../../session/sessionStore.ts';
+import { dataStore } from '../../session/useDataStore.ts';
+import { askYesNo } from '../../ui/confirm.io.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 
 const CONFIRM_TEXT = 'ลบบัญชีของฉัน';

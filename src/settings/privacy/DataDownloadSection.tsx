@@ -1,7 +1,7 @@
 import { Download } from 'lucide-react';
-import { exportPersonalData, exportTransactionsCsv } from '../../reports/export/download.io.ts';
-import { ExportStatusLine, useExportStatus } from '../../reports/export/ExportStatus.tsx';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { exportPersonalData, exportTransactionsCsv } from '../../shared/export/download.io.ts';
+import { ExportStatusLine, useExportStatus } from '../../shared/export/ExportStatus.tsx';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 
 export function DataDownloadSection() {
   const hasTransactions = useDataStore((s) => s.transactions.length > 0);

@@ -1,17 +1,18 @@
-import { SlipWatchSection } from '../../slips/watch/SlipWatchSection.tsx';
-import { CsvImportSection } from '../../transactions/csvImport/CsvImportSection.tsx';
+import type { ReactNode } from 'react';
+import { CsvImportSection } from '../csvImport/CsvImportSection.tsx';
 import { DangerZoneSection } from './DangerZoneSection.tsx';
 import { DataDownloadSection } from './DataDownloadSection.tsx';
-import { PrivacyNotice } from './PrivacyNotice.tsx';
+import { PrivacyNotice } from '../../shared/privacyNotice/PrivacyNotice.tsx';
 
 /**
  * The privacy tab is a column of independent sections, top to bottom. A section owned by another
- * feature mounts at its marked place with one line here; each keeps its own state in its own file.
+ * feature is handed in by the composition root and mounts at its marked place; each keeps its own
+ * state in its own file.
  */
-export function PrivacyTab() {
+export function PrivacyTab({ slipWatchSection }: { slipWatchSection: ReactNode }) {
   return (
     <>
-      <SlipWatchSection />
+      {slipWatchSection}
       <DataDownloadSection />
       <CsvImportSection />
       <PrivacyNotice />

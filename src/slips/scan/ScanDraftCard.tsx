@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { X } from 'lucide-react';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
-import { categoryNames, subcategoriesOf } from '../../transactions/categoryLists.ts';
+import { categoryNames, subcategoriesOf } from '../../money/categorise/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
 import { isOwnHolder } from './saveBatch.ts';
-import type { ScanDraft } from './scanDraft.ts';
+import { needsCategory, NO_CATEGORY, type ScanDraft } from './scanDraft.ts';
 
 const TYPE_BUTTONS: readonly { type: TransactionType; label: string }[] = [
   { type: 'income', label: '+ รายรับ' },
@@ -19,6 +19,8 @@ export interface ScanDraftCardProps {
   subcategories: readonly Subcategory[];
   accountsReady: boolean;
   myAccounts: readonly MyAccount[];
+  /** The id of the category field, so the modal can take the user to a draft without one. */
+  categoryFieldId?: string;
   onChange(next: ScanDraft): void;
   onRemove(): void;
 }
@@ -31,6 +33,7 @@ export function ScanDraftCard({
   subcategories,
   accountsReady,
   myAccounts,
+  categoryFieldId,
   onChange,
   onRemove,
 }: ScanDraftCardProps) {
@@ -44,9 +47,12 @@ export function ScanDraftCard({
     draft.type === 'transfer' ? [] : subcategoriesOf(categories, subcategories, draft.type, draft.category);
   const offerRemember =
     isTransfer && accountsReady && draft.toName.trim() !== '' && !isOwnHolder(draft.toName, myAccounts);
-  const tone = draft.dupNote ? ' dup' : isTransfer ? ' transfer' : '';
+  const unresolved = needsCategory(draft);
+  const tone = draft.dupNote ? ' dup' : isTransfer ? ' transfer' : unresolved ? ' unresolved' : '';
   const amountHintId = `${ids}-amount-hint`;
   const toHintId = `${ids}-to-hint`;
+  const categoryHintId = `${ids}-category-hint`;
+  const categoryId = categoryFieldId ?? `${ids}-category`;
 
   return (
     <article
@@ -62,7 +68,7 @@ export function ScanDraftCard({
               type="button"
               className={`type-btn t-${b.type}`}
               aria-pressed={draft.type === b.type}
-              onClick={() => onChange(changeType(draft, b.type, categories))}
+              onClick={() => onChange(changeType(draft, b.type))}
             >
               {b.label}
             </button>
@@ -95,10 +101,17 @@ export function ScanDraftCard({
           {draft.doubts.to}
         </p>
       )}
+      {!isTransfer && draft.ownNote && <p className="note note-warning">{draft.ownNote}</p>}
       {draft.sugg && !isTransfer && (
         <p className="suggest-line">
           ✦ {draft.sugg === 'rule' ? 'จำไว้แล้ว' : 'แนะนำ'}: {draft.category}
           {draft.subcategory ? ` › ${draft.subcategory}` : ''} — เปลี่ยนได้ด้านล่าง
+          {draft.why && <small className="suggest-why">ที่มา: {draft.why}</small>}
+        </p>
+      )}
+      {unresolved && (
+        <p className="note note-warning" id={categoryHintId}>
+          {NO_CATEGORY} — ไม่มีอะไรบนสลิปบอกหมวดได้ เลือกหมวดก่อนบันทึก
         </p>
       )}
       {draft.dupNote && (
@@ -127,7 +140,7 @@ export function ScanDraftCard({
                 type="checkbox"
                 checked={false}
                 onChange={(e) => {
-                  if (e.target.checked) onChange(changeType(draft, 'expense', categories));
+                  if (e.target.checked) onChange(changeType(draft, 'expense'));
                 }}
               />
               นับเป็นรายจ่ายอยู่ดี (ถ้าระบบตรวจผิด)
@@ -149,7 +162,7 @@ export function ScanDraftCard({
         <div className="move-box">
           <strong>{draft.moveHint}</strong>
           <p className="muted">ถ้าเป็นเงินของคุณเองที่ย้ายบัญชี เปลี่ยนเป็น "ย้ายเงิน" จะไม่ถูกนับเป็นรายจ่าย</p>
-          <button type="button" className="btn" onClick={() => onChange(makeTransfer(draft, categories))}>
+          <button type="button" className="btn" onClick={() => onChange(makeTransfer(draft))}>
             เปลี่ยนเป็นย้ายเงิน
           </button>
         </div>
@@ -221,13 +234,20 @@ export function ScanDraftCard({
       ) : (
         <>
           <div className="field">
-            <label htmlFor={`${ids}-category`}>หมวด</label>
+            <label htmlFor={categoryId}>หมวด</label>
             <select
-              id={`${ids}-category`}
-              className="input"
+              id={categoryId}
+              className={`input${unresolved ? ' doubtful' : ''}`}
               value={draft.category}
+              aria-invalid={unresolved || undefined}
+              aria-describedby={unresolved ? categoryHintId : undefined}
               onChange={(e) => patch({ category: e.target.value })}
             >
+              {unresolved && (
+                <option value="" disabled>
+                  {NO_CATEGORY}
+                </option>
+              )}
               {options.map((name) => (
                 <option key={name} value={name}>
                   {name}

@@ -1,18 +1,21 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { resetStores, today } from '../../transactions/testing/fixtures.tsx';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { category, resetStores, today } from '../../testing/fixtures.tsx';
+import { dataStore } from '../../session/useDataStore.ts';
+import { pickingRefusal } from './imageGuard.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 const run = vi.fn<(file: Blob, onProgress: (percent: number) => void) => Promise<SlipReading>>();
 const keepSlipImage = vi.fn<(userId: string, file: Blob) => Promise<string>>();
 const removeKeptSlip = vi.fn(async () => undefined);
 vi.mock('./scanIo.io.ts', () => ({
   createScanReader: async () => ({ run }),
+  refusedAtPicking: async (file: Blob) => pickingRefusal(new Uint8Array(await file.arrayBuffer())),
   keepSlipImage: (userId: string, file: Blob) => keepSlipImage(userId, file),
   removeKeptSlip: () => removeKeptSlip(),
 }));
@@ -34,37 +37,111 @@ beforeEach(() => {
   LocalPrefs.remove(KEEP_SLIPS_KEY);
   URL.createObjectURL = vi.fn(() => 'blob:preview');
   URL.revokeObjectURL = vi.fn();
+  dataStore.setState({
+    categories: [
+      category({ name: 'อาหาร', sort_order: 1 }),
+      category({ name: 'เดินทาง', sort_order: 2 }),
+      category({ name: 'ช้อปปิ้ง', sort_order: 3 }),
+    ],
+  });
   run.mockImplementation(async (file, onProgress) => {
     onProgress(50);
-    return testReading({ amount: file === fileA ? 80 : 50, merchant: file === fileA ? 'ร้านเอ' : 'ร้านบี' });
+    return file === fileA
+      ? testReading({ amount: 80, merchant: 'ร้านกาแฟเอ', date: '2026-01-10' })
+      : testReading({
+          amount: 50,
+          merchant: 'ร้านบี',
+          date: '2025-11-30',
+          slipKind: 'merchant',
+          rawText: 'ชำระเงินสำเร็จ',
+        });
   });
 });
 
-function open(onSave: (payload: TransactionPayload) => Promise<void>) {
+function open(onSave: (payload: TransactionPayload) => Promise<void>, files = handed) {
   const onClose = vi.fn();
   const onSaved = vi.fn();
+  const onShowSaved = vi.fn();
   render(
-    <SlipScanModal onClose={onClose} onSave={onSave} initialFiles={handed} onSaved={onSaved} today={today} />,
+    <SlipScanModal
+      onClose={onClose}
+      onSave={onSave}
+      initialFiles={files}
+      onSaved={onSaved}
+      onShowSaved={onShowSaved}
+      today={today}
+    />,
   );
-  return { onClose, onSaved };
+  return { onClose, onSaved, onShowSaved };
 }
+
+const unresolvedReading = (amount: number, merchant: string) =>
+  testReading({ amount, merchant, toName: merchant, slipKind: 'promptpay' });
 
 describe('SlipScanModal opened with images', () => {
   it('reads them at once, in order, and saves the drafts with their kept images', async () => {
     keepSlipImage.mockImplementation(async (_user, file) => `u1/${file === fileA ? 'a' : 'b'}.webp`);
     const saved: TransactionPayload[] = [];
-    const { onClose, onSaved } = open(async (payload) => void saved.push(payload));
+    const { onClose, onSaved, onShowSaved } = open(async (payload) => void saved.push(payload));
     expect(screen.getByRole('dialog', { name: 'สแกนสลิป · 2 รูป' })).toBeInTheDocument();
     const save = await screen.findByRole('button', { name: 'บันทึก (2)' });
     expect(run.mock.calls.map(([file]) => file)).toEqual([fileA, fileB]);
-    expect(screen.getAllByRole('article')).toHaveLength(2);
+    const [first, second] = screen.getAllByRole('article');
+    // each category says what it rests on
+    expect(first).toHaveTextContent('✦ แนะนำ: อาหาร — เปลี่ยนได้ด้านล่างที่มา: เจอคำว่า "กาแฟ" บนสลิป');
+    expect(second).toHaveTextContent('ที่มา: จากประเภทสลิป: จ่ายร้านค้าด้วย QR');
+    expect(second).not.toHaveTextContent('ยังไม่ได้เลือกหมวด');
     await userEvent.click(save);
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(saved.map((p) => [p.amount, p.note, p.slip_path])).toEqual([
-      [80, 'ร้านเอ', 'u1/a.webp'],
-      [50, 'ร้านบี', 'u1/b.webp'],
+    await screen.findByRole('status');
+    expect(screen.getByRole('status')).toHaveTextContent('บันทึกแล้ว 2 รายการ · 1 รายการอยู่ในรอบก่อน ๆ');
+    expect(saved.map((p) => [p.amount, p.note, p.category, p.slip_path])).toEqual([
+      [80, 'ร้านกาแฟเอ', 'อาหาร', 'u1/a.webp'],
+      [50, 'ร้านบี', 'ช้อปปิ้ง', 'u1/b.webp'],
     ]);
     expect(onSaved).toHaveBeenCalledWith(['album-1', 'album-2']);
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'ดูรายการที่บันทึก' }));
+    expect(onShowSaved).toHaveBeenCalledWith({ start: '2025-11-30', end: '2026-01-10' });
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('holds the save until every draft without evidence has a category, one choice for all', async () => {
+    const files = [...handed, { id: 'album-3', file: new File(['c'], 'c.jpg', { type: 'image/jpeg' }) }];
+    run.mockImplementation(async (file) =>
+      file === fileA
+        ? testReading({ amount: 80, merchant: 'ร้านกาแฟเอ' })
+        : unresolvedReading(file === fileB ? 50 : 60, 'นาย สมชาย ทองคำ'),
+    );
+    const saved: TransactionPayload[] = [];
+    open(async (payload) => void saved.push(payload), files);
+    const save = await screen.findByRole('button', { name: 'บันทึก (3)' });
+    const drafts = screen.getAllByRole('article');
+    expect(
+      within(drafts[1]!).getByText('ยังไม่ได้เลือกหมวด — ไม่มีอะไรบนสลิปบอกหมวดได้ เลือกหมวดก่อนบันทึก'),
+    ).toBeInTheDocument();
+    expect(within(drafts[1]!).getByLabelText('หมวด')).toHaveValue('');
+    await userEvent.click(save);
+    expect(screen.getByRole('alert')).toHaveTextContent('ยังไม่ได้เลือกหมวด 2 ใบ — เลือกหมวดให้ครบก่อนบันทึก');
+    expect(within(drafts[1]!).getByLabelText('หมวด')).toHaveFocus();
+    expect(saved).toEqual([]);
+
+    const bar = screen.getByRole('region', { name: 'ใบที่ยังไม่ได้เลือกหมวด' });
+    await userEvent.selectOptions(within(bar).getByLabelText('หมวดสำหรับทุกใบที่ยังไม่ได้เลือก'), 'ช้อปปิ้ง');
+    await userEvent.click(within(bar).getByRole('button', { name: 'ใช้กับทุกใบที่ยังไม่ได้เลือก' }));
+    expect(screen.queryByRole('region', { name: 'ใบที่ยังไม่ได้เลือกหมวด' })).toBeNull();
+    await userEvent.click(save);
+    await screen.findByRole('status');
+    expect(saved.map((p) => p.category)).toEqual(['อาหาร', 'ช้อปปิ้ง', 'ช้อปปิ้ง']);
+  });
+
+  it('gives the category the user chose to the other drafts of the same payee', async () => {
+    run.mockImplementation(async (file) => unresolvedReading(file === fileA ? 40 : 50, 'นาย สมชาย ทองคำ'));
+    open(async () => undefined);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const [first, second] = screen.getAllByRole('article');
+    await userEvent.selectOptions(within(first!).getByLabelText('หมวด'), 'เดินทาง');
+    expect(within(second!).getByLabelText('หมวด')).toHaveValue('เดินทาง');
+    expect(second).toHaveTextContent('ที่มา: เหมือนที่คุณเลือกให้ นาย สมชาย ทองคำ ในชุดนี้');
   });
 
   it('goes back to picking with a message when an image could not be kept', async () => {
@@ -75,6 +152,7 @@ describe('SlipScanModal opened with images', () => {
     const { onClose, onSaved } = open(async () => undefined);
     await userEvent.click(await screen.findByRole('button', { name: 'บันทึก (2)' }));
     await screen.findByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 1 ใบ');
+    expect(screen.getByRole('status')).toHaveTextContent('บันทึกแล้ว 2 รายการ · 1 รายการอยู่ในรอบก่อน ๆ');
     expect(screen.getByRole('button', { name: 'อ่านสลิป (0)' })).toBeDisabled();
     expect(screen.getByText('แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
@@ -110,5 +188,27 @@ describe('SlipScanModal opened with images', () => {
     await screen.findByText('อ่านสลิปนี้ไม่ออก — กรอกเองได้ (ไฟล์รูปไม่ครบ)');
     expect(screen.getByRole('button', { name: 'บันทึก (2)' })).toBeEnabled();
     expect(console.error).toHaveBeenCalledWith('[slip-ocr]', expect.any(Error));
+  });
+});
+
+describe('SlipScanModal picking', () => {
+  it('turns away files that are no image at all and keeps the images', async () => {
+    const png = new Uint8Array(64);
+    png.set([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 4, 0, 0,
+      0, 4,
+    ]);
+    png.set([0x49, 0x45, 0x4e, 0x44], 56);
+    render(<SlipScanModal onClose={vi.fn()} onSave={async () => undefined} today={today} />);
+    await userEvent.upload(screen.getByLabelText('เลือกรูปสลิป'), [
+      new File(['%PDF-1.7\n'], 'statement.pdf.jpg', { type: 'image/jpeg' }),
+      new File(['<!doctype html><p>slip</p>'], 'slip.html.png', { type: 'image/png' }),
+      new File([png], 'slip.png', { type: 'image/png' }),
+    ]);
+    await screen.findByRole('dialog', { name: 'สแกนสลิป · 1 รูป' });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'statement.pdf.jpg: ไฟล์นี้ไม่ใช่รูปภาพ slip.html.png: ไฟล์นี้ไม่ใช่รูปภาพ',
+    );
+    expect(run).not.toHaveBeenCalled();
   });
 });

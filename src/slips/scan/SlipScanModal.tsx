@@ -1,21 +1,41 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSession } from '../../auth/sessionStore.ts';
+import { useSession } from '../../session/sessionStore.ts';
 import { todayKey } from '../../store/clock.ts';
-import { dataStore, useDataStore } from '../../store/useDataStore.ts';
+import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { categoryNames } from '../../money/categorise/categoryLists.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
-import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
-import { knownSlipNames } from '../knownNames/knownNames.ts';
-import { localOwnNames } from '../ownAccounts/ownNames.io.ts';
-import { offer } from '../learnOfferStore.ts';
+import { resolvePeriod } from '../../core/calendar.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
+import { knownSlipNames } from '../../slipReader/knownNames/knownNames.ts';
+import { addTypedNames, readTypedNames } from '../../slipReader/knownNames/typedNames.ts';
+import { localOwnNames } from '../../slipReader/ownAccounts/ownNames.io.ts';
+import { offer } from '../../shared/learnOffer/learnOfferStore.ts';
+import {
+  applyDraftChange,
+  chooseForUnresolved,
+  payeeName,
+  savedSummary,
+  unifyPayees,
+  unresolvedDrafts,
+  unresolvedMessage,
+  type SavedSummary,
+} from './batchReview.ts';
 import { readKeepSlips, writeKeepSlips } from './keepSlips.ts';
 import { notKeptMessage, nothingToSave, saveBatch } from './saveBatch.ts';
-import { createScanReader, keepSlipImage, removeKeptSlip, type ScanReader } from './scanIo.io.ts';
+import {
+  createScanReader,
+  keepSlipImage,
+  refusedAtPicking,
+  removeKeptSlip,
+  type ScanReader,
+} from './scanIo.io.ts';
 import { markDuplicates } from './scanDuplicates.ts';
 import { draftFromReading, failedDraft, type DraftContext, type ScanDraft } from './scanDraft.ts';
 import { ScanDraftCard } from './ScanDraftCard.tsx';
 import { ScanAddArea, ScanProgress, ScanThumbs, type ScanProgressValue } from './ScanPickArea.tsx';
+import { SavedSummaryBox, UnresolvedBar } from './ScanBatchParts.tsx';
 import './slipScan.css';
 
 /**
@@ -40,12 +60,19 @@ export interface SlipScanModalProps {
   initialFiles?: readonly ScanFile[];
   /** Called with the image ids whose drafts were saved. */
   onSaved?(ids: string[]): void;
+  /**
+   * Shows every saved row: the range from the first to the last saved slip, or none when the
+   * period shown already holds them all. By default the store's period becomes that range.
+   */
+  onShowSaved?(range: { start: string; end: string } | null): void;
   today?: () => string;
 }
 
-type Stage = 'pick' | 'scanning' | 'review';
+type Stage = 'pick' | 'scanning' | 'review' | 'saved';
 
 let pickCounter = 0;
+
+const categoryFieldId = (draftId: string): string => `scan-category-${draftId}`;
 
 function draftContext(today: string): DraftContext {
   const { merchantRules, subcategories, categories } = dataStore.getState();
@@ -58,6 +85,7 @@ export function SlipScanModal({
   onSave,
   initialFiles,
   onSaved,
+  onShowSaved,
   today = todayKey,
 }: SlipScanModalProps) {
   const categories = useDataStore((s) => s.categories);
@@ -74,6 +102,7 @@ export function SlipScanModal({
   const [message, setMessage] = useState('');
   const [saving, setSaving] = useState(false);
   const [keep, setKeep] = useState(() => readKeepSlips(LocalPrefs));
+  const [summary, setSummary] = useState<SavedSummary | null>(null);
   const urls = useRef(new Set<string>());
   const open = useRef(true);
   const started = useRef(false);
@@ -116,9 +145,13 @@ export function SlipScanModal({
     } catch (error) {
       readerError = error;
     }
-    // the saved spellings a close reading takes, gathered once for the batch
-    const { transactions, myAccounts: accounts } = dataStore.getState();
-    const names = { knownNames: knownSlipNames(transactions, accounts), ownNames: localOwnNames() };
+    // the saved spellings a close reading takes and the own accounts, gathered once for the batch
+    const { transactions, myAccounts: accounts, merchantRules } = dataStore.getState();
+    const typed = userId ? readTypedNames(LocalPrefs, userId) : [];
+    const names: Pick<DraftContext, 'knownNames' | 'ownAccounts'> = {
+      knownNames: knownSlipNames(transactions, accounts, { typed, rules: merchantRules }),
+      ownAccounts: accounts.length > 0 ? accounts : localOwnNames().map((holder) => ({ holder })),
+    };
     const read: ScanDraft[] = [];
     for (const [i, image] of list.entries()) {
       if (!open.current) return;
@@ -136,7 +169,7 @@ export function SlipScanModal({
       }
     }
     if (!open.current) return;
-    setDrafts(markDuplicates(read, dataStore.getState().transactions));
+    setDrafts(markDuplicates(unifyPayees(read), dataStore.getState().transactions));
     setStage('review');
   };
 
@@ -151,11 +184,19 @@ export function SlipScanModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addFiles = (picked: readonly File[]) => {
+  // Files that hold no image at all are turned away here, before anything decodes them.
+  const addFiles = async (picked: readonly File[]) => {
     const stamp = Date.now();
-    const list = withPreviews(picked.map((file) => ({ id: `${stamp}-${(pickCounter += 1)}`, file })));
+    const checked = await Promise.all(
+      picked.map(async (file) => ({ file, refused: await refusedAtPicking(file) })),
+    );
+    if (!open.current) return;
+    const accepted = checked.filter((c) => c.refused === null).map((c) => c.file);
+    const list = withPreviews(accepted.map((file) => ({ id: `${stamp}-${(pickCounter += 1)}`, file })));
     setImages((current) => [...current, ...list]);
-    setMessage('');
+    setSummary(null);
+    const refused = checked.filter((c) => c.refused !== null);
+    setMessage(refused.map((c) => `${c.file.name}: ${c.refused}`).join('\n'));
   };
 
   const removeImage = (image: { id: string; preview: string }) => {
@@ -175,6 +216,12 @@ export function SlipScanModal({
   };
 
   const save = async () => {
+    const unresolved = unresolvedDrafts(drafts);
+    if (unresolved.length > 0) {
+      setMessage(unresolvedMessage(unresolved.length));
+      document.getElementById(categoryFieldId(unresolved[0]!.id))?.focus();
+      return;
+    }
     const why = nothingToSave(drafts);
     if (why) {
       setMessage(why);
@@ -202,6 +249,8 @@ export function SlipScanModal({
         offer,
       });
       if (result.saved.length > 0) onSaved?.(result.saved);
+      const saved = drafts.filter((d) => result.saved.includes(d.id));
+      if (userId) addTypedNames(LocalPrefs, userId, saved.filter((d) => d.nameTouched).map(payeeName));
       if (!open.current) return;
       if (result.error !== null) {
         // the saved ones leave the review; the rest stay for another try
@@ -212,21 +261,37 @@ export function SlipScanModal({
         setMessage(result.error);
         return;
       }
+      const { period, cycleStartDay } = dataStore.getState();
+      setSummary(
+        savedSummary(
+          saved.map((d) => d.date),
+          resolvePeriod(period, cycleStartDay),
+        ),
+      );
+      for (const image of images) release(image.preview);
+      setImages([]);
+      setDrafts([]);
       if (result.notKept > 0) {
-        for (const image of images) release(image.preview);
-        setImages([]);
-        setDrafts([]);
         setStage('pick');
         setMessage(notKeptMessage(result.notKept));
         return;
       }
-      onClose();
+      setStage('saved');
     } finally {
       if (open.current) setSaving(false);
     }
   };
 
+  const showSaved = (saved: SavedSummary) => {
+    const range = saved.allShown ? null : { start: saved.start, end: saved.end };
+    if (onShowSaved) onShowSaved(range);
+    else if (range) dataStore.getState().setPeriod({ kind: 'custom', anchor: range.start, end: range.end });
+    onClose();
+  };
+
   const scanning = stage === 'scanning';
+  const unresolved =
+    stage === 'review' ? unresolvedDrafts(drafts).filter((d) => d.type === 'expense').length : 0;
   const included = drafts.filter((d) => d.include).length;
   const skipped = drafts.length - included;
   const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';
@@ -238,10 +303,15 @@ export function SlipScanModal({
           ถ่ายหรือเลือกรูปสลิป ใส่ได้หลายรูปพร้อมกัน{engine === 'llm' ? ' · อ่านด้วย AI' : ''}
         </p>
 
+        {summary && (stage === 'saved' || stage === 'pick') && (
+          <SavedSummaryBox summary={summary} onShow={() => showSaved(summary)} />
+        )}
         {stage !== 'review' && (
           <ScanThumbs images={images} onRemove={stage === 'pick' ? (image) => removeImage(image) : null} />
         )}
-        {stage === 'pick' && <ScanAddArea empty={images.length === 0} onPick={addFiles} />}
+        {stage === 'pick' && (
+          <ScanAddArea empty={images.length === 0} onPick={(files) => void addFiles(files)} />
+        )}
         {scanning && <ScanProgress progress={progress} />}
 
         {stage === 'review' && (
@@ -258,9 +328,8 @@ export function SlipScanModal({
                   subcategories={subcategories}
                   accountsReady={accountsReady}
                   myAccounts={myAccounts}
-                  onChange={(next) =>
-                    setDrafts((current) => current.map((d) => (d.id === next.id ? next : d)))
-                  }
+                  categoryFieldId={categoryFieldId(draft.id)}
+                  onChange={(next) => setDrafts((current) => applyDraftChange(current, next))}
                   onRemove={() => removeDraft(draft)}
                 />
               ))
@@ -268,16 +337,26 @@ export function SlipScanModal({
             {skipped > 0 && (
               <p className="note note-warning">จะข้าม {skipped} ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง</p>
             )}
+            {unresolved > 0 && (
+              <UnresolvedBar
+                count={unresolved}
+                names={categoryNames(categories, 'expense')}
+                onChoose={(category) => {
+                  setDrafts((current) => chooseForUnresolved(current, category));
+                  setMessage('');
+                }}
+              />
+            )}
           </div>
         )}
 
         {message && (
-          <p className="alert" role="alert">
+          <p className="alert scan-message" role="alert">
             {message}
           </p>
         )}
 
-        {!scanning && (
+        {!scanning && stage !== 'saved' && (
           <div className="keep-slips">
             <label className="check-line">
               <input type="checkbox" checked={keep} onChange={(e) => changeKeep(e.target.checked)} />
@@ -289,9 +368,9 @@ export function SlipScanModal({
 
         <div className="form-buttons">
           <button type="button" className="btn" onClick={onClose}>
-            ยกเลิก
+            {stage === 'saved' ? 'ปิด' : 'ยกเลิก'}
           </button>
-          {stage === 'review' ? (
+          {stage === 'saved' ? null : stage === 'review' ? (
             <button
               type="button"
               className="btn btn-primary"

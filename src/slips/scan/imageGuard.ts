@@ -126,3 +126,17 @@ export function checkImageBytes(bytes: Uint8Array): ImageCheck {
     return { ok: false, reason: tooLargeReason(width, height) };
   return { ok: true, format: found.format, width, height };
 }
+
+/** Bytes enough to tell an image from anything else without reading a big file whole. */
+export const PICK_SNIFF_BYTES = MAX_FILE_BYTES;
+
+/**
+ * Why a picked file is turned away at once: it holds no image at all (a PDF, a web page, text
+ * renamed .jpg, nothing). Images that cannot be read (cut short, too big) are still taken, and
+ * their drafts say why.
+ */
+export function pickingRefusal(bytes: Uint8Array): string | null {
+  const check = checkImageBytes(bytes);
+  if (check.ok) return null;
+  return check.reason === NOT_AN_IMAGE || check.reason === EMPTY_FILE ? check.reason : null;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LearnOffer } from '../../transactions/categorise/index.ts';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
+import type { LearnOffer } from '../../money/categorise/index.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
 import {
   ALL_EXCLUDED,
   NOTHING_COMPLETE,

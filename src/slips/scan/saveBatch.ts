@@ -1,12 +1,12 @@
 // Saving a reviewed batch: one draft at a time, each kept image uploaded before its save, stopping
 // at the first failed save with the earlier ones kept.
 import type { MerchantRule, MyAccount } from '../../backend/types.ts';
-import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
-import { learnOffer, type LearnOffer } from '../../transactions/categorise/index.ts';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { sameHolder } from '../ownAccounts/nameMatch.ts';
+import { TRANSFER_CATEGORY } from '../../money/labels/display.ts';
+import { learnOffer, type LearnOffer } from '../../money/categorise/index.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { sameHolder } from '../../money/ownAccounts/nameMatch.ts';
 import { draftAmount } from './scanDuplicates.ts';
-import type { ScanDraft } from './scanDraft.ts';
+import { needsCategory, type ScanDraft } from './scanDraft.ts';
 
 export const ALL_EXCLUDED = 'ทุกใบถูกตั้งไว้ว่าไม่บันทึก (น่าจะเป็นรายการซ้ำ) — ติ๊กใบที่ต้องการบันทึกก่อน';
 export const NOTHING_COMPLETE = 'ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)';
@@ -16,9 +16,9 @@ export function notKeptMessage(count: number): string {
   return `บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ ${count} ใบ`;
 }
 
-/** The drafts that will be saved: included, with an amount above 0 and a date. */
+/** The drafts that will be saved: included, with an amount above 0, a date and a category. */
 export function qualifyingDrafts(drafts: readonly ScanDraft[]): ScanDraft[] {
-  return drafts.filter((d) => d.include && draftAmount(d) > 0 && d.date !== '');
+  return drafts.filter((d) => d.include && draftAmount(d) > 0 && d.date !== '' && !needsCategory(d));
 }
 
 /** Why nothing can be saved, or none when something can. */

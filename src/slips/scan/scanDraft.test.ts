@@ -110,18 +110,83 @@ describe('draftFromReading', () => {
     });
   });
 
-  it('spells a receiver the user saved before their way, and sees it is their own account', () => {
-    const own = 'น.ส. มาลัยพร ศรีวงศ์';
+  it('spells a receiver the user saved before their way, but not into their own account', () => {
+    const saved = 'น.ส. มาลัยพร ศรีวงศ์';
     const misread = 'น.ส. มาลัยพร ศริวงศ์';
     const reading = testReading({ toName: misread, merchant: misread });
-    expect(draftFromReading('i1', 'blob:x', reading, { ...ctx, knownNames: [own] })).toMatchObject({
+    expect(draftFromReading('i1', 'blob:x', reading, { ...ctx, knownNames: [saved] })).toMatchObject({
       type: 'expense',
-      note: own,
-      toName: own,
+      note: saved,
+      toName: saved,
     });
+    // the same spelling as an own holder's: only a closeness, kept as read and left to the user
     expect(
-      draftFromReading('i1', 'blob:x', reading, { ...ctx, knownNames: [own], ownNames: [own] }),
-    ).toMatchObject({ type: 'transfer', toName: own, isSelfTransfer: true });
+      draftFromReading('i1', 'blob:x', reading, {
+        ...ctx,
+        knownNames: [saved],
+        ownAccounts: [{ holder: saved }],
+      }),
+    ).toMatchObject({ type: 'expense', toName: misread, ownNote: 'อาจเป็นบัญชีของคุณ — ตรวจอีกครั้ง' });
+  });
+
+  const everyday = [
+    { id: 'e1', type: 'expense' as const, name: 'อาหาร', sort_order: 1 },
+    { id: 'e2', type: 'expense' as const, name: 'เดินทาง', sort_order: 2 },
+    { id: 'e3', type: 'expense' as const, name: 'ค่าน้ำค่าไฟ', sort_order: 3 },
+    { id: 'e4', type: 'expense' as const, name: 'ช้อปปิ้ง', sort_order: 4 },
+  ];
+  const daily: DraftContext = { ...ctx, categories: everyday };
+
+  it.each([
+    [
+      'a toll top-up, by the words on the slip',
+      testReading({ slipKind: 'topup', merchant: null, rawText: 'เติมเงินสำเร็จ\nTOP UP M-PASS TOLL\n300.00' }),
+      { category: 'เดินทาง', sugg: 'hint', why: 'เจอคำว่า "m-pass" บนสลิป' },
+    ],
+    [
+      'a shop paid by QR, by its name',
+      testReading({ slipKind: 'merchant', merchant: '7-ELEVEN', toName: '7-ELEVEN' }),
+      { category: 'อาหาร', sugg: 'hint', why: 'เจอคำว่า "7-eleven" บนสลิป' },
+    ],
+    [
+      'a bill, by its biller',
+      testReading({
+        slipKind: 'merchant',
+        merchant: 'การไฟฟ้านครหลวง',
+        rawText: 'ชำระบิลสำเร็จ\nBiller ID 099400016550100',
+      }),
+      { category: 'ค่าน้ำค่าไฟ', sugg: 'hint' },
+    ],
+    [
+      'a shop paid by QR that no word tells, by the kind of payment',
+      testReading({ slipKind: 'merchant', merchant: 'ร้านป้าแดง', rawText: 'ชำระเงินสำเร็จ\nรหัสร้านค้า 123' }),
+      { category: 'ช้อปปิ้ง', sugg: 'kind', why: 'จากประเภทสลิป: จ่ายร้านค้าด้วย QR' },
+    ],
+    [
+      'a person paid by PromptPay: nothing to go on',
+      testReading({ slipKind: 'promptpay', merchant: 'นาย สมชาย ทองคำ', toName: 'นาย สมชาย ทองคำ' }),
+      { category: '', sugg: null, why: null, suggested: null },
+    ],
+  ])('%s', (_name, reading, want) => {
+    expect(draftFromReading('i1', 'blob:x', reading, daily)).toMatchObject(want);
+  });
+
+  it('leaves a name close to an own account an expense to look at, spelled as read', () => {
+    const own = { holder: 'นาย สมชาย ใจดี', bank: 'กสิกร', last4: '1234' };
+    const near = testReading({ toName: 'นาย สมชัย ใจดี', merchant: 'นาย สมชัย ใจดี', toBank: 'SCB' });
+    const known = ['นาย สมชาย ใจดี'];
+    expect(
+      draftFromReading('i1', 'blob:x', near, { ...ctx, knownNames: known, ownAccounts: [own] }),
+    ).toMatchObject({
+      type: 'expense',
+      toName: 'นาย สมชัย ใจดี',
+      ownNote: 'อาจเป็นบัญชีของคุณ — ตรวจอีกครั้ง',
+    });
+    const withDigits = { ...near, toBank: 'KBANK' as const, toDigits: '1234' };
+    expect(draftFromReading('i1', 'blob:x', withDigits, { ...ctx, ownAccounts: [own] })).toMatchObject({
+      type: 'transfer',
+      ownNote: null,
+    });
   });
 
   it('takes today without a date and the merchant as the note', () => {
@@ -147,21 +212,43 @@ describe('failedDraft', () => {
       type: 'expense',
       date: '2026-12-24',
       amount: '',
-      category: 'อาหาร',
+      category: '',
       include: true,
     });
   });
 });
 
 describe('editing a draft', () => {
-  it('turns a self-transfer counted as expense into the first expense category without a suggestion', () => {
-    const draft = testDraft({ type: 'transfer', category: 'ย้ายเงิน', isSelfTransfer: true, sugg: 'rule' });
-    expect(changeType(draft, 'expense', categories)).toMatchObject({
-      type: 'expense',
-      category: 'อาหาร',
-      subcategory: '',
-      sugg: null,
+  it.each([
+    [
+      'a transfer counted as an expense after all, with nothing to go on',
+      'expense',
+      null,
+      { category: '', sugg: null },
+    ],
+    [
+      'a transfer counted as an expense after all, back to what the slip supported',
+      'expense',
+      { category: 'เดินทาง', subcategory: '', sugg: 'hint', why: 'เจอคำว่า "toll" บนสลิป' },
+      { category: 'เดินทาง', sugg: 'hint', why: 'เจอคำว่า "toll" บนสลิป' },
+    ],
+    [
+      'an income',
+      'income',
+      { category: 'เดินทาง', subcategory: '', sugg: 'hint', why: null },
+      { category: '', sugg: null },
+    ],
+  ] as const)('%s', (_name, type, suggested, want) => {
+    const draft = testDraft({ type: 'transfer', category: 'ย้ายเงิน', isSelfTransfer: true, suggested });
+    expect(changeType(draft, type)).toMatchObject({ type, subcategory: '', touched: false, ...want });
+  });
+
+  it("makes typed names the user's spelling", () => {
+    expect(editDraft(testDraft({ note: 'ร้าน' }), { note: 'ร้านป้าแดง' })).toMatchObject({
+      nameTouched: true,
+      spelling: 'typed',
     });
+    expect(editDraft(testDraft({ note: 'ร้าน' }), { amount: '5' })).toMatchObject({ nameTouched: false });
   });
 
   it.each([
@@ -179,7 +266,7 @@ describe('editing a draft', () => {
 
   it('makes a transfer from the move hint and drops the hint', () => {
     const draft = testDraft({ moveHint: 'น่าจะเป็นการจ่ายบัตรเครดิต' });
-    expect(makeTransfer(draft, categories)).toMatchObject({
+    expect(makeTransfer(draft)).toMatchObject({
       type: 'transfer',
       category: 'ย้ายเงิน',
       moveHint: null,

@@ -1,7 +1,7 @@
 // Suspected duplicates in a scanned batch: by the QR's slip key first, then by amount and date,
 // against the stored rows and the drafts before each one.
 import type { Transaction } from '../../backend/types.ts';
-import { TRANSFER_CATEGORY } from '../../transactions/display.ts';
+import { TRANSFER_CATEGORY } from '../../money/labels/display.ts';
 import { formatTwo } from '../../core/numberFormat.ts';
 import { dateLabel } from '../../core/thaiLabels.ts';
 import type { ScanDraft } from './scanDraft.ts';

@@ -1,5 +1,5 @@
 // Small drafts and readings for the scan tests: only the fields a case is about are written out.
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import type { ScanDraft } from './scanDraft.ts';
 
 export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {
@@ -12,12 +12,19 @@ export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {
     category: 'อาหาร',
     subcategory: '',
     sugg: null,
+    why: null,
+    suggested: null,
     touched: false,
     note: '',
     isSelfTransfer: false,
     transferReason: null,
     fromName: '',
     toName: '',
+    toBank: null,
+    toDigits: null,
+    spelling: 'read',
+    nameTouched: false,
+    ownNote: null,
     moveHint: null,
     doubts: {},
     banks: null,

@@ -2,10 +2,10 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPrefs } from '../../platform/prefs.ts';
-import { resetStores, today } from '../../transactions/testing/fixtures.tsx';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
-import { emptySlipReading } from '../reading.ts';
-import type { SlipReading } from '../types.ts';
+import { resetStores, today } from '../../testing/fixtures.tsx';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
+import { emptySlipReading } from '../../slipReader/reading.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import { fakeAlbum, type FakeAlbum } from './fakeAlbum.ts';
 
 let album: FakeAlbum | null = null;
@@ -101,7 +101,10 @@ describe('FoundSlipsCard', () => {
     expect(card).toHaveTextContent('พบสลิปใหม่ 1 ใบ');
     await userEvent.click(within(card).getByRole('button', { name: 'ตรวจและบันทึก (1)' }));
     const modal = await screen.findByRole('dialog', { name: /สแกนสลิป/ });
-    await userEvent.click(await within(modal).findByRole('button', { name: 'บันทึก (1)' }));
+    const save = await within(modal).findByRole('button', { name: 'บันทึก (1)' });
+    // nothing on this slip tells its category
+    await userEvent.selectOptions(within(modal).getByLabelText('หมวด'), 'อาหาร');
+    await userEvent.click(save);
     await waitFor(() => expect(saved.map((p) => p.amount)).toEqual([1250]));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'สลิปที่พบใหม่' })).toBeNull());
     expect(useSlipWatchStore.getState().watch.entries.a1?.status).toBe('saved');

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import { Images, ScanLine, X } from 'lucide-react';
-import type { TransactionPayload } from '../../transactions/duplicates.ts';
+import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
 import type { ScanFile } from '../scan/SlipScanModal.tsx';
 import { SlipWatchConsentSheet } from './SlipWatchConsentSheet.tsx';
 import { OPEN_FAILED, useSlipWatchStore } from './slipWatchStore.ts';
@@ -13,12 +13,14 @@ const SlipScanModal = lazy(() => import('../scan/SlipScanModal.tsx'));
 export interface FoundSlipsCardProps {
   /** The Transactions screen's save handler. */
   onSave(payload: TransactionPayload): Promise<void>;
+  /** Shows the rows a scan saved (the scan modal's `onShowSaved`). */
+  onShowSaved?(range: { start: string; end: string } | null): void;
   today?: () => string;
   now?: () => number;
 }
 
 /** Slips the album watcher found, waiting to be checked in the scan modal; or the invitation. */
-export function FoundSlipsCard({ onSave, today, now = Date.now }: FoundSlipsCardProps) {
+export function FoundSlipsCard({ onSave, onShowSaved, today, now = Date.now }: FoundSlipsCardProps) {
   const store = useSlipWatchStore;
   const watch = useSlipWatchStore((s) => s.watch);
   const perm = useSlipWatchStore((s) => s.perm);
@@ -54,6 +56,7 @@ export function FoundSlipsCard({ onSave, today, now = Date.now }: FoundSlipsCard
         onSave={onSave}
         onSaved={(ids) => store.getState().saved(ids)}
         onClose={() => setFiles(null)}
+        {...(onShowSaved ? { onShowSaved } : {})}
         {...(today ? { today } : {})}
       />
     </Suspense>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Clock, Eye, HardDrive, ImageIcon, Send } from 'lucide-react';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
-import { useOcrEngineStore } from '../engine/ocrEngineStore.ts';
+import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
 import { useSlipWatchStore, type WatchPermission } from './slipWatchStore.ts';
 import './slipWatch.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPrefs, type Prefs } from '../../core/prefs.ts';
-import { emptySlipReading } from '../reading.ts';
-import type { SlipReading } from '../types.ts';
+import { emptySlipReading } from '../../slipReader/reading.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import { fakeAlbum, type FakeAlbum, type FakeAlbumImage } from './fakeAlbum.ts';
 import { createSlipWatchStore, DECLINED_KEY, lastScanKey, SCAN_FAILED, watchKey } from './slipWatchStore.ts';
 import { DAY_MS, localMidnight } from './watchRecord.ts';

@@ -9,7 +9,7 @@ import {
   type AlbumPermission,
   type SlipWatcherPlugin,
 } from '../../platform/slipWatcher.ts';
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import { albumFile } from './albumFile.ts';
 import { createWatchReader, type WatchReader } from './watchReader.io.ts';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emptySlipReading } from '../reading.ts';
-import type { SlipReading } from '../types.ts';
+import { emptySlipReading } from '../../slipReader/reading.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 import {
   DAY_MS,
   countsAsSlip,

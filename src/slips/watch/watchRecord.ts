@@ -2,7 +2,7 @@
 // the album come in as arguments.
 
 import type { DateKey } from '../../core/types.ts';
-import type { SlipReading } from '../types.ts';
+import type { SlipReading } from '../../slipReader/types.ts';
 
 export const WATCH_STATUSES = ['pending', 'saved', 'ignored', 'notslip', 'failed'] as const;
 export type WatchStatus = (typeof WATCH_STATUSES)[number];

@@ -1,9 +1,9 @@
 // The album watcher's texts that depend on figures; the fixed ones sit with their screens.
 import { formatTwo } from '../../core/numberFormat.ts';
 import { dateLabel } from '../../core/thaiLabels.ts';
-import { bankLabel } from '../text/banks.ts';
-import { SLIP_KIND_LABELS } from '../text/slipKind.ts';
-import { SLIP_KINDS } from '../types.ts';
+import { bankLabel } from '../../slipReader/text/banks.ts';
+import { SLIP_KIND_LABELS } from '../../slipReader/text/slipKind.ts';
+import { SLIP_KINDS } from '../../slipReader/types.ts';
 import { FOUND_LISTED, MAX_READS_PER_SCAN, type ScanSummary, type WatchEntry } from './watchRecord.ts';
 
 export const PARTIAL_HINT = 'อ่านยอด/วันที่ไม่ครบ — ตรวจให้หน่อย';

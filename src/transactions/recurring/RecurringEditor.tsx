@@ -12,7 +12,7 @@ import {
   type RecurringDraft,
   type RecurringFields,
 } from './editorRules.ts';
-import '../transactions.css';
+import '../../shared/transactions.css';
 import './recurring.css';
 
 const TYPES: readonly { type: CategoryType; text: string }[] = [

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ArrowLeftRight } from 'lucide-react';
 import type { DateKey } from '../../core/types.ts';
-import { useDataStore } from '../../store/useDataStore.ts';
+import { useDataStore } from '../../session/useDataStore.ts';
 import { dismissTransferPair, loadDismissedPairs } from './dismissedPairs.io.ts';
-import { transferPairKey } from './findTransferPairs.ts';
+import { transferPairKey } from '../../money/transfers/findTransferPairs.ts';
 import {
   MERGE_FAILED,
   PAIRS_LABEL,

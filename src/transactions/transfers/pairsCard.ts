@@ -4,7 +4,7 @@ import type { Transaction } from '../../backend/types.ts';
 import { formatTwo } from '../../core/numberFormat.ts';
 import { dateLabel } from '../../core/thaiLabels.ts';
 import type { DateKey } from '../../core/types.ts';
-import { findTransferPairs, type TransferPair } from './findTransferPairs.ts';
+import { findTransferPairs, type TransferPair } from '../../money/transfers/findTransferPairs.ts';
 
 export const PAIRS_SHOWN = 5;
 export const PAIRS_LABEL = 'รายการที่น่าจะเป็นการย้ายเงิน';
