@@ -104,8 +104,11 @@ async function pidRunning(top: number, script: string): Promise<number | null> {
   const queue = [top];
   while (queue.length > 0) {
     const pid = queue.shift() as number;
-    const command = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
-    if (command.includes(script)) return pid;
+    const [program = '', ...args] = (await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')).split(
+      '\0',
+    );
+    // The node process itself, not the shell npm runs it through.
+    if (program.endsWith('node') && args.some((arg) => arg.endsWith(script))) return pid;
     queue.push(...(await children(pid)));
   }
   return null;
