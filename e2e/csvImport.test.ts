@@ -219,7 +219,7 @@ describe('CSV import', () => {
     }
     await section.choose('excel-unicode.csv', utf16);
     expect((await section.previewLines()).slice(0, 2)).toEqual(['พร้อมนำเข้า 1 รายการ', 'รายรับ 0 · รายจ่าย 1']);
-    await section.root().getByText('อื่นๆ · 7-Eleven').waitFor();
+    await section.root().getByText('อาหาร · 7-Eleven').waitFor();
     await section.cancel().click();
   });
 

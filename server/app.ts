@@ -8,15 +8,18 @@ import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 import { RateLimiter } from './http/rateLimit.ts';
-import { createRouter, type Fallback, type Mount } from './http/router.ts';
-import { checkUpload } from './storage/precheck.ts';
+import { corsHeaders } from './http/cors.ts';
+import { allowedOrigins, createRouter, type Fallback, type Mount } from './http/router.ts';
+import { checkUpload, isUpload } from './storage/precheck.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
 import { loadOrCreateKeys } from './keys.ts';
 import { restService } from './rest/service.ts';
 import {
   authService,
+  checkFunctionCaller,
   createMailbox,
+  functionBodyLimit,
   functionsService,
   mailboxPage,
   storageErrorResponse,
@@ -53,6 +56,8 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/storage/v1',
     handler: storageService,
     bodyLimit: 50 * MB,
+    // Listing and removing carry JSON: a small body.
+    bodyLimitOf: (request) => (isUpload(request) ? 50 * MB : MB),
     apiKey: { required: false },
     api: true,
     // Storage reports its errors in its own shape, with the status as a string in the body.
@@ -63,8 +68,10 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/functions/v1',
     handler: functionsService,
     bodyLimit: 25 * MB,
+    bodyLimitOf: functionBodyLimit,
     apiKey: { required: false },
     api: true,
+    precheck: checkFunctionCaller,
   },
   { prefix: '/_mail', handler: mailboxPage, bodyLimit: 0, apiKey: { required: false }, api: false },
 ];
@@ -83,6 +90,8 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     rateLimits: partial.rateLimits ?? false,
     databaseUrl: partial.databaseUrl ?? null,
     statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    allowedOrigins: partial.allowedOrigins ?? [],
+    trustedProxyHeader: partial.trustedProxyHeader ?? null,
     operator: partial.operator ?? { name: null, email: null, address: null, location: null },
   };
 }
@@ -136,7 +145,7 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
         200,
         // The operator's details as the settings row holds them now (the admin console edits it).
         { url: ctx.publicUrl, anonKey: ctx.keys.anonKey, operator: await readOperatorDetails(ctx.db) },
-        { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
+        { 'Cache-Control': 'no-store', ...corsHeaders(request.headers, allowedOrigins(ctx)) },
       );
     }
     if (site) return site.serve(request);

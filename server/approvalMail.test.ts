@@ -21,6 +21,15 @@ describe('the approval e-mail', () => {
     const boss = await backend.signedIn('boss@example.com');
     const somchai = await backend.signedIn('somchai@example.com');
     const other = await backend.signedIn('other@example.com');
+    // Back to waiting, as a fresh sign-up is.
+    await backend.sql(`update public.profiles set status = 'pending' where user_id = any($1)`, [
+      [somchai.id, other.id],
+    ]);
+    await settle();
+    const before = {
+      somchai: approvals('somchai@example.com').length,
+      other: approvals('other@example.com').length,
+    };
 
     const approved = await boss.client
       .from('profiles')
@@ -29,10 +38,10 @@ describe('the approval e-mail', () => {
       .select('status');
     expect(approved.data).toEqual([{ status: 'active' }]);
     await settle();
-    const [mail, ...more] = approvals('somchai@example.com');
-    expect(more).toEqual([]);
-    expect(mail?.text).toContain('somchai@example.com');
-    expect(mail?.link).toBe(`${backend.url}/`);
+    const mails = approvals('somchai@example.com');
+    expect(mails).toHaveLength(before.somchai + 1);
+    expect(mails[0]?.text).toContain('somchai@example.com');
+    expect(mails[0]?.link).toBe(`${backend.url}/`);
 
     // Already active, a page switch, a disabling and a re-enabling: no second approval mail.
     await boss.client.from('profiles').update({ status: 'active' }).eq('user_id', somchai.id);
@@ -43,11 +52,11 @@ describe('the approval e-mail', () => {
     await backend.sql(`update public.profiles set status = 'disabled' where user_id = $1`, [somchai.id]);
     await backend.sql(`update public.profiles set status = 'active' where user_id = $1`, [somchai.id]);
     await settle();
-    expect(approvals('somchai@example.com')).toHaveLength(1);
+    expect(approvals('somchai@example.com')).toHaveLength(before.somchai + 1);
 
     // A user cannot approve themselves, so nothing is announced either.
     await other.client.from('profiles').update({ status: 'active' }).eq('user_id', other.id);
     await settle();
-    expect(approvals('other@example.com')).toEqual([]);
+    expect(approvals('other@example.com')).toHaveLength(before.other);
   });
 });

@@ -26,6 +26,8 @@ export interface ServerOptions {
   rateLimits: boolean; // sign-in, sign-up, recovery and user-name logins are limited per address and account
   databaseUrl: string | null; // a PostgreSQL server instead of the embedded database
   statementTimeoutMs: number; // on a PostgreSQL server, the longest a statement may run
+  allowedOrigins: readonly string[]; // origins besides the phone shells' whose pages may call the APIs (a Vite dev server)
+  trustedProxyHeader: string | null; // header in which a reverse proxy in front names the caller's address
   operator: OperatorDetails; // given ones replace what the settings row holds, at start
 }
 

@@ -18,6 +18,8 @@ describe('command line', () => {
       rateLimits: true,
       databaseUrl: null,
       statementTimeoutMs: 8000,
+      allowedOrigins: [],
+      trustedProxyHeader: null,
       operator: { name: null, email: null, address: null, location: null },
     });
     expect(parseOptions([], withoutDist)?.staticDir).toBeNull();
@@ -38,6 +40,11 @@ describe('command line', () => {
         '--static',
         'build',
         '--no-rate-limits',
+        '--allow-origin',
+        'http://127.0.0.1:5173',
+        '--allow-origin=https://app.example.com',
+        '--trusted-proxy-header',
+        'X-Forwarded-For',
       ],
       withDist,
     );
@@ -53,6 +60,8 @@ describe('command line', () => {
       rateLimits: false,
       databaseUrl: null,
       statementTimeoutMs: 8000,
+      allowedOrigins: ['http://127.0.0.1:5173', 'https://app.example.com'],
+      trustedProxyHeader: 'x-forwarded-for',
       operator: { name: null, email: null, address: null, location: null },
     });
     expect(parseOptions(['--no-static'], withDist)?.staticDir).toBeNull();
@@ -74,6 +83,10 @@ describe('command line', () => {
     [['--database-url', 'postgres://u:p@host/db', '--schema', 'old']],
     [['--statement-timeout', '5']],
     [['--statement-timeout', 'soon']],
+    [['--allow-origin', '*']],
+    [['--allow-origin', 'http://127.0.0.1:5173/app']],
+    [['--allow-origin', 'file:///tmp/x']],
+    [['--trusted-proxy-header', 'x forwarded']],
     [['--operator-email', 'nobody']],
     [['--operator-name', 'x'.repeat(201)]],
     [['--operator-address', 'บรรทัดหนึ่ง\nบรรทัดสอง']],

@@ -10,7 +10,12 @@ export const USAGE = `Usage: npm run server -- [options]
   --admin-email <address> the address whose account becomes the administrator
   --schema old            a database without the newer columns, tables and procedures
   --static <dir>          built web app to serve (default dist/ when it exists); --no-static serves none
-  --no-rate-limits        no limit on sign-in, sign-up and recovery attempts per address (load tests)
+  --no-rate-limits        no limit on sign-in, sign-up and recovery attempts (load tests)
+  --allow-origin <origin> a web origin (besides the phone shells') whose pages may call the APIs, such as
+                          a Vite dev server http://127.0.0.1:5173; may be given more than once
+  --trusted-proxy-header <name>
+                          behind a reverse proxy: the header in which it names the caller's address
+                          (e.g. x-forwarded-for); only then are attempts also limited per address
   --database-url <url>    a PostgreSQL 15+ server (postgres://user:password@host:port/database) instead of
                           the embedded database; also read from VALTOR_DATABASE_URL
   --statement-timeout <ms> on a PostgreSQL server, the longest one statement may run (default 8000)
@@ -39,7 +44,21 @@ export function defaultOptions(exists: (path: string) => boolean = existsSync): 
     databaseUrl: null,
     statementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
     operator: { name: null, email: null, address: null, location: null },
+    allowedOrigins: [],
+    trustedProxyHeader: null,
   };
+}
+
+function checkOrigin(text: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== text.replace(/\/+$/, ''))
+    throw new OptionsError(`--allow-origin must be an origin such as http://127.0.0.1:5173, not ${text}`);
+  return parsed.origin;
 }
 
 /** The longest text an operator detail may hold (the settings row and the notice stay readable). */
@@ -172,6 +191,18 @@ export function parseOptions(
         options.databaseUrl = checkDatabaseUrl(valueOf(args, i, arg));
         i += 1;
         break;
+      case '--allow-origin':
+        options.allowedOrigins = [...options.allowedOrigins, checkOrigin(valueOf(args, i, arg))];
+        i += 1;
+        break;
+      case '--trusted-proxy-header': {
+        const name = valueOf(args, i, arg).toLowerCase();
+        if (!/^[a-z0-9-]{1,64}$/.test(name))
+          throw new OptionsError(`--trusted-proxy-header must be a header name, not ${name}`);
+        options.trustedProxyHeader = name;
+        i += 1;
+        break;
+      }
       case '--statement-timeout': {
         const text = valueOf(args, i, arg);
         const ms = Number(text);

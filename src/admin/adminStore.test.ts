@@ -67,8 +67,8 @@ describe('the console on the current schema', () => {
   beforeAll(async () => {
     server = await startServer({ memory: true, autoconfirm: true, adminEmail: ADMIN });
     await createUser(server.context.db, ADMIN, PASSWORD, 'ผู้ดูแล');
-    await createUser(server.context.db, 'mali@example.com', PASSWORD, 'มะลิ');
-    await createUser(server.context.db, 'anan@example.com', PASSWORD);
+    await createUser(server.context.db, 'mali@example.com', PASSWORD, 'มะลิ', false);
+    await createUser(server.context.db, 'anan@example.com', PASSWORD, null, false);
   });
   afterAll(() => server.close());
   beforeEach(() => signInApp(server, ADMIN));
@@ -187,7 +187,7 @@ describe('what the user’s app sees on its re-check', () => {
   beforeAll(async () => {
     server = await startServer({ memory: true, autoconfirm: true, adminEmail: ADMIN });
     await createUser(server.context.db, ADMIN, PASSWORD);
-    await createUser(server.context.db, 'nok@example.com', PASSWORD);
+    await createUser(server.context.db, 'nok@example.com', PASSWORD, null, false);
     admin = newClient(server);
     await admin.auth.signInWithPassword({ email: ADMIN, password: PASSWORD });
   });
