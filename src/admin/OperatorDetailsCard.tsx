@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import type { PrivacySettings } from '../backend/config.ts';
 import { toError } from '../backend/errors.ts';
 import { savePrivacyRow, usePrivacySettings } from '../shared/privacyNotice/privacyStore.ts';
+import { TextField } from '../ui/TextField.tsx';
 
 const FIELDS: readonly { key: keyof PrivacySettings; label: string; placeholder: string; type?: string }[] = [
   { key: 'controllerName', label: 'ผู้ดูแลข้อมูลส่วนบุคคล', placeholder: 'ชื่อบุคคลหรือองค์กร' },
@@ -61,18 +62,16 @@ export function OperatorDetailsCard() {
       </p>
       <form onSubmit={(event) => void submit(event)} noValidate>
         {FIELDS.map((field) => (
-          <div className="field" key={field.key}>
-            <label htmlFor={`operator-${field.key}`}>{field.label}</label>
-            <input
-              id={`operator-${field.key}`}
-              className="input"
-              type={field.type ?? 'text'}
-              maxLength={MAX_LENGTH}
-              placeholder={field.placeholder}
-              value={form[field.key]}
-              onChange={(e) => setForm((was) => ({ ...was, [field.key]: e.target.value }))}
-            />
-          </div>
+          <TextField
+            key={field.key}
+            id={`operator-${field.key}`}
+            label={field.label}
+            type={field.type ?? 'text'}
+            maxLength={MAX_LENGTH}
+            placeholder={field.placeholder}
+            value={form[field.key]}
+            onChange={(e) => setForm((was) => ({ ...was, [field.key]: e.target.value }))}
+          />
         ))}
         <button type="submit" className="btn btn-primary" disabled={saving}>
           {saving ? 'กำลังบันทึก…' : 'บันทึกข้อมูลผู้ดูแล'}

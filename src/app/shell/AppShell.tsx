@@ -60,14 +60,16 @@ export function AppShell() {
   const user = useSession((s) => s.user);
   const profileLoaded = useSession((s) => s.profileLoaded);
   const gate = useGate();
-  const blocked = profileLoaded && gate.kind === 'blocked';
-  const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null, blocked);
+  const { hasLoaded, hasBudgetAlerts } = useShellData(
+    user?.id ?? null,
+    profileLoaded && gate.kind === 'open',
+  );
   useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
 
   if (!user) return <Navigate to="/login" replace />;
-  if (blocked && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
+  if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
   const ready = hasLoaded && profileLoaded;
   return (
     <div className="shell">
