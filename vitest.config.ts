@@ -6,6 +6,7 @@ import { findPostgresBin } from './server/db/testCluster.ts';
 // hand: the one in VALTOR_TEST_DATABASE_URL, or a throw-away cluster from the local binaries.
 const ON_POSTGRES = [
   'server/db/pool.test.ts',
+  'server/db/connectionLoss.test.ts',
   'server/db/rls.test.ts',
   'server/db/procedures.test.ts',
   'server/rest/**/*.test.ts',
@@ -35,7 +36,7 @@ export default defineConfig({
             'supabase/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
-          exclude: ['server/db/pool.test.ts', '**/node_modules/**'],
+          exclude: ['server/db/pool.test.ts', 'server/db/connectionLoss.test.ts', '**/node_modules/**'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

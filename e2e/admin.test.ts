@@ -96,13 +96,20 @@ describe('approving, limiting and disabling a user', () => {
     await card.getByText('(มีผลเมื่ออนุมัติแล้ว)').waitFor();
     expect(await console.pageBox(NEWCOMER, 'ตั้งค่า').isChecked()).toBe(true);
     expect(await console.pageBox(NEWCOMER, 'ตั้งค่า').isDisabled()).toBe(true);
-    expect(await console.pageBox(NEWCOMER, 'ภาพรวม').isChecked()).toBe(false);
+    // A pending account starts with the everyday pages on; the categories are the admin's choice.
+    for (const label of ['ภาพรวม', 'รายการ', 'รายงาน', 'คำทำนาย', 'เป้าหมาย', 'งบประมาณ'])
+      expect(await console.pageBox(NEWCOMER, label).isChecked()).toBe(true);
+    expect(await console.pageBox(NEWCOMER, 'หมวดหมู่').isChecked()).toBe(false);
     await app.screenshot(admin.page, 'admin-console-light');
   });
 
-  it('approves with two pages on, and the waiting screen moves on when the user comes back', async () => {
-    await console.pageBox(NEWCOMER, 'ภาพรวม').check();
-    await console.pageBox(NEWCOMER, 'รายการ').check();
+  it('approves with the budgets switched off first, and the waiting screen moves on when the user comes back', async () => {
+    await Promise.all([
+      admin.page.waitForResponse(
+        (r) => r.url().includes('/rest/v1/profiles') && r.request().method() === 'PATCH',
+      ),
+      console.pageBox(NEWCOMER, 'งบประมาณ').uncheck(),
+    ]);
     await console.card('นกน้อย').getByRole('button', { name: 'อนุมัติ' }).click();
     await console.message().getByText(`อัปเดต ${NEWCOMER} เป็น "ใช้งานได้" แล้ว`).waitFor();
     await console.card('นกน้อย').getByText('ใช้งานได้', { exact: true }).waitFor();
@@ -111,6 +118,7 @@ describe('approving, limiting and disabling a user', () => {
     await comeBack(user.page);
     await tabs().waitFor();
     await tabs().getByRole('link', { name: 'รายการ' }).waitFor();
+    expect(await tabs().getByRole('link', { name: 'งบ' }).count()).toBe(0);
     expect(await user.page.getByRole('heading', { name: 'รอการอนุมัติ' }).count()).toBe(0);
     expect(new URL(user.page.url()).pathname).toBe('/');
   });

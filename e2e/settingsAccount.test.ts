@@ -256,7 +256,7 @@ describe('account and privacy settings', () => {
 
   it('downloads the JSON of this user alone and the CSV of all transactions', async () => {
     await settings.open('?tab=privacy');
-    await page.getByText('เซิร์ฟเวอร์ที่ยังไม่ได้ระบุ').waitFor();
+    await page.getByText('ผู้ให้บริการเซิร์ฟเวอร์นี้ยังไม่ได้ระบุชื่อผู้ดูแลข้อมูล').waitFor();
     const section = settings.section('ดาวน์โหลดข้อมูลของคุณ');
     const [json] = await Promise.all([
       page.waitForEvent('download'),

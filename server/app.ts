@@ -3,20 +3,23 @@
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerContext, ServerOptions } from './context.ts';
+import type { OperatorDetails, ServerContext, ServerOptions } from './context.ts';
 import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
 import { RateLimiter } from './http/rateLimit.ts';
-import { createRouter, type Fallback, type Mount } from './http/router.ts';
-import { checkUpload } from './storage/precheck.ts';
+import { corsHeaders } from './http/cors.ts';
+import { allowedOrigins, createRouter, type Fallback, type Mount } from './http/router.ts';
+import { checkUpload, isUpload } from './storage/precheck.ts';
 import { jsonResponse } from './http/respond.ts';
 import { listen } from './http/server.ts';
 import { loadOrCreateKeys } from './keys.ts';
 import { restService } from './rest/service.ts';
 import {
   authService,
+  checkFunctionCaller,
   createMailbox,
+  functionBodyLimit,
   functionsService,
   mailboxPage,
   storageErrorResponse,
@@ -24,9 +27,13 @@ import {
   storageTooLarge,
 } from './services.ts';
 import { createStaticSite } from './static.ts';
+import { mailApprovals } from './approvalMail.ts';
+import { applyOperatorOptions, readOperatorDetails } from './operatorDetails.ts';
 
 export interface RunningServer {
   url: string;
+  /** the operator's details the settings row held once the server started */
+  operator: OperatorDetails;
   anonKey: string;
   serviceRoleKey: string;
   context: ServerContext;
@@ -49,6 +56,8 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/storage/v1',
     handler: storageService,
     bodyLimit: 50 * MB,
+    // Listing and removing carry JSON: a small body.
+    bodyLimitOf: (request) => (isUpload(request) ? 50 * MB : MB),
     apiKey: { required: false },
     api: true,
     // Storage reports its errors in its own shape, with the status as a string in the body.
@@ -59,8 +68,10 @@ export const MOUNTS: readonly Mount[] = [
     prefix: '/functions/v1',
     handler: functionsService,
     bodyLimit: 25 * MB,
+    bodyLimitOf: functionBodyLimit,
     apiKey: { required: false },
     api: true,
+    precheck: checkFunctionCaller,
   },
   { prefix: '/_mail', handler: mailboxPage, bodyLimit: 0, apiKey: { required: false }, api: false },
 ];
@@ -79,6 +90,9 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     rateLimits: partial.rateLimits ?? false,
     databaseUrl: partial.databaseUrl ?? null,
     statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    allowedOrigins: partial.allowedOrigins ?? [],
+    trustedProxyHeader: partial.trustedProxyHeader ?? null,
+    operator: partial.operator ?? { name: null, email: null, address: null, location: null },
   };
 }
 
@@ -112,14 +126,26 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   // The database writes its files world-readable; the folder and they are the owner's only.
   await privateDataFolder(options.dataDir);
 
+  let operator;
+  try {
+    operator = await applyOperatorOptions(db, options.operator);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const mailbox = createMailbox();
+  let publicUrl = '';
+  const stopApprovalMail = await mailApprovals(db, mailbox, () => publicUrl);
+
   let context: ServerContext | null = null;
   const site = options.staticDir ? createStaticSite(options.staticDir) : null;
   const fallback: Fallback = async (request, ctx) => {
     if (request.path === '/local.json' && (request.method === 'GET' || request.method === 'HEAD')) {
       return jsonResponse(
         200,
-        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey },
-        { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
+        // The operator's details as the settings row holds them now (the admin console edits it).
+        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey, operator: await readOperatorDetails(ctx.db) },
+        { 'Cache-Control': 'no-store', ...corsHeaders(request.headers, allowedOrigins(ctx)) },
       );
     }
     if (site) return site.serve(request);
@@ -134,16 +160,18 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   try {
     http = await listen(route, options.host, options.port);
   } catch (error) {
+    await stopApprovalMail();
     await db.close();
     throw error;
   }
   const url = `http://${options.host}:${http.port}`;
+  publicUrl = url;
   context = {
     db,
     keys,
     options: { ...options, port: http.port },
     publicUrl: url,
-    mailbox: createMailbox(),
+    mailbox,
     limiter: new RateLimiter(),
   };
   await writeLocalJson(options.dataDir, url, keys.anonKey);
@@ -151,12 +179,14 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   let closing: Promise<void> | null = null;
   return {
     url,
+    operator,
     anonKey: keys.anonKey,
     serviceRoleKey: keys.serviceRoleKey,
     context,
     close() {
       closing ??= (async () => {
         await http.close();
+        await stopApprovalMail();
         await db.close();
         if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
         // Files the database wrote while running follow the process umask; keep them private too.

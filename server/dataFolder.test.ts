@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -36,17 +36,26 @@ describe('the data folder on disk', () => {
     expect(await modeOf(dir)).toBe(0o700);
     expect([...(await allModes(dir))]).toEqual([0o600]);
 
-    // What a crash between writing bytes and committing their row leaves behind.
+    // What a crash between writing bytes and committing their row leaves behind, two hours ago;
+    // and the same written a moment ago, as another process on this folder may be doing now.
     const staging = join(dir, 'storage', '.staging');
     const orphan = join(dir, 'storage', 'slips', 'someone', 'slip.jpg', 'never-committed');
+    const inFlight = join(dir, 'storage', 'slips', 'other', 'slip.jpg', 'being-committed');
     await mkdir(staging, { recursive: true });
     await mkdir(join(orphan, '..'), { recursive: true });
+    await mkdir(join(inFlight, '..'), { recursive: true });
     await writeFile(join(staging, 'half-written'), 'x');
+    await writeFile(join(staging, 'being-written'), 'x');
     await writeFile(orphan, 'x');
+    await writeFile(inFlight, 'x');
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
+    for (const old of [join(staging, 'half-written'), orphan]) await utimes(old, twoHoursAgo, twoHoursAgo);
 
     server = await startServer({ dataDir: dir, memory: false, port: 0 });
-    await expect(stat(staging)).rejects.toThrow();
+    await expect(stat(join(staging, 'half-written'))).rejects.toThrow();
     await expect(stat(orphan)).rejects.toThrow();
     await expect(stat(join(dir, 'storage', 'slips', 'someone'))).rejects.toThrow();
+    expect((await stat(join(staging, 'being-written'))).isFile()).toBe(true);
+    expect((await stat(inFlight)).isFile()).toBe(true);
   }, 60_000);
 });

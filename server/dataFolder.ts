@@ -12,13 +12,20 @@ export async function privateDataFolder(dir: string): Promise<void> {
   await tighten(dir);
 }
 
+const gone = (error: unknown) => (error as { code?: unknown }).code === 'ENOENT';
+
+/** Another process on the folder may move or remove a file meanwhile; what is gone needs no tightening. */
 async function tighten(path: string): Promise<void> {
-  const info = await stat(path);
-  if (info.isDirectory()) {
-    if ((info.mode & 0o777) !== 0o700) await chmod(path, 0o700);
-    for (const entry of await readdir(path)) await tighten(join(path, entry));
-  } else if (info.isFile() && (info.mode & 0o777) !== 0o600) {
-    await chmod(path, 0o600);
+  try {
+    const info = await stat(path);
+    if (info.isDirectory()) {
+      if ((info.mode & 0o777) !== 0o700) await chmod(path, 0o700);
+      for (const entry of await readdir(path)) await tighten(join(path, entry));
+    } else if (info.isFile() && (info.mode & 0o777) !== 0o600) {
+      await chmod(path, 0o600);
+    }
+  } catch (error) {
+    if (!gone(error)) throw error;
   }
 }
 
@@ -42,14 +49,31 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /**
- * Removes what a crash can leave in the object store: half-written uploads in `.staging/`, and
- * object versions whose row was never committed (or was already replaced). Run before the server
- * answers, so no upload is in flight.
+ * Files younger than this are never swept: another server process on the same data folder may be
+ * writing them this very moment (an upload's bytes land before its row is committed).
  */
-export async function sweepObjectFiles(db: Database, dataDir: string): Promise<number> {
+export const SWEEP_MIN_AGE_MS = 60 * 60 * 1000;
+
+async function oldEnough(path: string, now: number): Promise<boolean> {
+  try {
+    return now - (await stat(path)).mtimeMs >= SWEEP_MIN_AGE_MS;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Removes what a crash can leave in the object store: half-written uploads in `.staging/`, and
+ * object versions whose row was never committed (or was already replaced). Only files older than
+ * `SWEEP_MIN_AGE_MS` go, so a second process starting on the folder leaves the first one's
+ * uploads in flight alone.
+ */
+export async function sweepObjectFiles(db: Database, dataDir: string, now = Date.now()): Promise<number> {
   const files = new ObjectFiles(dataDir);
-  await rm(join(files.root, '.staging'), { recursive: true, force: true });
-  const onDisk = await filesUnder(files.root);
+  const staging = join(files.root, '.staging');
+  for (const path of await filesUnder(staging))
+    if (await oldEnough(path, now)) await rm(path, { force: true });
+  const onDisk = (await filesUnder(files.root)).filter((path) => !path.startsWith(`${staging}${sep}`));
   if (onDisk.length === 0) return 0;
   const rows = await db.asOwner((tx) =>
     tx.query<{ bucket_id: string; name: string; version: string | null }>(
@@ -64,6 +88,7 @@ export async function sweepObjectFiles(db: Database, dataDir: string): Promise<n
     const [bucket, ...rest] = parts as [string, ...string[]];
     const version = rest.pop() as string;
     if (kept.has(`${bucket}/${rest.join('/')}/${version}`)) continue;
+    if (!(await oldEnough(path, now))) continue;
     await files.remove(bucket, rest, version);
     removed += 1;
   }

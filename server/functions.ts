@@ -1,4 +1,4 @@
-import type { HttpResponse, ServerContext, ServiceHandler } from './context.ts';
+import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from './context.ts';
 import { checkSession } from './auth/sessionCheck.ts';
 import { verifyJwt } from './jwt.ts';
 import type { FunctionEnv, FunctionHandler } from '../supabase/functions/_shared/env.ts';
@@ -40,24 +40,48 @@ export function functionEnv(context: ServerContext): FunctionEnv {
   };
 }
 
+function functionOf(request: HttpRequest): { name: string; handler: FunctionHandler } | null {
+  const name = /^\/([a-z0-9-]+)(\/.*)?$/.exec(request.path)?.[1];
+  const handler = name ? FUNCTIONS[name] : undefined;
+  return name && handler ? { name, handler } : null;
+}
+
+/** Only the slip reader takes images; the other functions take a small JSON body. */
+export function functionBodyLimit(request: HttpRequest): number {
+  return functionOf(request)?.name === 'scan-slip' ? SLIP_BODY_LIMIT : JSON_BODY_LIMIT;
+}
+const SLIP_BODY_LIMIT = 25 * 1024 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
+
 /**
- * `/functions/v1/{name}`: checks the JWT as the hosted gateway does (verify_jwt on), then runs the
- * function's handler with a web-standard Request. The handler reaches the backend over HTTP,
- * on this same server, exactly as it reaches hosted Supabase.
+ * What the hosted gateway checks before a function runs (verify_jwt on), here before the body is
+ * read: the function exists and the caller holds a valid token of a live session.
+ */
+export async function checkFunctionCaller(
+  request: HttpRequest,
+  context: ServerContext,
+): Promise<HttpResponse | null> {
+  if (!functionOf(request)) return gatewayError(404, 'NOT_FOUND', 'Requested function was not found');
+  if (request.method === 'OPTIONS') return null;
+  const header = request.headers.authorization;
+  const token = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  if (!token) return gatewayError(401, 401, 'Missing authorization header');
+  const verified = await verifyJwt(token, context.keys.jwtSecret);
+  if (!verified.ok) return gatewayError(401, 401, 'Invalid JWT');
+  const verdict = await checkSession(context.db, verified.claims);
+  if (!verdict.ok) return gatewayError(401, 401, verdict.message);
+  return null;
+}
+
+/**
+ * `/functions/v1/{name}`: runs the function's handler with a web-standard Request, once
+ * `checkFunctionCaller` let the caller through. The handler reaches the backend over HTTP, on
+ * this same server, exactly as it reaches hosted Supabase.
  */
 export const functionsService: ServiceHandler = async (request, context) => {
-  const match = /^\/([a-z0-9-]+)(\/.*)?$/.exec(request.path);
-  const handler = match?.[1] ? FUNCTIONS[match[1]] : undefined;
-  if (!match || !handler) return gatewayError(404, 'NOT_FOUND', 'Requested function was not found');
-  if (request.method !== 'OPTIONS') {
-    const header = request.headers.authorization;
-    const token = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
-    if (!token) return gatewayError(401, 401, 'Missing authorization header');
-    const verified = await verifyJwt(token, context.keys.jwtSecret);
-    if (!verified.ok) return gatewayError(401, 401, 'Invalid JWT');
-    const verdict = await checkSession(context.db, verified.claims);
-    if (!verdict.ok) return gatewayError(401, 401, verdict.message);
-  }
+  const found = functionOf(request);
+  if (!found) return gatewayError(404, 'NOT_FOUND', 'Requested function was not found');
+  const { name, handler } = found;
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined || name === 'host' || name === 'content-length' || name === 'connection')
@@ -75,7 +99,7 @@ export const functionsService: ServiceHandler = async (request, context) => {
   try {
     response = await handler(webRequest, functionEnv(context));
   } catch (error) {
-    console.error(`functions: ${match[1]} failed:`, error instanceof Error ? error.message : error);
+    console.error(`functions: ${name} failed:`, error instanceof Error ? error.message : error);
     return gatewayError(500, 'WORKER_ERROR', 'Function failed due to an unhandled error');
   }
   const responseHeaders: Record<string, string> = {};

@@ -10,6 +10,7 @@ function get(path: string, query = '', host = '127.0.0.1:54321'): HttpRequest {
     rawQuery: query,
     headers: { host },
     body: Buffer.alloc(0),
+    peer: '127.0.0.1',
   };
 }
 
@@ -28,7 +29,10 @@ describe('mailbox', () => {
       link: 'javascript:alert(1)',
       text: '"two"',
     });
-    const context = { mailbox, options: { host: '127.0.0.1' } } as unknown as ServerContext;
+    const context = {
+      mailbox,
+      options: { host: '127.0.0.1', trustedProxyHeader: null },
+    } as unknown as ServerContext;
 
     const json = await mailboxPage(get('/', 'format=json'), context);
     const listed = JSON.parse(String(json.body)) as { subject: string }[];
@@ -42,7 +46,10 @@ describe('mailbox', () => {
   });
 
   it('answers only GET on its own page', async () => {
-    const context = { mailbox: createMailbox(), options: { host: '127.0.0.1' } } as unknown as ServerContext;
+    const context = {
+      mailbox: createMailbox(),
+      options: { host: '127.0.0.1', trustedProxyHeader: null },
+    } as unknown as ServerContext;
     expect((await mailboxPage({ ...get('/'), method: 'POST' }, context)).status).toBe(405);
     expect((await mailboxPage(get('/other'), context)).status).toBe(404);
   });
@@ -53,7 +60,10 @@ describe('mailbox', () => {
     ['::1', 200],
     ['localhost', 200],
   ])('on a server listening on %s answers %i', async (host, status) => {
-    const context = { mailbox: createMailbox(), options: { host } } as unknown as ServerContext;
+    const context = {
+      mailbox: createMailbox(),
+      options: { host, trustedProxyHeader: null },
+    } as unknown as ServerContext;
     expect((await mailboxPage(get('/'), context)).status).toBe(status);
   });
 
@@ -65,7 +75,30 @@ describe('mailbox', () => {
     ['127.0.0.1.evil.example', 403],
     ['', 403],
   ])('answers a request naming host %o with %i', async (hostHeader, status) => {
-    const context = { mailbox: createMailbox(), options: { host: '127.0.0.1' } } as unknown as ServerContext;
+    const context = {
+      mailbox: createMailbox(),
+      options: { host: '127.0.0.1', trustedProxyHeader: null },
+    } as unknown as ServerContext;
     expect((await mailboxPage(get('/', '', hostHeader), context)).status).toBe(status);
+  });
+
+  it.each([
+    [
+      'a forwarding header, as a proxy on this machine adds',
+      { headers: { host: 'localhost', 'x-forwarded-for': '203.0.113.9' } },
+      {},
+    ],
+    ['a Forwarded header', { headers: { host: 'localhost', forwarded: 'for=203.0.113.9' } }, {}],
+    ['a connection from another machine', { peer: '192.168.1.20' }, {}],
+    ['a reverse proxy in the options', {}, { trustedProxyHeader: 'x-forwarded-for' }],
+  ])('refuses a request with %s', async (_name, change, options) => {
+    const context = {
+      mailbox: createMailbox(),
+      options: { host: '127.0.0.1', trustedProxyHeader: null, ...options },
+    } as unknown as ServerContext;
+    expect((await mailboxPage({ ...get('/'), ...change }, context)).status).toBe(403);
+    expect((await mailboxPage({ ...get('/'), peer: '::ffff:127.0.0.1' }, context)).status).toBe(
+      Object.keys(options).length === 0 ? 200 : 403,
+    );
   });
 });

@@ -1,5 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { HttpResponse, MailMessage, Mailbox, ServiceHandler } from './context.ts';
+import type {
+  HttpRequest,
+  HttpResponse,
+  MailMessage,
+  Mailbox,
+  ServerOptions,
+  ServiceHandler,
+} from './context.ts';
 
 const MAX_MESSAGES = 500;
 
@@ -70,13 +77,28 @@ export function hostName(header: string | undefined): string {
   return colon === -1 ? value : value.slice(0, colon);
 }
 
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
+
+/**
+ * Whether a request comes straight from this machine: the server listens on a loopback address,
+ * no reverse proxy is configured, the connection comes from loopback, it names a loopback host (a
+ * page of another site whose name points here, DNS rebinding, does not) and it carries no
+ * forwarding header (a proxy on this machine that rewrites Host would otherwise pass).
+ */
+function fromThisMachine(request: HttpRequest, options: ServerOptions): boolean {
+  if (!isLoopbackHost(options.host) || options.trustedProxyHeader !== null) return false;
+  const peer = (request.peer ?? '').replace(/^::ffff:/, '');
+  if (!isLoopbackHost(peer)) return false;
+  if (!isLoopbackHost(hostName(request.headers.host))) return false;
+  return FORWARDING_HEADERS.every((name) => request.headers[name] === undefined);
+}
+
 /**
  * `/_mail`: the local mailbox as a page, or as JSON with `?format=json`. Its links sign people in,
- * so it is served only by a server that listens on a loopback address, and only to requests that
- * name a loopback host: a page of another site whose name points here (DNS rebinding) is refused.
+ * so it is served only to requests that come straight from this machine (`fromThisMachine`).
  */
 export const mailboxPage: ServiceHandler = async (request, context): Promise<HttpResponse> => {
-  if (!isLoopbackHost(context.options.host) || !isLoopbackHost(hostName(request.headers.host))) {
+  if (!fromThisMachine(request, context.options)) {
     return {
       status: 403,
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },

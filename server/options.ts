@@ -10,10 +10,20 @@ export const USAGE = `Usage: npm run server -- [options]
   --admin-email <address> the address whose account becomes the administrator
   --schema old            a database without the newer columns, tables and procedures
   --static <dir>          built web app to serve (default dist/ when it exists); --no-static serves none
-  --no-rate-limits        no limit on sign-in, sign-up and recovery attempts per address (load tests)
+  --no-rate-limits        no limit on sign-in, sign-up and recovery attempts (load tests)
+  --allow-origin <origin> a web origin (besides the phone shells') whose pages may call the APIs, such as
+                          a Vite dev server http://127.0.0.1:5173; may be given more than once
+  --trusted-proxy-header <name>
+                          behind a reverse proxy: the header in which it names the caller's address
+                          (e.g. x-forwarded-for); only then are attempts also limited per address
   --database-url <url>    a PostgreSQL 15+ server (postgres://user:password@host:port/database) instead of
                           the embedded database; also read from VALTOR_DATABASE_URL
   --statement-timeout <ms> on a PostgreSQL server, the longest one statement may run (default 8000)
+  --operator-name <text>    who keeps the personal data stored here (privacy notice); also VALTOR_OPERATOR_NAME
+  --operator-email <addr>   their contact address; also VALTOR_OPERATOR_EMAIL
+  --operator-address <text> their postal address; also VALTOR_OPERATOR_ADDRESS
+  --data-location <text>    where the data is kept, e.g. "กรุงเทพฯ ประเทศไทย"; also VALTOR_DATA_LOCATION
+                          (given values are saved in the app's settings, where the admin console edits them)
   --help                  this text`;
 
 export const DEFAULT_PORT = 54321;
@@ -33,7 +43,48 @@ export function defaultOptions(exists: (path: string) => boolean = existsSync): 
     rateLimits: true,
     databaseUrl: null,
     statementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
+    operator: { name: null, email: null, address: null, location: null },
+    allowedOrigins: [],
+    trustedProxyHeader: null,
   };
+}
+
+function checkOrigin(text: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== text.replace(/\/+$/, ''))
+    throw new OptionsError(`--allow-origin must be an origin such as http://127.0.0.1:5173, not ${text}`);
+  return parsed.origin;
+}
+
+/** The longest text an operator detail may hold (the settings row and the notice stay readable). */
+export const OPERATOR_TEXT_MAX = 200;
+
+const OPERATOR_FIELDS = {
+  '--operator-name': { field: 'name', env: 'VALTOR_OPERATOR_NAME' },
+  '--operator-email': { field: 'email', env: 'VALTOR_OPERATOR_EMAIL' },
+  '--operator-address': { field: 'address', env: 'VALTOR_OPERATOR_ADDRESS' },
+  '--data-location': { field: 'location', env: 'VALTOR_DATA_LOCATION' },
+} as const;
+
+type OperatorOption = keyof typeof OPERATOR_FIELDS;
+
+function isOperatorOption(arg: string): arg is OperatorOption {
+  return Object.hasOwn(OPERATOR_FIELDS, arg);
+}
+
+function operatorValue(name: string, raw: string): string | null {
+  const value = raw.trim();
+  if (value === '') return null;
+  if (value.length > OPERATOR_TEXT_MAX || [...value].some((c) => c < ' ' || c === '\u007f'))
+    throw new OptionsError(`${name} must be one line of at most ${OPERATOR_TEXT_MAX} characters`);
+  if (name === '--operator-email' && !/^[^\s@]+@[^\s@]+$/.test(value))
+    throw new OptionsError(`${name} is not an e-mail address: ${value}`);
+  return value;
 }
 
 /** The address with its password left out, for messages and logs. */
@@ -78,6 +129,10 @@ export function parseOptions(
   const options = defaultOptions(exists);
   const fromEnv = env.VALTOR_DATABASE_URL;
   if (fromEnv) options.databaseUrl = checkDatabaseUrl(fromEnv);
+  for (const [name, { field, env: variable }] of Object.entries(OPERATOR_FIELDS)) {
+    const value = env[variable];
+    if (value !== undefined) options.operator[field] = operatorValue(name, value);
+  }
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i] ?? '';
     switch (arg) {
@@ -136,6 +191,18 @@ export function parseOptions(
         options.databaseUrl = checkDatabaseUrl(valueOf(args, i, arg));
         i += 1;
         break;
+      case '--allow-origin':
+        options.allowedOrigins = [...options.allowedOrigins, checkOrigin(valueOf(args, i, arg))];
+        i += 1;
+        break;
+      case '--trusted-proxy-header': {
+        const name = valueOf(args, i, arg).toLowerCase();
+        if (!/^[a-z0-9-]{1,64}$/.test(name))
+          throw new OptionsError(`--trusted-proxy-header must be a header name, not ${name}`);
+        options.trustedProxyHeader = name;
+        i += 1;
+        break;
+      }
       case '--statement-timeout': {
         const text = valueOf(args, i, arg);
         const ms = Number(text);
@@ -146,6 +213,11 @@ export function parseOptions(
         break;
       }
       default:
+        if (isOperatorOption(arg)) {
+          options.operator[OPERATOR_FIELDS[arg].field] = operatorValue(arg, valueOf(args, i, arg));
+          i += 1;
+          break;
+        }
         throw new OptionsError(`unknown option: ${arg}`);
     }
   }

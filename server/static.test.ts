@@ -100,9 +100,12 @@ describe('security headers', () => {
   });
 
   it('leaves the API answers to the API', async () => {
-    const response = await get('/rest/v1/transactions?select=*', { apikey: server.anonKey });
+    const response = await get('/rest/v1/transactions?select=*', {
+      apikey: server.anonKey,
+      origin: 'capacitor://localhost',
+    });
     expect(response.headers.get('content-security-policy')).toBeNull();
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
   });
 });
 

@@ -396,6 +396,49 @@ create table if not exists public.login_attempts (
 );
 
 -- ---------------------------------------------------------------------------------------------
+-- Lengths of text: far above what the app's forms take, low enough that no single value makes a
+-- filter or an answer costly. NOT VALID: rows stored earlier stay as they are; new and changed
+-- rows are checked. Columns an older installation lacks are skipped.
+-- ---------------------------------------------------------------------------------------------
+do $$
+declare
+  v_bound record;
+begin
+  for v_bound in
+    select * from (values
+      ('transactions', 'note', 4000), ('transactions', 'category', 200),
+      ('transactions', 'subcategory', 200), ('transactions', 'transfer_from', 200),
+      ('transactions', 'transfer_to', 200), ('transactions', 'slip_path', 1024),
+      ('transactions', 'slip_ref', 200),
+      ('categories', 'name', 200), ('categories', 'icon', 64), ('categories', 'color', 64),
+      ('subcategories', 'name', 200), ('subcategories', 'icon', 64), ('subcategories', 'color', 64),
+      ('budgets', 'category', 200), ('budgets', 'month', 20),
+      ('alert_rules', 'category', 200),
+      ('goals', 'name', 200), ('goals', 'emoji', 64), ('goals', 'note', 4000),
+      ('recurring_transactions', 'category', 200), ('recurring_transactions', 'note', 4000),
+      ('recurring_transactions', 'last_generated_month', 20),
+      ('merchant_rules', 'pattern', 500), ('merchant_rules', 'label', 200),
+      ('merchant_rules', 'category', 200), ('merchant_rules', 'subcategory', 200),
+      ('my_accounts', 'name', 200), ('my_accounts', 'bank', 100), ('my_accounts', 'last4', 20),
+      ('my_accounts', 'holder', 200),
+      ('profiles', 'email', 320), ('profiles', 'username', 100), ('profiles', 'avatar_path', 1024),
+      ('app_settings', 'value', 100000)
+    ) as b(tbl, col, max_chars)
+  loop
+    if exists (
+      select 1 from pg_attribute
+       where attrelid = to_regclass('public.' || v_bound.tbl) and attname = v_bound.col and not attisdropped
+    ) then
+      execute format('alter table public.%I drop constraint if exists %I',
+        v_bound.tbl, v_bound.tbl || '_' || v_bound.col || '_length');
+      execute format('alter table public.%I add constraint %I check (char_length(%I) <= %s) not valid',
+        v_bound.tbl, v_bound.tbl || '_' || v_bound.col || '_length', v_bound.col, v_bound.max_chars);
+    end if;
+  end loop;
+end
+$$;
+
+-- ---------------------------------------------------------------------------------------------
 -- Row-level security
 -- ---------------------------------------------------------------------------------------------
 alter table public.transactions enable row level security;
@@ -449,6 +492,38 @@ create policy "own rows" on public.merchant_rules for all to authenticated
 drop policy if exists "own rows" on public.my_accounts;
 create policy "own rows" on public.my_accounts for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
+
+-- Only an approved account keeps records: while a profile is pending or disabled, its rows are
+-- neither read nor written. A database without profiles (an installation from before accounts
+-- were approved) lets every account through, as before. Profiles themselves stay readable, so the
+-- waiting screen can tell the user where they stand.
+create or replace function public.account_active() returns boolean
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  if to_regclass('public.profiles') is null then
+    return true;
+  end if;
+  return not exists (select 1 from public.profiles where user_id = auth.uid() and status <> 'active');
+end
+$$;
+
+do $$
+declare
+  v_table text;
+begin
+  foreach v_table in array array['transactions', 'categories', 'subcategories', 'budgets', 'alert_rules',
+    'goals', 'recurring_transactions', 'merchant_rules', 'my_accounts', 'ocr_usage']
+  loop
+    if to_regclass('public.' || v_table) is not null then
+      execute format('drop policy if exists "approved accounts only" on public.%I', v_table);
+      execute format('create policy "approved accounts only" on public.%I as restrictive for all to authenticated
+        using ((select public.account_active())) with check ((select public.account_active()))', v_table);
+    end if;
+  end loop;
+end
+$$;
 
 -- Profiles: a user reads their own row and changes it only through update_my_profile (so that
 -- nobody can make themselves active or an administrator); administrators read and update all.
@@ -767,6 +842,11 @@ begin
     drop policy if exists "valtor avatars remove own" on storage.objects;
     create policy "valtor avatars remove own" on storage.objects for delete to authenticated
       using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid()::text));
+    -- The app's files, like its rows, belong to approved accounts only.
+    drop policy if exists "valtor approved accounts only" on storage.objects;
+    create policy "valtor approved accounts only" on storage.objects as restrictive for all to authenticated
+      using (bucket_id not in ('slips', 'avatars') or (select public.account_active()))
+      with check (bucket_id not in ('slips', 'avatars') or (select public.account_active()));
   exception when insufficient_privilege then
     raise warning 'Could not create the storage policies (%). Create them under Storage > Policies: for buckets slips and avatars, SELECT, INSERT, UPDATE and DELETE for authenticated users where (storage.foldername(name))[1] = auth.uid()::text.',
       sqlerrm;

@@ -44,8 +44,26 @@ function userIdOf(raw: string): string {
 
 const notFound = (): AuthError => new AuthError(404, 'user_not_found', 'User not found');
 
+const CREATE_FIELDS = new Set(['email', 'password', 'user_metadata', 'app_metadata', 'email_confirm']);
+const UPDATE_FIELDS = new Set([...CREATE_FIELDS, 'ban_duration']);
+
+/**
+ * Fields of the admin API this server does not carry out (phone, role, a ready hash…) are refused
+ * by name, so a caller never takes a 200 for a change that was not made.
+ */
+function refuseOtherFields(body: Record<string, unknown>, supported: ReadonlySet<string>): void {
+  const other = Object.keys(body).filter((key) => !supported.has(key) && body[key] !== undefined);
+  if (other.length > 0)
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `Not supported by this server: ${other.sort().join(', ')} (supported: ${[...supported].join(', ')})`,
+    );
+}
+
 async function createUser(request: HttpRequest, context: ServerContext): Promise<HttpResponse> {
   const body = readJsonObject(request);
+  refuseOtherFields(body, CREATE_FIELDS);
   const email = requireEmail(optionalString(body, 'email'));
   const password = optionalString(body, 'password');
   if (password !== undefined) checkNewPassword(password);
@@ -69,6 +87,10 @@ async function updateUserById(
   id: string,
 ): Promise<HttpResponse> {
   const body = readJsonObject(request);
+  refuseOtherFields(body, UPDATE_FIELDS);
+  const rawEmail = optionalString(body, 'email');
+  const email = rawEmail === undefined ? undefined : requireEmail(rawEmail);
+  const appMetadata = body.app_metadata === undefined ? null : metadataOf(body, 'app_metadata');
   const banDuration = optionalString(body, 'ban_duration');
   const banSeconds = banDuration === undefined ? undefined : parseBanDuration(banDuration);
   const password = optionalString(body, 'password');
@@ -97,6 +119,29 @@ async function updateUserById(
       await tx.query(
         `update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id::text = $1`,
         [id, JSON.stringify(mergeMetadata(row.raw_user_meta_data, metadata))],
+      );
+    }
+    if (appMetadata !== null) {
+      await tx.query(
+        `update auth.users set raw_app_meta_data = $2::jsonb, updated_at = now() where id::text = $1`,
+        [id, JSON.stringify(mergeMetadata(row.raw_app_meta_data, appMetadata))],
+      );
+    }
+    if (email !== undefined && email !== row.email) {
+      const taken = await findUserBy(tx, 'email', email, true);
+      if (taken && taken.id !== row.id)
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
+      // As hosted auth's admin API does: the address changes at once, without a confirmation mail.
+      await tx.query(`update auth.users set email = $2, updated_at = now() where id::text = $1`, [id, email]);
+      await tx.query(
+        `update auth.identities
+            set identity_data = jsonb_set(identity_data, '{email}', to_jsonb($2::text)), updated_at = now()
+          where user_id::text = $1 and provider = 'email'`,
+        [id, email],
       );
     }
     if (body.email_confirm === true) await confirmEmail(tx, id);

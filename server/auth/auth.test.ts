@@ -443,6 +443,61 @@ describe('bans', () => {
   });
 });
 
+describe('the admin API', () => {
+  const update = (id: string, body: unknown) =>
+    authFetch(`/admin/users/${id}`, {
+      method: 'PUT',
+      token: backend.serviceRoleKey,
+      body: JSON.stringify(body),
+    });
+
+  it('changes the e-mail address and merges app_metadata, and the new address signs in', async () => {
+    const user = await confirmedUser('before-move@example.com');
+    const response = await update(user.id, {
+      email: ' After-Move@Example.com ',
+      app_metadata: { plan: 'family' },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({
+      email: 'after-move@example.com',
+      app_metadata: { plan: 'family', provider: 'email' },
+    });
+    const signIn = await backend.client().auth.signInWithPassword({
+      email: 'after-move@example.com',
+      password: 'Secret-123',
+    });
+    expect(signIn.error).toBeNull();
+    expect(signIn.data.session?.user.app_metadata).toMatchObject({ plan: 'family' });
+    expect(await backend.sql(`select email from public.profiles where user_id = $1`, [user.id])).toEqual([
+      { email: 'after-move@example.com' },
+    ]);
+  });
+
+  it('refuses an address another account has', async () => {
+    const user = await confirmedUser('keeps-own@example.com');
+    await confirmedUser('taken@example.com');
+    const response = await update(user.id, { email: 'taken@example.com' });
+    expect(response.status).toBe(422);
+    expect(await response.json()).toMatchObject({ code: 'email_exists' });
+  });
+
+  it.each([
+    ['a phone number', { phone: '+66812345678' }, /phone/],
+    ['a role', { role: 'service_role' }, /role/],
+    ['a ready password hash', { password_hash: '$2a$10$x' }, /password_hash/],
+  ])('refuses %s it would not set, by name, and changes nothing', async (_name, body, named) => {
+    const user = await confirmedUser(`unsupported${Object.keys(body)[0]}@example.com`);
+    const response = await update(user.id, { ...body, user_metadata: { changed: true } });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(named);
+    expect(
+      await backend.sql(`select raw_user_meta_data ? 'changed' as changed from auth.users where id = $1`, [
+        user.id,
+      ]),
+    ).toEqual([{ changed: false }]);
+  });
+});
+
 describe('tokens', () => {
   it('tells missing, forged, expired and user-less tokens apart on /user', async () => {
     const user = await confirmedUser('tokens@example.com');

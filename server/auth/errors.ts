@@ -10,6 +10,7 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -38,12 +39,20 @@ export function errorResponse(request: HttpRequest, error: AuthError): HttpRespo
     ? { code: error.code, message: error.message, ...error.extra }
     : { code: error.status, error_code: error.code, msg: error.message, ...error.extra };
   if (error.status >= 500) body.error_id = randomUUID();
-  return json(error.status, body, { 'x-sb-error-code': error.code });
+  return json(error.status, body, { ...error.headers, 'x-sb-error-code': error.code });
 }
 
 /** Hosted auth's answer to too many attempts from one address or at one account. */
-export const rateLimited = (): AuthError =>
-  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+export const rateLimited = (waitSeconds: number): AuthError =>
+  new AuthError(
+    429,
+    'over_request_rate_limit',
+    'Request rate limit reached',
+    {},
+    {
+      'Retry-After': String(waitSeconds),
+    },
+  );
 
 export const badJson = (): AuthError =>
   new AuthError(400, 'bad_json', 'Could not parse request body as JSON');

@@ -6,6 +6,7 @@ import { prepareAuth } from './schema.ts';
 import { signup } from './signup.ts';
 import { token } from './token.ts';
 import { getUser, logout, updateUser } from './user.ts';
+import { isConnectionLoss } from '../db/unavailable.ts';
 
 export { prepareAuth } from './schema.ts';
 
@@ -46,6 +47,8 @@ export const authService: ServiceHandler = async (request, context): Promise<Htt
     return await handler(request, context);
   } catch (error) {
     if (error instanceof AuthError) return errorResponse(request, error);
+    if (isConnectionLoss(error))
+      return errorResponse(request, new AuthError(503, 'unexpected_failure', 'Database unavailable'));
     console.error('auth: unexpected failure:', error instanceof Error ? error.message : error);
     return errorResponse(request, new AuthError(500, 'unexpected_failure', 'Unexpected failure'));
   }

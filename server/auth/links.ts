@@ -25,7 +25,8 @@ export async function recover(request: HttpRequest, context: ServerContext): Pro
   if (!isValidEmail(email)) {
     throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
-  if (await throttled(context, request, 'recover', RATE_RULES.recoverPerAddress)) throw rateLimited();
+  const wait = await throttled(context, request, 'recover', RATE_RULES.recoverPerAddress);
+  if (wait > 0) throw rateLimited(wait);
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);
   const challenge = challengeOf(body);
   const token = await context.db.asOwner(async (tx) => {

@@ -54,7 +54,8 @@ export async function signup(request: HttpRequest, context: ServerContext): Prom
   const metadata = metadataOf(body, 'data');
   const email = requireEmail(rawEmail);
   const account = { key: email, rule: RATE_RULES.signUpPerAccount };
-  if (await throttled(context, request, 'sign-up', RATE_RULES.signUpPerAddress, account)) throw rateLimited();
+  const wait = await throttled(context, request, 'sign-up', RATE_RULES.signUpPerAddress, account);
+  if (wait > 0) throw rateLimited(wait);
   if (!password) throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
   checkUserPassword(password);
   const redirectTo = safeRedirect(request.query.get('redirect_to'), context);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { approve } from '../db/testUsers.ts';
 import { startServerForTests } from '../testEngine.ts';
 import type { MailMessage, ServerContext, ServerOptions } from '../context.ts';
 
@@ -25,7 +26,7 @@ export interface TestBackend {
   client(options?: { autoRefresh?: boolean }): SupabaseClient;
   /** the newest mail to `to` */
   lastMail(to: string): MailMessage | undefined;
-  /** a confirmed user made through the admin API, signed in with supabase-js */
+  /** a confirmed and approved user made through the admin API, signed in with supabase-js */
   signedIn(email: string, password?: string): Promise<SignedInUser>;
   /** SQL as the database owner, to look at what a request did */
   sql<T>(query: string, params?: unknown[]): Promise<T[]>;
@@ -64,6 +65,9 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
       });
       if (created.status !== 200)
         throw new Error(`user not created: ${created.status} ${await created.text()}`);
+      const { id } = (await created.json()) as { id: string };
+      // Approved as an administrator would; a pending account keeps no records.
+      await approve(db, id);
       const client = createClient(url, keys.anonKey, {
         auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse, ServerContext } from '../context.ts';
 import { RATE_RULES } from '../http/rateLimit.ts';
-import { throttled } from '../http/throttle.ts';
+import { signInAttempt, throttled } from '../http/throttle.ts';
 import { AuthError, json, optionalString, rateLimited, readJsonObject } from './errors.ts';
 import { passwordMatches } from './passwords.ts';
 import { pkceGrant } from './pkce.ts';
@@ -18,16 +18,19 @@ async function passwordGrant(request: HttpRequest, context: ServerContext): Prom
   const email = normaliseEmail(optionalString(body, 'email') ?? '');
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
-  const account = { key: email, rule: RATE_RULES.signInPerAccount };
-  if (await throttled(context, request, 'sign-in', RATE_RULES.signInPerAddress, account)) throw rateLimited();
+  const attempt = await signInAttempt(context, request, email);
+  if (attempt.wait > 0) throw rateLimited(attempt.wait);
   const user = await context.db.asOwner((tx) => findUserBy(tx, 'email', email));
   if (!user || !user.encrypted_password) {
     await passwordMatches(password, DECOY_HASH);
+    attempt.settle(false);
     throw invalidCredentials();
   }
   // Hosted auth reports a ban before it looks at the password.
   if (user.is_banned) throw new AuthError(400, 'user_banned', 'User is banned');
-  if (!(await passwordMatches(password, user.encrypted_password))) throw invalidCredentials();
+  const matches = await passwordMatches(password, user.encrypted_password);
+  attempt.settle(matches);
+  if (!matches) throw invalidCredentials();
   if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
   const session = await context.db.asOwner(async (tx) => {
     // The account may have changed while the password was checked.
@@ -43,7 +46,8 @@ async function refreshGrant(request: HttpRequest, context: ServerContext): Promi
   const body = readJsonObject(request);
   const refreshToken = optionalString(body, 'refresh_token') ?? '';
   if (!refreshToken) throw new AuthError(400, 'validation_failed', 'refresh_token required');
-  if (await throttled(context, request, 'refresh', RATE_RULES.refreshPerAddress)) throw rateLimited();
+  const wait = await throttled(context, request, 'refresh', RATE_RULES.refreshPerAddress);
+  if (wait > 0) throw rateLimited(wait);
   const outcome = await context.db.asOwner((tx) => refreshSession(context, tx, refreshToken));
   if (!outcome.ok) throw outcome.error;
   return json(200, outcome.body);

@@ -18,6 +18,8 @@ drop table if exists public.subcategories, public.my_accounts, public.app_settin
 -- The policies of the tables above ask is_admin(), so it goes after them.
 drop table if exists public.profiles cascade;
 drop function if exists public.is_admin();
+-- With it go the policies that keep records to approved accounts.
+drop function if exists public.account_active() cascade;
 
 alter table public.transactions
   drop column if exists subcategory,

@@ -5,6 +5,7 @@ import type { ClientBase, PoolClient, QueryConfig } from 'pg';
 import type { Database, DirectAccess, OpenOptions, QueryResult, Transaction } from './database.ts';
 import { judgeServer, type ServerFacts } from './preflight.ts';
 import { applyOldSchema, applyPlatform, applySetup, type ScriptTarget } from './scripts.ts';
+import { asUnavailable, isConnectionLoss } from './unavailable.ts';
 
 export interface PoolOpenOptions extends Omit<OpenOptions, 'dataDir' | 'memory'> {
   url: string;
@@ -76,13 +77,29 @@ function wrap(client: ClientBase): Transaction {
   };
 }
 
-/** One transaction on one client; rolled back when `work` throws, the client dropped when that fails too. */
+/**
+ * One transaction on a client of its own; rolled back when `work` throws. While the client is
+ * checked out the pool no longer listens for its errors, so this does: a backend that is ended
+ * (a restart, `pg_terminate_backend`) fails this request alone, and the client is dropped so the
+ * pool opens a fresh one for the next.
+ */
 async function inTransaction<T>(
-  client: PoolClient,
+  pool: pg.Pool,
   begin: string,
   settings: { sql: string; params: unknown[] },
   work: (tx: Transaction) => Promise<T>,
 ): Promise<T> {
+  let client: PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    throw asUnavailable(error);
+  }
+  let lost: Error | undefined;
+  const onError = (error: Error) => {
+    lost = error;
+  };
+  client.on('error', onError);
   let broken: Error | undefined;
   try {
     await client.query(begin);
@@ -91,11 +108,19 @@ async function inTransaction<T>(
     await client.query('commit');
     return value;
   } catch (error) {
+    if (lost !== undefined || isConnectionLoss(error)) {
+      broken = lost ?? (error instanceof Error ? error : new Error(String(error)));
+      throw asUnavailable(error);
+    }
     await client.query('rollback').catch((failed: unknown) => {
       broken = failed instanceof Error ? failed : new Error(String(failed));
     });
     throw error;
   } finally {
+    client.removeListener('error', onError);
+    broken ??= lost;
+    // A dropped client may still report its closing socket; nobody needs to hear it.
+    if (broken) client.on('error', () => undefined);
     client.release(broken);
   }
 }
@@ -157,6 +182,37 @@ function scriptTarget(client: ClientBase): ScriptTarget {
   };
 }
 
+/**
+ * Put in front of each script, which runs as one transaction: it first locks every table the
+ * scripts may alter, all of them at once or none (NOWAIT, tried again after a short pause). A
+ * server starting beside running ones then never holds some of these locks while it waits for
+ * another that a request holds, which waits in turn for one of its locks: a deadlock that failed
+ * that request.
+ */
+const LOCK_TABLES_FIRST = `do $lock$
+declare
+  v_tables text;
+begin
+  select string_agg(format('%I.%I', n.nspname, c.relname), ', ') into v_tables
+    from pg_class c join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname in ('public', 'auth', 'storage') and c.relkind in ('r', 'p')
+     and has_table_privilege(c.oid, 'UPDATE');
+  if v_tables is null then
+    return;
+  end if;
+  for attempt in 1..500 loop
+    begin
+      execute 'lock table ' || v_tables || ' in access exclusive mode nowait';
+      return;
+    exception when lock_not_available then
+      perform pg_sleep(0.01 + random() * 0.03);
+    end;
+  end loop;
+  execute 'lock table ' || v_tables || ' in access exclusive mode';
+end
+$lock$;
+`;
+
 /** Runs the platform and setup scripts once, on a connection of its own (they change its settings). */
 async function prepare(options: PoolOpenOptions): Promise<void> {
   const client = new pg.Client({ connectionString: options.url, types });
@@ -164,7 +220,8 @@ async function prepare(options: PoolOpenOptions): Promise<void> {
   try {
     await client.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
     const { createRoles } = await preflight(client);
-    const target = scriptTarget(client);
+    const plain = scriptTarget(client);
+    const target: ScriptTarget = { ...plain, exec: (sql) => plain.exec(`${LOCK_TABLES_FIRST}${sql}`) };
     // Notices of objects that already exist are expected on every start after the first.
     await client.query(`set client_min_messages = warning`);
     await applyPlatform(target, { roles: createRoles });
@@ -175,36 +232,83 @@ async function prepare(options: PoolOpenOptions): Promise<void> {
   }
 }
 
+const RELISTEN_DELAYS_MS = [100, 500, 1000, 2000, 5000];
+
+/**
+ * Listens on `channel` on a connection of its own, and listens again on a new one when it is
+ * lost (after each reconnection `callback` hears an empty payload, as notifications may have been
+ * missed meanwhile). The first connection must succeed; later ones are retried until stopped.
+ */
 async function listen(
   url: string,
   channel: string,
   callback: (payload: string) => void,
 ): Promise<() => Promise<void>> {
-  const client = new pg.Client({ connectionString: url, types });
-  await client.connect();
-  client.on('notification', (message) => {
-    if (message.channel === channel) callback(message.payload ?? '');
-  });
-  // A listener that loses its connection only misses invalidations; requests still work.
-  client.on('error', () => undefined);
-  await client.query(`listen ${client.escapeIdentifier(channel)}`);
-  return () => client.end();
+  let stopped = false;
+  let current: pg.Client | null = null;
+  let retry: NodeJS.Timeout | null = null;
+  const connect = async (): Promise<void> => {
+    const client = new pg.Client({ connectionString: url, types });
+    client.on('notification', (message) => {
+      if (message.channel === channel) callback(message.payload ?? '');
+    });
+    let dropped = false;
+    const drop = () => {
+      if (dropped) return;
+      dropped = true;
+      if (current === client) current = null;
+      client.end().catch(() => undefined);
+      if (!stopped) again(0);
+    };
+    client.on('error', drop);
+    client.on('end', drop);
+    await client.connect();
+    await client.query(`listen ${client.escapeIdentifier(channel)}`);
+    if (stopped) await client.end();
+    else current = client;
+  };
+  const again = (attempt: number) => {
+    const delay = RELISTEN_DELAYS_MS[Math.min(attempt, RELISTEN_DELAYS_MS.length - 1)] ?? 5000;
+    retry = setTimeout(() => {
+      retry = null;
+      connect().then(
+        () => callback(''),
+        () => {
+          if (!stopped) again(attempt + 1);
+        },
+      );
+    }, delay);
+    retry.unref();
+  };
+  await connect();
+  return async () => {
+    stopped = true;
+    if (retry) clearTimeout(retry);
+    const client = current;
+    current = null;
+    if (client) await client.end().catch(() => undefined);
+  };
 }
 
 export async function openPoolDatabase(options: PoolOpenOptions): Promise<Database> {
   await prepare(options);
   const pool = new pg.Pool({ connectionString: options.url, types, max: options.maxConnections ?? 10 });
+  const direct = async <T>(sql: string, params: unknown[]): Promise<QueryResult<T>> => {
+    try {
+      const result = await pool.query(extended(sql, params));
+      return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
+    } catch (error) {
+      throw asUnavailable(error);
+    }
+  };
   // An idle connection the server ended is dropped by the pool; that must not end this process.
   pool.on('error', () => undefined);
   const listeners = new Set<() => Promise<void>>();
   const timeout = String(options.statementTimeoutMs);
 
-  const direct: DirectAccess = {
-    async query<T>(sql: string, params: unknown[] = []) {
-      const result = await pool.query(extended(sql, params));
-      return { rows: result.rows as T[], affectedRows: result.rowCount ?? 0 };
-    },
-    exec: (sql) => pool.query(sql),
+  const access: DirectAccess = {
+    query: <T>(sql: string, params: unknown[] = []) => direct<T>(sql, params),
+    exec: (sql) => pool.query(sql).catch((error: unknown) => Promise.reject(asUnavailable(error))),
     async listen(channel, callback) {
       const stop = await listen(options.url, channel, callback);
       const unlisten = async () => {
@@ -217,14 +321,13 @@ export async function openPoolDatabase(options: PoolOpenOptions): Promise<Databa
   };
 
   return {
-    pg: direct,
+    pg: access,
     async asRole(claims, request, work, readOnly = false) {
       // The role is checked here as well as in the token check: a role outside these three must
       // never reach set_config, where it would run the statement as that role.
       if (!ALLOWED_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
-      const client = await pool.connect();
       return inTransaction(
-        client,
+        pool,
         readOnly ? 'begin read only' : 'begin',
         {
           sql: `select set_config('statement_timeout', $1, true),
@@ -247,9 +350,8 @@ export async function openPoolDatabase(options: PoolOpenOptions): Promise<Databa
       );
     },
     async asOwner(work) {
-      const client = await pool.connect();
       return inTransaction(
-        client,
+        pool,
         'begin',
         {
           sql: `select set_config('statement_timeout', $1, true),

@@ -51,7 +51,7 @@ describe('update_my_profile', () => {
       display_name: 'อลิซ',
       username: 'alice_01',
       cycle_start_day: 25,
-      status: 'pending',
+      status: 'active',
     });
     const again = await updateProfile(alice, { avatar_path: `${alice.id}/face.webp` });
     expect(again).toMatchObject({
@@ -64,6 +64,8 @@ describe('update_my_profile', () => {
   });
 
   it('ignores role, status and pages', async () => {
+    // Bob waits for approval: his profile is his own to shape all the same.
+    await db.asOwner((tx) => tx.query(`update profiles set status = 'pending' where user_id = $1`, [bob.id]));
     const row = await updateProfile(bob, {
       role: 'admin',
       status: 'active',
@@ -71,6 +73,7 @@ describe('update_my_profile', () => {
       display_name: 'Bob',
     });
     expect(row).toMatchObject({ role: 'user', status: 'pending', allowed_pages: [], display_name: 'Bob' });
+    await db.asOwner((tx) => tx.query(`update profiles set status = 'active' where user_id = $1`, [bob.id]));
   });
 
   it.each([

@@ -403,3 +403,68 @@ describe('storage objects', () => {
     expect(removed).toBe(1);
   });
 });
+
+describe('accounts that are not approved', () => {
+  let waiting: TestUser;
+  beforeAll(async () => {
+    waiting = await createUser(db, 'waiting@example.com', undefined, null, false);
+  });
+  const setStatus = (user: TestUser, status: string) =>
+    db.asOwner((tx) =>
+      tx.query(`update public.profiles set status = $1 where user_id = $2`, [status, user.id]),
+    );
+
+  it.each(userTables.filter((t) => t !== 'subcategories'))(
+    '%s: a pending account writes nothing',
+    async (table) => {
+      const make = ownTables[table];
+      if (!make) throw new Error(table);
+      const refused = await pgError(as(db, waiting, (tx) => insertRow(tx, table, make(waiting.id, 9))));
+      expect(refused.code).toBe('42501');
+      expect(await ownerCount(`public.${table}`, 'user_id = $1', [waiting.id])).toBe(0);
+    },
+  );
+
+  it.each(['slips', 'avatars'])('%s: a pending account uploads nothing', async (bucket) => {
+    const refused = await pgError(
+      as(db, waiting, (tx) =>
+        tx.query(`insert into storage.objects (bucket_id, name, owner_id) values ($1, $2, $3)`, [
+          bucket,
+          `${waiting.id}/a.webp`,
+          waiting.id,
+        ]),
+      ),
+    );
+    expect(refused.code).toBe('42501');
+  });
+
+  it('a disabled account neither reads nor changes the rows it kept, and has them back when enabled', async () => {
+    const read = () =>
+      as(db, alice, async (tx) => {
+        const rows = await tx.query(`select id from public.transactions`);
+        const changed = await tx.query(`update public.transactions set note = 'x'`);
+        return [rows.rows.length, changed.affectedRows];
+      });
+    await setStatus(alice, 'disabled');
+    try {
+      expect(await read()).toEqual([0, 0]);
+    } finally {
+      await setStatus(alice, 'active');
+    }
+    expect(await read()).toEqual([1, 1]);
+  });
+
+  it('a pending account still reads its own profile and the settings, for the waiting screen', async () => {
+    const seen = await as(db, waiting, async (tx) => {
+      const profile = await tx.query<{ status: string }>(`select status from public.profiles`);
+      await tx.query(`select key from public.app_settings`);
+      return profile.rows;
+    });
+    expect(seen).toEqual([{ status: 'pending' }]);
+    // ...and the administrator sees the account waiting.
+    const listed = await as(db, admin, (tx) =>
+      tx.query(`select 1 from public.profiles where user_id = $1 and status = 'pending'`, [waiting.id]),
+    );
+    expect(listed.rows).toHaveLength(1);
+  });
+});

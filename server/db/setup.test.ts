@@ -73,21 +73,32 @@ describe('first install', () => {
 
 describe('running the script again', () => {
   it('succeeds twice more and keeps data and approvals', async () => {
-    const before = await createUser(db, 'later@example.com');
+    await createUser(db, 'later@example.com', undefined, null, false);
+    const writer = await createUser(db, 'writer@example.com');
+    // A note longer than the script allows now, kept from before the bound.
+    await pg.exec(`alter table public.transactions drop constraint transactions_note_length`);
+    await pg.query(
+      `insert into transactions (user_id, type, date, amount, category, note) values ($1, 'expense', '2026-01-01', 5, 'food', repeat('n', 9000))`,
+      [writer.id],
+    );
     const script = await readFile(new URL('../../supabase/setup.sql', import.meta.url), 'utf8');
     await pg.exec(script);
     await pg.exec(script);
-    await as(db, before, (tx) =>
+    await as(db, writer, (tx) =>
       tx.query(
         `insert into transactions (user_id, type, date, amount, category) values ($1, 'transfer', '2026-01-01', 5, 'ย้ายเงิน')`,
-        [before.id],
+        [writer.id],
       ),
     );
+    expect(
+      (await pgError(as(db, writer, (tx) => tx.query(`update transactions set note = repeat('n', 4001)`))))
+        .code,
+    ).toBe('23514');
     await applySetup(pg, null);
     expect((await profile('later@example.com'))?.status).toBe('pending');
     expect((await profile('early@example.com'))?.status).toBe('active');
     const { rows } = await pg.query('select * from public.transactions');
-    expect(rows).toHaveLength(1);
+    expect(rows).toHaveLength(2);
   });
 
   it("ends with the administrator's row", async () => {
@@ -102,7 +113,7 @@ describe('running the script again', () => {
 
 describe('new users', () => {
   it('get a pending profile without pages', async () => {
-    await createUser(db, 'new@example.com', 'pw', '  Somchai  ');
+    await createUser(db, 'new@example.com', 'pw', '  Somchai  ', false);
     expect(await profile('new@example.com')).toEqual({
       email: 'new@example.com',
       display_name: 'Somchai',
@@ -113,7 +124,7 @@ describe('new users', () => {
   });
 
   it('follow a change of their e-mail address', async () => {
-    const user = await createUser(db, 'old-address@example.com');
+    const user = await createUser(db, 'old-address@example.com', undefined, null, false);
     await pg.query(`update auth.users set email = 'new-address@example.com' where id = $1`, [user.id]);
     expect((await profile('new-address@example.com'))?.status).toBe('pending');
   });
@@ -122,7 +133,7 @@ describe('new users', () => {
     const script = await readFile(new URL('../../supabase/setup.sql', import.meta.url), 'utf8');
     await pg.exec(script);
     expect((await pg.query('select public.admin_email() as email')).rows).toEqual([{ email: null }]);
-    await createUser(db, 'anyone@example.com');
+    await createUser(db, 'anyone@example.com', undefined, null, false);
     expect(await profile('anyone@example.com')).toMatchObject({ role: 'user', status: 'pending' });
     await applySetup(pg, null);
   });
@@ -130,7 +141,7 @@ describe('new users', () => {
 
 describe('admin_email()', () => {
   it("answers this database's administrator and promotes an existing user", async () => {
-    await createUser(db, 'chief@example.com');
+    await createUser(db, 'chief@example.com', undefined, null, false);
     await applySetup(pg, 'Chief@Example.com');
     const { rows } = await pg.query<{ email: string }>('select public.admin_email() as email');
     expect(rows[0]?.email).toBe('Chief@Example.com');
@@ -139,7 +150,7 @@ describe('admin_email()', () => {
 
   it('makes a later sign-up with that address an active administrator', async () => {
     await applySetup(pg, 'second-chief@example.com');
-    await createUser(db, 'second-chief@example.com');
+    await createUser(db, 'second-chief@example.com', undefined, null, false);
     expect(await profile('second-chief@example.com')).toEqual(
       expect.objectContaining({ role: 'admin', status: 'active', allowed_pages: ALL_PAGES }),
     );

@@ -62,6 +62,8 @@ export interface Cluster {
   appUrl: string;
   /** the superuser, for tests of what a user without rights is told */
   adminUrl: string;
+  /** `pg_ctl restart -m fast`: every connection is ended, the server is back when this resolves */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -130,7 +132,19 @@ export async function startCluster(bin: string): Promise<Cluster> {
     } finally {
       await admin.end();
     }
-    return { appUrl: `postgres://${APP_USER}:${appPassword}@127.0.0.1:${port}/postgres`, adminUrl, stop };
+    const restart = async () => {
+      await run(
+        join(bin, 'pg_ctl'),
+        ['-D', data, '-l', join(dir, 'log'), '-o', settings, '-m', 'fast', '-w', 'restart'],
+        asNobody,
+      );
+    };
+    return {
+      appUrl: `postgres://${APP_USER}:${appPassword}@127.0.0.1:${port}/postgres`,
+      adminUrl,
+      restart,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

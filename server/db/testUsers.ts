@@ -12,12 +12,17 @@ export interface TestUser {
 
 const REQUEST = { method: 'POST', path: '/rest/v1/test', headers: {} };
 
-/** Inserts an auth user as the auth server does (bcrypt hash, metadata), firing the triggers. */
+/**
+ * Inserts an auth user as the auth server does (bcrypt hash, metadata), firing the triggers; then,
+ * unless `approved` is false, approves the account as an administrator would (a pending account
+ * keeps no records).
+ */
 export async function createUser(
   db: Database,
   email: string,
   password = 'correct horse 1',
   displayName: string | null = null,
+  approved = true,
 ): Promise<TestUser> {
   const hash = bcrypt.hashSync(password, 4);
   const { rows } = await db.asOwner((tx) =>
@@ -29,7 +34,19 @@ export async function createUser(
   );
   const id = rows[0]?.id;
   if (id === undefined) throw new Error('user not created');
+  if (approved) await approve(db, id);
   return { id, email };
+}
+
+/** Approves an account as an administrator would; a database without profiles approves nobody. */
+export async function approve(db: Database, userId: string): Promise<void> {
+  await db.asOwner(async (tx) => {
+    const { rows } = await tx.query<{ ok: boolean }>(
+      `select to_regclass('public.profiles') is not null as ok`,
+    );
+    if (rows[0]?.ok)
+      await tx.query(`update public.profiles set status = 'active' where user_id = $1`, [userId]);
+  });
 }
 
 export function userClaims(user: TestUser): Claims {

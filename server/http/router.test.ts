@@ -6,7 +6,11 @@ import { createRouter, type Mount } from './router.ts';
 import { listen, type RunningHttpServer } from './server.ts';
 
 const keys: Keys = { jwtSecret: 's'.repeat(40), anonKey: 'anon-key', serviceRoleKey: 'service-key' };
-const context = { keys } as unknown as ServerContext;
+const context = {
+  keys,
+  publicUrl: 'http://127.0.0.1:54321',
+  options: { allowedOrigins: ['http://127.0.0.1:5173'] },
+} as unknown as ServerContext;
 
 const echo: ServiceHandler = async (request) => ({
   status: 200,
@@ -85,15 +89,37 @@ describe('CORS', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(response.headers.get('access-control-allow-headers')).toBe(
       'authorization, apikey, prefer, x-client-info',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
+  it.each([
+    ['the origin named in the options', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['the server’s own origin', 'http://127.0.0.1:54321', 'http://127.0.0.1:54321'],
+    ['the iOS shell', 'capacitor://localhost', 'capacitor://localhost'],
+    ['the Android shell', 'https://localhost', 'https://localhost'],
+    ['another site', 'https://evil.example', null],
+    ['another local port', 'http://127.0.0.1:8080', null],
+    ['an opaque origin', 'null', null],
+  ])('lets a page of %s read answers', async (_name, origin, allowed) => {
+    const preflight = await fetch(`${base}/api/v1/transactions`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(preflight.headers.get('access-control-allow-methods') !== null).toBe(allowed !== null);
+    const answer = await fetch(`${base}/free/x`, { headers: { origin } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(answer.headers.get('vary')).toBe('Origin');
+    const failed = await fetch(`${base}/broken`, { headers: { origin } });
+    expect(failed.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   it('exposes Content-Range and X-Supabase-Api-Version on ordinary answers', async () => {
-    const response = await fetch(`${base}/free/x`);
+    const response = await fetch(`${base}/free/x`, { headers: { origin: 'capacitor://localhost' } });
     const exposed = response.headers.get('access-control-expose-headers') ?? '';
     expect(exposed).toContain('Content-Range');
     expect(exposed).toContain('X-Supabase-Api-Version');

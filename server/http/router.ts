@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { HttpRequest, HttpResponse, ServerContext, ServiceHandler } from '../context.ts';
 import { BodyTooLargeError, readBody } from './body.ts';
-import { corsHeaders, preflightHeaders } from './cors.ts';
+import { corsHeaders, PHONE_ORIGINS, preflightHeaders } from './cors.ts';
 import { checkApiKey } from './gateway.ts';
 import { jsonResponse } from './respond.ts';
+import { internalError, logFailure } from './server.ts';
 
 export interface Mount {
   /** e.g. "/rest/v1"; matches the prefix itself and everything below it */
@@ -11,6 +12,8 @@ export interface Mount {
   handler: ServiceHandler;
   /** largest request body the service accepts, in bytes */
   bodyLimit: number;
+  /** a smaller limit for some of its requests (JSON routes beside an upload route) */
+  bodyLimitOf?: (request: HttpRequest) => number;
   /** whether the gateway's apikey check applies; `open` lists service paths that skip it (e-mail links) */
   apiKey: { required: boolean; open?: readonly string[] };
   /** an API answers preflights and carries CORS headers; a page (mailbox) does not */
@@ -21,6 +24,11 @@ export interface Mount {
 }
 
 export type Fallback = (request: HttpRequest, context: ServerContext) => Promise<HttpResponse>;
+
+/** The origins whose pages may call the APIs: the phone shells and those the options name. */
+export function allowedOrigins(context: ServerContext): ReadonlySet<string> {
+  return new Set([...PHONE_ORIGINS, new URL(context.publicUrl).origin, ...context.options.allowedOrigins]);
+}
 
 function defaultTooLarge(limit: number): HttpResponse {
   return jsonResponse(413, {
@@ -60,11 +68,11 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
 
     if (method === 'OPTIONS' && mount.api) {
       request.resume();
-      return { status: 204, headers: preflightHeaders(request.headers) };
+      return { status: 204, headers: preflightHeaders(request.headers, allowedOrigins(context())) };
     }
 
     const servicePath = path.slice(mount.prefix.length) || '/';
-    const extra = mount.api ? corsHeaders() : {};
+    const extra = mount.api ? corsHeaders(request.headers, allowedOrigins(context())) : {};
     const withExtra = (response: HttpResponse): HttpResponse => ({
       ...response,
       headers: { ...extra, ...response.headers },
@@ -80,47 +88,42 @@ export function createRouter(mounts: readonly Mount[], fallback: Fallback, conte
     }
 
     const peer = request.socket.remoteAddress;
+    const headersOnly = {
+      method,
+      path: servicePath,
+      query,
+      rawQuery,
+      headers: request.headers,
+      body: Buffer.alloc(0),
+      peer,
+    };
     if (mount.precheck) {
-      const headersOnly = {
-        method,
-        path: servicePath,
-        query,
-        rawQuery,
-        headers: request.headers,
-        body: Buffer.alloc(0),
-        peer,
-      };
       const refused = await mount.precheck(headersOnly, context());
       if (refused) {
-        // The body is let through without being kept, so the client still reads the answer.
+        // The body is let through without being kept, so the client still reads the answer; once it
+        // is out, the server drops the connection rather than read the rest (see `listen`).
         request.resume();
         return withExtra({ ...refused, headers: { ...refused.headers, Connection: 'close' } });
       }
     }
 
+    const bodyLimit = Math.min(mount.bodyLimitOf?.(headersOnly) ?? mount.bodyLimit, mount.bodyLimit);
     let body: Buffer;
     try {
-      body = await readBody(request, mount.bodyLimit);
+      body = await readBody(request, bodyLimit);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        const refusal = (mount.tooLarge ?? defaultTooLarge)(mount.bodyLimit);
+        const refusal = (mount.tooLarge ?? defaultTooLarge)(bodyLimit);
         return withExtra({ ...refusal, headers: { ...refusal.headers, Connection: 'close' } });
       }
       throw error;
     }
 
-    const response = await mount.handler(
-      {
-        method,
-        path: servicePath,
-        query,
-        rawQuery,
-        headers: request.headers,
-        body,
-        peer: request.socket.remoteAddress,
-      },
-      context(),
-    );
-    return withExtra(response);
+    try {
+      return withExtra(await mount.handler({ ...headersOnly, body }, context()));
+    } catch (error) {
+      logFailure(method, request.url, error);
+      return withExtra(internalError(error));
+    }
   };
 }

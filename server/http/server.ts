@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpResponse } from '../context.ts';
-import { corsHeaders } from './cors.ts';
+import { isConnectionLoss } from '../db/unavailable.ts';
 import { JSON_TYPE } from './respond.ts';
 
 export type Route = (request: IncomingMessage) => Promise<HttpResponse>;
@@ -26,12 +26,40 @@ function send(response: ServerResponse, answer: HttpResponse): void {
   response.end(noBody ? undefined : body);
 }
 
-function internalError(): HttpResponse {
+/**
+ * A refusal that closes the connection while the client is still sending its body (a refused
+ * upload): once the answer is out, the socket is dropped instead of reading the rest only to
+ * throw it away, which would keep the process busy for every such request.
+ */
+function dropUnreadBody(request: IncomingMessage, response: ServerResponse, answer: HttpResponse): void {
+  if (answer.headers?.Connection !== 'close' || request.complete) return;
+  response.once('finish', () => {
+    if (!request.complete) setTimeout(() => request.socket.destroy(), 50).unref();
+  });
+}
+
+/** The answer to a request whose handler threw; a lost database connection is 503. */
+export function internalError(error: unknown): HttpResponse {
+  const lost = isConnectionLoss(error);
   return {
-    status: 500,
-    headers: { 'Content-Type': JSON_TYPE, ...corsHeaders() },
-    body: JSON.stringify({ code: 'XX000', message: 'Internal server error', details: null, hint: null }),
+    status: lost ? 503 : 500,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: JSON.stringify(
+      lost
+        ? { code: '08006', message: 'Database connection lost', details: null, hint: null }
+        : { code: 'XX000', message: 'Internal server error', details: null, hint: null },
+    ),
   };
+}
+
+/** Logs a failed request: only the message and stack, as a database error object also carries the statement's parameters, which may be a password. */
+export function logFailure(method: string | undefined, url: string | undefined, error: unknown): void {
+  const text = isConnectionLoss(error)
+    ? 'database connection lost'
+    : error instanceof Error
+      ? (error.stack ?? error.message)
+      : String(error);
+  console.error('request failed:', method, (url ?? '').split('?')[0], text);
 }
 
 /**
@@ -42,13 +70,13 @@ function internalError(): HttpResponse {
 export function listen(route: Route, host: string, port: number): Promise<RunningHttpServer> {
   const server = createServer({ maxHeaderSize: 65536 }, (request, response) => {
     route(request)
-      .then((answer) => send(response, answer))
+      .then((answer) => {
+        dropUnreadBody(request, response, answer);
+        send(response, answer);
+      })
       .catch((error: unknown) => {
-        // Only the message and stack: a database error object also carries the statement's
-        // parameters, which may be a password.
-        const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-        console.error('request failed:', request.method, (request.url ?? '').split('?')[0], text);
-        if (!response.headersSent) send(response, internalError());
+        logFailure(request.method, request.url, error);
+        if (!response.headersSent) send(response, internalError(error));
         else response.destroy();
       });
   });

@@ -120,15 +120,28 @@ export async function loadCatalog(db: Database, schema: string): Promise<Catalog
   });
 }
 
+/** A name found missing after a reread is answered from memory for this long. */
+export const MISS_MEMORY_MS = 5000;
+const MAX_REMEMBERED_MISSES = 1000;
+/**
+ * Rereads caused by unknown names start at least this long apart, and at least ten times as long
+ * as the last reread took: random names then cost the database a small share of its time.
+ */
+const MIN_REREAD_GAP_MS = 250;
+
 /**
  * PostgREST's schema cache: the catalogue read once, read again after `NOTIFY pgrst, 'reload
  * schema'`, and also when a request names something the cache does not know, unless the cache
  * was read after that request began (then the name is truly unknown). So a table created a
- * moment ago is found, and a burst of unknown names costs one reread, not one each.
+ * moment ago is found, and a burst of unknown names costs one reread, not one each. A name still
+ * unknown after a reread is remembered for a few seconds, and rereads are spaced out, so a flood
+ * of made-up names cannot keep the database busy rereading its catalogue.
  */
 export class SchemaCache {
   private current: Promise<Catalog> | null = null;
   private loadedSince = -1;
+  private nextRereadAt = 0;
+  private readonly misses = new Map<string, number>();
   private unlisten: (() => Promise<void>) | null = null;
 
   constructor(
@@ -152,6 +165,21 @@ export class SchemaCache {
 
   invalidate(): void {
     this.current = null;
+    this.misses.clear();
+  }
+
+  /** Whether `name` was found missing by a reread a moment ago. */
+  knownMissing(name: string): boolean {
+    const until = this.misses.get(name);
+    if (until === undefined) return false;
+    if (until > performance.now()) return true;
+    this.misses.delete(name);
+    return false;
+  }
+
+  rememberMissing(name: string): void {
+    if (this.misses.size >= MAX_REMEMBERED_MISSES) this.misses.clear();
+    this.misses.set(name, performance.now() + MISS_MEMORY_MS);
   }
 
   /** A point in time to hand to `reloadAfterMiss` later. */
@@ -166,6 +194,8 @@ export class SchemaCache {
       this.current = loading;
       loading.then(
         () => {
+          const took = performance.now() - started;
+          this.nextRereadAt = started + Math.max(MIN_REREAD_GAP_MS, took * 10);
           if (this.current === loading) this.loadedSince = started;
         },
         () => {
@@ -176,14 +206,25 @@ export class SchemaCache {
     return this.current;
   }
 
-  /** The catalogue as of no earlier than `since`: the current one if it is that fresh, else a reread. */
-  async reloadAfterMiss(since: number): Promise<Catalog | null> {
-    const current = this.current;
-    if (current) {
-      await current.catch(() => undefined);
-      if (this.current === current && this.loadedSince >= since) return null;
+  /**
+   * The catalogue as of no earlier than `since`: the current one if it is that fresh, else a
+   * reread (waiting, when the last one was a moment ago, and sharing it with whoever else waits).
+   */
+  async reloadAfterMiss(since: number): Promise<Catalog> {
+    for (;;) {
+      const current = this.current;
+      if (current) {
+        const catalog = await current.catch(() => null);
+        if (catalog && this.current === current && this.loadedSince >= since) return catalog;
+      }
+      const wait = this.nextRereadAt - performance.now();
+      if (wait <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      // Another request may have started the reread meanwhile.
+      if (this.current !== null && this.current !== current) continue;
+      break;
     }
-    this.invalidate();
+    this.current = null;
     return this.get();
   }
 }

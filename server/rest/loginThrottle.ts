@@ -1,7 +1,6 @@
 import type { HttpRequest, ServerContext } from '../context.ts';
-import { RATE_RULES } from '../http/rateLimit.ts';
-import { throttled } from '../http/throttle.ts';
-import { restError, type RestError } from './errors.ts';
+import { signInAttempt, type SignInAttempt } from '../http/throttle.ts';
+import { RestError, restError } from './errors.ts';
 
 function userNameOf(request: HttpRequest): string {
   try {
@@ -16,12 +15,16 @@ function userNameOf(request: HttpRequest): string {
 
 /**
  * A user-name login checks a bcrypt hash inside the database, so each call holds it for a while:
- * it counts against the same limits as a sign-in with an e-mail address.
+ * it counts against the same limits as a sign-in with an e-mail address, the user name being the
+ * account. Throws the refusal; else returns the attempt, to be settled with the outcome.
  */
-export async function loginRefusal(request: HttpRequest, context: ServerContext): Promise<RestError | null> {
-  const account = { key: userNameOf(request), rule: RATE_RULES.signInPerAccount };
-  if (!(await throttled(context, request, 'sign-in', RATE_RULES.signInPerAddress, account))) return null;
-  return restError(429, 'over_request_rate_limit', 'Request rate limit reached');
+export async function userNameAttempt(request: HttpRequest, context: ServerContext): Promise<SignInAttempt> {
+  const attempt = await signInAttempt(context, request, `user name:${userNameOf(request)}`);
+  if (attempt.wait > 0) {
+    const refusal = restError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    throw new RestError(refusal.status, refusal.body, { 'Retry-After': String(attempt.wait) });
+  }
+  return attempt;
 }
 
 let previous: Promise<unknown> = Promise.resolve();

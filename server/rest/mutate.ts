@@ -4,6 +4,7 @@ import { JSON_TYPE } from '../http/respond.ts';
 import type { Table } from './catalog.ts';
 import { invalidBody, notSingular, restError, undefinedColumn, unknownColumn } from './errors.ts';
 import { OBJECT_CONTENT_TYPE, type RestCall } from './request.ts';
+import { boundedColumns, checkAnswerSize, checkRepresentationRows } from './limits.ts';
 import { Params, checkPayloadColumns, ident, projectionSql, tableRef, whereSql } from './sql.ts';
 
 type JsonObject = Record<string, unknown>;
@@ -26,6 +27,7 @@ interface Outcome {
   body: string | null;
   n: number;
   inserted: number;
+  body_bytes?: number;
 }
 
 /**
@@ -50,9 +52,13 @@ async function run(
       const rows = call.singular ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]'::json)::text`;
       const inserted = options.upsert ? `(SELECT count(*) FROM _m WHERE pgrst_xmax::text = '0')::int` : '0';
       const body = representation ? `(SELECT ${rows} FROM (SELECT ${projection} FROM _m) _r)` : 'NULL::text';
-      const sql = `WITH _m AS (${statement} ${returning}) SELECT ${body} AS body, (SELECT count(*) FROM _m)::int AS n, ${inserted} AS inserted`;
+      // A data-changing WITH must be at the top level, so the bound is a second CTE around it.
+      const sql = `WITH _m AS (${statement} ${returning}), _o AS (SELECT ${body} AS body, (SELECT count(*) FROM _m)::int AS n, ${inserted} AS inserted) SELECT ${boundedColumns('_o', ['n', 'inserted'])} FROM _o`;
       const result = await tx.query<Outcome>(sql, params.values);
       outcome = result.rows[0] ?? { body: null, n: 0, inserted: 0 };
+      // Refused inside the transaction, so the change is rolled back with it.
+      if (representation) checkRepresentationRows(outcome.n, call.maxRows);
+      checkAnswerSize(outcome.body_bytes);
     } else {
       const result = await tx.query(statement, params.values);
       const n = result.affectedRows ?? 0;

@@ -167,7 +167,7 @@ describe('maybeSingle and single', () => {
     const none = await db.from('profiles').select('cycle_start_day').eq('user_id', malee.id).maybeSingle();
     expect(none).toMatchObject({ data: null, error: null, status: 200 });
     const one = await db.from('profiles').select('user_id,status').eq('user_id', somchai.id).maybeSingle();
-    expect(one.data).toEqual({ user_id: somchai.id, status: 'pending' });
+    expect(one.data).toEqual({ user_id: somchai.id, status: 'active' });
     const many = await db.from('transactions').select('id').maybeSingle();
     expect(many.status).toBe(406);
     expect(many.error?.code).toBe('PGRST116');
@@ -504,6 +504,9 @@ describe('administration over profiles', () => {
     const admin = await t.newUser('admin@example.com');
     await t.sql(`update public.profiles set role = 'admin', status = 'active' where user_id = $1`, [
       admin.id,
+    ]);
+    await t.sql(`update public.profiles set status = 'pending', allowed_pages = '{}' where user_id = $1`, [
+      somchai.id,
     ]);
     const changes = { status: 'active', allowed_pages: ['home', 'budgets'] };
     const refused = await t.client(malee).from('profiles').update(changes).eq('user_id', somchai.id);

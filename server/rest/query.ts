@@ -1,6 +1,7 @@
 // Reads the reserved parameters and the filters of a request's query string.
 import { parseError, restError } from './errors.ts';
 import { parseCondition, parseTree, type Filter } from './filters.ts';
+import { checkFilterBounds } from './limits.ts';
 
 export interface SelectItem {
   column: string;
@@ -189,5 +190,6 @@ export function parseQuery(params: URLSearchParams, table: string): ParsedQuery 
         }
     }
   }
+  checkFilterBounds(parsed.filters);
   return parsed;
 }

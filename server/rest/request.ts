@@ -76,6 +76,8 @@ export interface RestCall {
   prefer: Prefer;
   singular: boolean;
   body: Buffer;
+  /** most rows one answer may carry (`null`: no cap) */
+  maxRows: number | null;
 }
 
 /** `first-last/total`, or `*\/total` when nothing was returned. */

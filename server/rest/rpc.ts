@@ -3,6 +3,7 @@ import { JSON_TYPE } from '../http/respond.ts';
 import type { Catalog, RestFunction } from './catalog.ts';
 import { invalidBody, notSingular, restError, type RestError } from './errors.ts';
 import { OBJECT_CONTENT_TYPE, contentRange, type RestCall } from './request.ts';
+import { boundedAnswerSql, checkAnswerSize } from './limits.ts';
 import { Params, ident } from './sql.ts';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -10,6 +11,33 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 const JSON_TYPES = new Set(['json', 'jsonb']);
+
+const RESULT_PARAMETERS = new Set(['order', 'limit', 'offset', 'or', 'and', 'columns', 'on_conflict']);
+
+/**
+ * This server returns a function's whole result: it filters, orders, pages or projects none of
+ * it. Such parameters are refused, so a caller never takes an unfiltered answer for a filtered one.
+ */
+function refuseResultParameters(call: RestCall, query: URLSearchParams): void {
+  const unsupported = (what: string) =>
+    restError(
+      400,
+      'PGRST100',
+      `${what} on the result of a function is not supported by this server`,
+      'Filter, order and page the result in the function itself, or on the client',
+    );
+  const byQuery = call.method === 'GET' || call.method === 'HEAD';
+  for (const [name, value] of query) {
+    if (name === 'apikey') continue;
+    if (name === 'select') {
+      if (value.trim() !== '*') throw unsupported('select');
+      continue;
+    }
+    // By GET the other parameters are the arguments; by POST the body holds them.
+    if (byQuery && !RESULT_PARAMETERS.has(name) && !name.startsWith('not.')) continue;
+    throw unsupported(byQuery ? name : 'A filter or paging parameter');
+  }
+}
 
 /** The named arguments of the call: the JSON body's keys (POST) or the query parameters (GET). */
 function argumentsOf(
@@ -82,6 +110,7 @@ export function findFunction(catalog: Catalog, name: string, keys: string[], byP
 interface RpcRow {
   body: string | null;
   n: number;
+  body_bytes?: number;
 }
 
 /**
@@ -97,6 +126,7 @@ export async function callFunction(
   reload: () => Promise<Catalog | null>,
 ): Promise<HttpResponse> {
   const byPost = call.method === 'POST';
+  refuseResultParameters(call, query);
   const { args, raw } = argumentsOf(call, query);
   if (byPost && !isObject(raw)) {
     // An array body only fits a function taking one unnamed json argument.
@@ -139,7 +169,7 @@ export async function callFunction(
       : call.singular
         ? `(json_agg(_r) -> 0)::text`
         : `coalesce(json_agg(_r), '[]'::json)::text`;
-    sql = `SELECT ${body} AS body, count(*)::int AS n FROM ${source}`;
+    sql = boundedAnswerSql(`SELECT ${body} AS body, count(*)::int AS n FROM ${source}`, ['n']);
   }
 
   const readOnly = call.method === 'GET' || call.method === 'HEAD' || fn.volatility !== 'v';
@@ -150,6 +180,7 @@ export async function callFunction(
       const result = await tx.query<RpcRow>(sql, params.values);
       if (fn.returns === 'void') return { body: null, n: 1 };
       const first = result.rows[0] ?? { body: null, n: 0 };
+      checkAnswerSize(first.body_bytes);
       if (call.singular && fn.returnsSet && first.n !== 1) throw notSingular(first.n);
       return first;
     },
@@ -157,9 +188,11 @@ export async function callFunction(
   );
 
   if (fn.returns === 'void') return { status: 204, headers: { 'Content-Range': '*/*' } };
+  const total = call.prefer.count ? row.n : null;
   const headers: Record<string, string> = {
     'Content-Type': call.singular ? OBJECT_CONTENT_TYPE : JSON_TYPE,
-    'Content-Range': fn.returnsSet ? contentRange(0, row.n, null) : '0-0/*',
+    'Content-Range': fn.returnsSet ? contentRange(0, row.n, total) : `0-0/${total ?? '*'}`,
   };
+  if (call.prefer.count) headers['Preference-Applied'] = `count=${call.prefer.count}`;
   return { status: 200, headers, body: call.method === 'HEAD' ? undefined : (row.body ?? 'null') };
 }

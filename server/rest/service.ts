@@ -22,8 +22,9 @@ import {
   wantsObject,
   type RestCall,
 } from './request.ts';
-import { loginRefusal, oneLoginAtATime } from './loginThrottle.ts';
+import { oneLoginAtATime, userNameAttempt } from './loginThrottle.ts';
 import { callFunction } from './rpc.ts';
+import { FairShare } from './fairShare.ts';
 
 export interface RestOptions {
   /**
@@ -35,6 +36,18 @@ export interface RestOptions {
 }
 
 const caches = new WeakMap<Database, SchemaCache>();
+const shares = new WeakMap<Database, FairShare>();
+
+/** The meter of the embedded engine's time per caller; a PostgreSQL server has a timeout instead. */
+function fairShareOf(context: ServerContext): FairShare | null {
+  if (context.options.databaseUrl !== null) return null;
+  let share = shares.get(context.db);
+  if (!share) {
+    share = new FairShare();
+    shares.set(context.db, share);
+  }
+  return share;
+}
 
 /** The schema cache of a database, created (and subscribed to `NOTIFY pgrst`) on first use. */
 export async function schemaCacheOf(db: Database): Promise<SchemaCache> {
@@ -100,10 +113,12 @@ async function findTable(
   const catalog = await cache.get();
   const table = catalog.tables.get(name);
   if (table) return { table, catalog };
+  if (cache.knownMissing(name)) throw tableMissing(name, catalog);
   const fresh = await cache.reloadAfterMiss(since);
-  const again = fresh?.tables.get(name);
-  if (fresh && again) return { table: again, catalog: fresh };
-  throw tableMissing(name, fresh ?? catalog);
+  const again = fresh.tables.get(name);
+  if (again) return { table: again, catalog: fresh };
+  cache.rememberMissing(name);
+  throw tableMissing(name, fresh);
 }
 
 /** Errors that mean the catalogue changed under the cache. */
@@ -125,6 +140,10 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
     }
     const cache = await schemaCacheOf(context.db);
     const since = cache.now();
+    const share = fairShareOf(context);
+    const caller = typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : claims.role;
+    if (share) await share.turn(caller);
+    const db = share ? share.metered(context.db, caller) : context.db;
     try {
       const method = request.method;
       checkProfile(request.headers, method);
@@ -139,7 +158,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
       const name = isRpc ? (segments[1] ?? '') : (segments[0] ?? '');
 
       const build = (table: string): RestCall => ({
-        db: context.db,
+        db,
         schema: cache.schema,
         method,
         claims,
@@ -149,6 +168,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
         prefer: parsePrefer(request.headers),
         singular: wantsObject(request.headers),
         body: request.body,
+        maxRows,
       });
 
       if (isRpc) {
@@ -156,12 +176,20 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
           throw restError(405, 'PGRST101', 'Only GET and POST are allowed for calling functions');
         }
         const call = build(name);
-        const calling = async () =>
-          callFunction(call, await cache.get(), name, request.query, () => cache.reloadAfterMiss(since));
+        const missKey = `\u0000rpc ${name}`;
+        const reload = async () => {
+          if (cache.knownMissing(missKey)) return null;
+          const fresh = await cache.reloadAfterMiss(since);
+          if (!fresh.functions.has(name)) cache.rememberMissing(missKey);
+          return fresh;
+        };
+        const calling = async () => callFunction(call, await cache.get(), name, request.query, reload);
         if (name !== 'resolve_login') return await calling();
-        const refusal = await loginRefusal(request, context);
-        if (refusal) throw refusal;
-        return await oneLoginAtATime(calling);
+        const attempt = await userNameAttempt(request, context);
+        const answer = await oneLoginAtATime(calling);
+        // The procedure answers null for a wrong name or password, the address when both match.
+        attempt.settle(answer.status === 200 && answer.body !== undefined && String(answer.body) !== 'null');
+        return answer;
       }
 
       const { table } = await findTable(cache, name, since);
@@ -169,7 +197,7 @@ export function createRestService(options: RestOptions = {}): ServiceHandler {
       switch (method) {
         case 'GET':
         case 'HEAD':
-          return await readRows(call, table, maxRows);
+          return await readRows(call, table);
         case 'POST':
           return await insertRows(call, table);
         case 'PATCH':

@@ -1,3 +1,4 @@
+import { isConnectionLoss } from '../db/unavailable.ts';
 import type { HttpResponse } from '../context.ts';
 
 /**
@@ -50,7 +51,7 @@ export function storageJson(
 }
 
 export function errorResponse(error: StorageError): HttpResponse {
-  const status = error.statusCode === '500' ? 500 : 400;
+  const status = error.statusCode === '500' ? 500 : error.statusCode === '503' ? 503 : 400;
   return storageJson(status, {
     statusCode: error.statusCode,
     code: error.code,
@@ -62,12 +63,16 @@ export function errorResponse(error: StorageError): HttpResponse {
 export const internalError = (): StorageError =>
   new StorageError('500', 'InternalError', 'Internal Server Error', 'Internal server error');
 
+export const unavailable = (): StorageError =>
+  new StorageError('503', 'DatabaseError', 'Service Unavailable', 'Database connection lost');
+
 /** Maps a database error raised while working on storage.objects. */
 export function fromDatabase(error: unknown): StorageError {
   const code = (error as { code?: unknown }).code;
   if (code === '23505') return duplicate();
   if (code === '42501') return rlsDenied();
   if (code === '23503') return noSuchBucket();
+  if (isConnectionLoss(error)) return unavailable();
   console.error('storage: database error:', error instanceof Error ? error.message : error);
   return internalError();
 }

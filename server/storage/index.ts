@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse, ServiceHandler } from '../context.ts';
 import { downloadObject, downloadPublic } from './download.ts';
-import { errorResponse, internalError, storageJson, StorageError } from './errors.ts';
+import { isConnectionLoss } from '../db/unavailable.ts';
+import { errorResponse, internalError, storageJson, StorageError, unavailable } from './errors.ts';
 import { bucketIdOf, objectKeyOf } from './keys.ts';
 import { listObjects } from './list.ts';
 import { removeObjects } from './remove.ts';
@@ -63,6 +64,7 @@ export const storageService: ServiceHandler = async (request, context) => {
     return await route(request, context);
   } catch (error) {
     if (error instanceof StorageError) return errorResponse(error);
+    if (isConnectionLoss(error)) return errorResponse(unavailable());
     console.error('storage: unexpected failure:', error instanceof Error ? error.message : error);
     return errorResponse(internalError());
   }

@@ -7,11 +7,18 @@ import { GLOBAL_SIZE_LIMIT } from './upload.ts';
 // Room for the multipart envelope around the file itself.
 const FORM_OVERHEAD = 64 * 1024;
 const UPLOAD_PATH = /^\/object\/(?!list\/|authenticated\/|public\/|sign\/)([^/]+)\/(.+)$/;
+const WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Whether a request is an upload (the one route whose body may be large). */
+export function isUpload(request: HttpRequest): boolean {
+  return (request.method === 'POST' || request.method === 'PUT') && UPLOAD_PATH.test(request.path);
+}
 
 class DryRun extends Error {}
 
 /**
- * What an upload must pass before its body is read: a valid token of a live session, a bucket
+ * What a request must pass before its body is read. Any request with a body: a valid token of a
+ * live session. An upload besides: a valid token of a live session, a bucket
  * that exists, a declared size within the bucket's limit, and a row the caller's policies would
  * let them insert (tried and rolled back). So a stranger's large upload costs a header's worth
  * of work instead of holding up to 50 MB in memory until it is refused.
@@ -21,7 +28,17 @@ export async function checkUpload(
   context: ServerContext,
 ): Promise<HttpResponse | null> {
   const match = UPLOAD_PATH.exec(request.path);
-  if (!match || (request.method !== 'POST' && request.method !== 'PUT')) return null;
+  if (!match || !isUpload(request)) {
+    // Listing and removing carry small JSON bodies: read only for a caller with a live session.
+    if (!WITH_BODY.has(request.method)) return null;
+    try {
+      await callerOf(request, context);
+      return null;
+    } catch (error) {
+      if (error instanceof StorageError) return errorResponse(error);
+      throw error;
+    }
+  }
   try {
     const caller = await callerOf(request, context);
     const bucketId = bucketIdOf(match[1] ?? '');

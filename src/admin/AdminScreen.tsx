@@ -7,6 +7,7 @@ import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import { ACTION_TARGET, disableQuestion, pendingCount, type CardAction } from './adminRules.ts';
 import { changeStatus, loadProfiles, recheckSetup, togglePage, useAdmin } from './adminStore.ts';
 import { AdminTitle } from './AdminTitle.tsx';
+import { OperatorDetailsCard } from './OperatorDetailsCard.tsx';
 import { ProfileCard } from './ProfileCard.tsx';
 import { SetupView } from './SetupView.tsx';
 import './admin.css';
@@ -99,6 +100,7 @@ export default function AdminScreen() {
           ))}
         </ul>
       )}
+      {viewerRole === 'admin' && <OperatorDetailsCard />}
       <div className="admin-foot muted">
         <p>
           <LockKeyhole size={14} aria-hidden="true" /> หน้า "ตั้งค่า" ปิดไม่ได้ — พ.ร.บ.คุ้มครองข้อมูลส่วนบุคคล ม.30 และ

@@ -4,6 +4,7 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app.ts';
+import { approve } from '../../server/db/testUsers.ts';
 import { installBackend } from './client.ts';
 import { TRANSFER_NOT_SUPPORTED } from './errors.ts';
 import { callFunction } from './functions.ts';
@@ -42,7 +43,10 @@ async function backendWith(schema: 'current' | 'old', dropColumns: readonly stri
     password: 'Str0ng-pass-1',
   });
   if (error || !data.user) throw error ?? new Error('no user');
-  return { server, userId: data.user.id, requests };
+  const userId = data.user.id;
+  // Approved as an administrator would; a pending account keeps no records.
+  await approve(server.context.db, userId);
+  return { server, userId, requests };
 }
 
 const expense = (userId: string, extra: Partial<NewTransaction> = {}): NewTransaction => ({

@@ -50,7 +50,7 @@ describe('session store on the current schema', () => {
   beforeAll(async () => {
     server = await startServer({ memory: true, autoconfirm: true, adminEmail: 'admin@example.com' });
     await createUser(server.context.db, 'admin@example.com', PASSWORD, 'ผู้ดูแล');
-    await createUser(server.context.db, 'somchai@example.com', PASSWORD, 'สมชาย');
+    await createUser(server.context.db, 'somchai@example.com', PASSWORD, 'สมชาย', false);
   });
   afterAll(() => server.close());
   beforeEach(() => connect(server));

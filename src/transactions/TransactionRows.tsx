@@ -16,14 +16,23 @@ export function TransactionRow({
   row,
   categories,
   onOpen,
+  current = false,
 }: {
   row: Transaction;
   categories: readonly Category[];
   onOpen: (row: Transaction) => void;
+  /** the row whose detail is shown beside the list */
+  current?: boolean;
 }) {
   const visual = rowVisual(row, categories);
   return (
-    <button type="button" className="tx-row" aria-label={rowSpokenLabel(row)} onClick={() => onOpen(row)}>
+    <button
+      type="button"
+      className="tx-row"
+      aria-label={rowSpokenLabel(row)}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => onOpen(row)}
+    >
       <CategoryBadge icon={visual.icon} color={visual.color} />
       <span className="tx-main">
         <span className="tx-title">{row.note ? row.note : row.category}</span>
@@ -50,11 +59,13 @@ export function DayGroups({
   today,
   categories,
   onOpen,
+  currentId = null,
 }: {
   groups: readonly DayGroup[];
   today: string;
   categories: readonly Category[];
   onOpen: (row: Transaction) => void;
+  currentId?: string | null;
 }) {
   return (
     <>
@@ -73,7 +84,12 @@ export function DayGroups({
           <ul className="tx-rows">
             {group.rows.map((row) => (
               <li key={row.id}>
-                <TransactionRow row={row} categories={categories} onOpen={onOpen} />
+                <TransactionRow
+                  row={row}
+                  categories={categories}
+                  onOpen={onOpen}
+                  current={row.id === currentId}
+                />
               </li>
             ))}
           </ul>

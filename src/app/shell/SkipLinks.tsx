@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import './skipLinks.css';
 
-const ADD_BUTTON = 'nav[aria-label="เมนูหลัก"] button[aria-label="เพิ่มรายการ"]';
-
+// The main navigation's "+": the tab bar's round button on a phone, the side column's on a wide window.
 function addButton(): HTMLButtonElement | null {
-  return document.querySelector<HTMLButtonElement>(ADD_BUTTON);
+  const buttons = document.querySelectorAll<HTMLButtonElement>('nav[aria-label="เมนูหลัก"] button');
+  const name = (button: HTMLButtonElement) =>
+    (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+  return [...buttons].find((button) => name(button) === 'เพิ่มรายการ') ?? null;
 }
 
 function typingInto(target: EventTarget | null): boolean {
