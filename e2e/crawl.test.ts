@@ -75,8 +75,12 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'transaction-detail',
     act: (page) => page.getByRole('button', { name: 'ก๋วยเตี๋ยวเรือ รายจ่าย 185 บาท' }).click(),
-    ready: dialog('รายจ่าย'),
-    leave: escape,
+    // A sheet over the list on a phone, a pane beside it on a wide window.
+    ready: (page) => dialog('รายจ่าย')(page).or(page.getByRole('region', { name: 'รายจ่าย' })),
+    leave: async (page) => {
+      if ((await page.getByRole('dialog').count()) > 0) await escape(page);
+      else await page.getByRole('button', { name: 'ปิดรายละเอียด' }).click();
+    },
   },
   {
     name: 'transactions-menu',

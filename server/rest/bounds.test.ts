@@ -54,22 +54,23 @@ describe('bounds on one request', () => {
   });
 
   it('keeps the planner’s row counts up to date after large writes, as autovacuum would', async () => {
-    // Without them a page of rows after the last id would be read by sorting every row.
+    // Without them a page of rows after the last id would be read by sorting every row. On a
+    // PostgreSQL server autovacuum analyses on its own round, and a vacuum may update the row count
+    // before the column statistics: wait for the plan itself.
     await vi.waitFor(
       async () => {
         const [stats] = await t.sql<{ n: number }>(
           `select reltuples::int as n from pg_class where oid = 'public.transactions'::regclass`,
         );
         expect(stats?.n).toBeGreaterThanOrEqual(2500);
-        // On a PostgreSQL server autovacuum analyses on its own round.
+        const plans = await t.sql<{ 'QUERY PLAN': string }>(
+          `explain select * from public.transactions where user_id = $1 and id > $2 order by id limit 1000`,
+          [user.id, '00000000-0000-0000-0000-000000000000'],
+        );
+        expect(plans.map((p) => p['QUERY PLAN']).join('\n')).not.toMatch(/Sort/);
       },
-      { timeout: 10_000, interval: 100 },
+      { timeout: 20_000, interval: 200 },
     );
-    const plans = await t.sql<{ 'QUERY PLAN': string }>(
-      `explain select * from public.transactions where user_id = $1 and id > $2 order by id limit 1000`,
-      [user.id, '00000000-0000-0000-0000-000000000000'],
-    );
-    expect(plans.map((p) => p['QUERY PLAN']).join('\n')).not.toMatch(/Sort/);
   });
 });
 

@@ -69,15 +69,21 @@ export default function ReportsScreen({ today = todayKey }: ReportsScreenProps =
         ))}
       </div>
       <ReportSummaryCard report={report} />
-      <ReportCharts report={report} />
-      <TopCategories
-        range={report.range}
-        rows={report.topCategories}
-        categories={categories}
-        openName={openName}
-        onToggle={(name) => setOpenName((was) => (was === name ? null : name))}
-      />
-      <MonthlyRows cycles={report.cycles} cycleStartDay={cycleStartDay} />
+      <div className="report-panes">
+        <div className="report-charts">
+          <ReportCharts report={report} />
+        </div>
+        <div className="report-tables">
+          <TopCategories
+            range={report.range}
+            rows={report.topCategories}
+            categories={categories}
+            openName={openName}
+            onToggle={(name) => setOpenName((was) => (was === name ? null : name))}
+          />
+          <MonthlyRows cycles={report.cycles} cycleStartDay={cycleStartDay} />
+        </div>
+      </div>
     </section>
   );
 }

@@ -3,6 +3,7 @@ import { Pencil, Receipt, Trash } from 'lucide-react';
 import type { Category, Transaction } from '../backend/types.ts';
 import { dateLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { SidePane } from '../ui/SidePane.tsx';
 import { CategoryBadge } from '../ui/CategoryIcon.tsx';
 import {
   amountSign,
@@ -23,6 +24,8 @@ export interface TransactionDetailSheetProps {
   onClose: () => void;
   /** opens the stored slip image; without it the slip button is not offered */
   onViewSlip?: (row: Transaction, title: string) => void;
+  /** drawn beside the list (a wide window) rather than as a sheet over it */
+  inPane?: boolean;
 }
 
 /** One record with its actions; deleting takes two taps within three seconds. */
@@ -33,6 +36,7 @@ export function TransactionDetailSheet({
   onDelete,
   onClose,
   onViewSlip,
+  inPane = false,
 }: TransactionDetailSheetProps) {
   const visual = rowVisual(row, categories);
   const route = transferRouteText(row);
@@ -59,8 +63,8 @@ export function TransactionDetailSheet({
   const deleteText = deleting ? 'กำลังลบ…' : armed ? 'แตะอีกครั้งเพื่อยืนยันลบ' : 'ลบรายการนี้';
   const slipTitle = `${transactionLabel(row)} · ${baht(row.amount)} · ${dateLabel(row.date)}`;
 
-  return (
-    <ModalSheet title={typeLabel(row.type)} onClose={onClose}>
+  const body = (
+    <>
       <div className="detail-head">
         <CategoryBadge icon={visual.icon} color={visual.color} size={24} />
         <strong className={`tone-${amountTone(row.type)}`}>
@@ -115,6 +119,15 @@ export function TransactionDetailSheet({
           {error}
         </p>
       )}
+    </>
+  );
+  return inPane ? (
+    <SidePane title={typeLabel(row.type)} closeLabel="ปิดรายละเอียด" onClose={onClose}>
+      {body}
+    </SidePane>
+  ) : (
+    <ModalSheet title={typeLabel(row.type)} onClose={onClose}>
+      {body}
     </ModalSheet>
   );
 }

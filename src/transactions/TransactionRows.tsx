@@ -16,14 +16,23 @@ export function TransactionRow({
   row,
   categories,
   onOpen,
+  current = false,
 }: {
   row: Transaction;
   categories: readonly Category[];
   onOpen: (row: Transaction) => void;
+  /** the row whose detail is shown beside the list */
+  current?: boolean;
 }) {
   const visual = rowVisual(row, categories);
   return (
-    <button type="button" className="tx-row" aria-label={rowSpokenLabel(row)} onClick={() => onOpen(row)}>
+    <button
+      type="button"
+      className="tx-row"
+      aria-label={rowSpokenLabel(row)}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => onOpen(row)}
+    >
       <CategoryBadge icon={visual.icon} color={visual.color} />
       <span className="tx-main">
         <span className="tx-title">{row.note ? row.note : row.category}</span>
@@ -50,11 +59,13 @@ export function DayGroups({
   today,
   categories,
   onOpen,
+  currentId = null,
 }: {
   groups: readonly DayGroup[];
   today: string;
   categories: readonly Category[];
   onOpen: (row: Transaction) => void;
+  currentId?: string | null;
 }) {
   return (
     <>
@@ -62,14 +73,23 @@ export function DayGroups({
         <section key={group.date} className="day-group" aria-label={dayHeading(group.date, today)}>
           <h2 className="day-head">
             <span>{dayHeading(group.date, today)}</span>
-            <span className={`day-net tone-${group.net >= 0 ? 'income' : 'expense'}`}>
-              {signedBaht(group.net, formatWhole)}
-            </span>
+            {group.counted ? (
+              <span className={`day-net tone-${group.net >= 0 ? 'income' : 'expense'}`}>
+                {signedBaht(group.net, formatWhole)}
+              </span>
+            ) : (
+              <span className="day-net tone-neutral">ย้ายเงินเท่านั้น</span>
+            )}
           </h2>
           <ul className="tx-rows">
             {group.rows.map((row) => (
               <li key={row.id}>
-                <TransactionRow row={row} categories={categories} onOpen={onOpen} />
+                <TransactionRow
+                  row={row}
+                  categories={categories}
+                  onOpen={onOpen}
+                  current={row.id === currentId}
+                />
               </li>
             ))}
           </ul>

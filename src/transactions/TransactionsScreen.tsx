@@ -5,13 +5,14 @@ import { SESSION_EXPIRED } from '../backend/errors.ts';
 import type { Transaction, TransactionType } from '../backend/types.ts';
 import { resolvePeriod } from '../core/calendar.ts';
 import { OverflowMenu } from '../ui/OverflowMenu.tsx';
+import { useWideLayout } from '../ui/useWideLayout.ts';
 import { PeriodPicker } from '../shared/periodPicker/PeriodPicker.tsx';
 import { exportTransactionsCsv } from '../shared/export/download.io.ts';
 import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus.tsx';
 import { useSession } from '../session/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../session/useDataStore.ts';
-import { askYesNo } from '../ui/confirm.io.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
@@ -89,6 +90,8 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
   const exportStatus = useExportStatus();
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [params, setParams] = useSearchParams();
+  // A wide window shows the chosen row beside the list instead of in a sheet over it.
+  const wide = useWideLayout();
 
   // The `add` parameter opens an entry form once and is then removed from the address, replacing
   // the history entry so that going back does not reopen it.
@@ -129,7 +132,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
         return;
       }
       if (needsDuplicateQuestion(transactions, payload)) {
-        if (!askYesNo(duplicateQuestion(payload))) throw new Error(DUPLICATE_DECLINED);
+        if (!(await askConfirm(duplicateQuestion(payload)))) throw new Error(DUPLICATE_DECLINED);
       }
       if (!userId) throw new Error(SESSION_EXPIRED);
       await addTransaction({ ...payload, user_id: userId });
@@ -148,6 +151,22 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
   };
   const now = today();
   const active = filterActive(filter, search);
+  const detail = selected && (
+    <TransactionDetailSheet
+      // Each row starts with its own state: an armed delete never carries over to the next row.
+      key={selected.id}
+      inPane={wide}
+      row={selected}
+      categories={categories}
+      onEdit={(row) => {
+        setSelectedId(null);
+        setForm({ defaultType: row.type, row });
+      }}
+      onDelete={deleteTransaction}
+      onClose={() => setSelectedId(null)}
+      onViewSlip={(row, title) => row.slip_path && setSlipView({ path: row.slip_path, title })}
+    />
+  );
 
   return (
     <section className="tx-screen">
@@ -220,6 +239,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
             today={now}
             categories={categories}
             onOpen={(row) => setSelectedId(row.id)}
+            currentId={wide ? selectedId : null}
           />
           {list.hidden > 0 && (
             <button
@@ -250,18 +270,12 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
         </button>
         {recurringOpen && <RecurringCard />}
       </section>
-      {selected && (
-        <TransactionDetailSheet
-          row={selected}
-          categories={categories}
-          onEdit={(row) => {
-            setSelectedId(null);
-            setForm({ defaultType: row.type, row });
-          }}
-          onDelete={deleteTransaction}
-          onClose={() => setSelectedId(null)}
-          onViewSlip={(row, title) => row.slip_path && setSlipView({ path: row.slip_path, title })}
-        />
+      {wide ? (
+        <div className="tx-pane">
+          {detail ?? <p className="card muted tx-pane-empty">เลือกรายการเพื่อดูรายละเอียด</p>}
+        </div>
+      ) : (
+        detail
       )}
       <Suspense fallback={null}>
         {slips && scanOpen && (

@@ -9,10 +9,12 @@ import { lazyScreen } from '../../ui/lazyScreen.ts';
 import { SessionPrefs } from '../../platform/prefs.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
+import { SideNav } from './SideNav.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../session/useAccess.ts';
 import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
+import { useWideLayout } from '../../ui/useWideLayout.ts';
 
 const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
 const TransactionsScreen = lazyScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
@@ -60,10 +62,15 @@ export function AppShell() {
   const user = useSession((s) => s.user);
   const profileLoaded = useSession((s) => s.profileLoaded);
   const gate = useGate();
-  const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null);
+  // An account waiting for approval (or disabled) may not read or write records: load them only
+  // once the profile says the account is open.
+  const mayLoad = profileLoaded && gate.kind !== 'blocked';
+  const { hasLoaded, hasBudgetAlerts } = useShellData(mayLoad ? (user?.id ?? null) : null);
   useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
+  // One main navigation at a time: the side column on a wide window, the tab bar on a phone.
+  const wide = useWideLayout();
 
   if (!user) return <Navigate to="/login" replace />;
   if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
@@ -73,10 +80,11 @@ export function AppShell() {
       <ScrollToTop target={contentRef} />
       <AppHeader />
       <SlipWatchAutoPrompt />
-      <main className="content" ref={contentRef}>
+      {wide && <SideNav hasBudgetAlerts={hasBudgetAlerts} />}
+      <main className="content" id="main-content" tabIndex={-1} ref={contentRef}>
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>
-      <TabBar hasBudgetAlerts={hasBudgetAlerts} />
+      {!wide && <TabBar hasBudgetAlerts={hasBudgetAlerts} />}
       <LearnOfferHost />
     </div>
   );
