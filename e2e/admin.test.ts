@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
+import { SignInPage, answerSheet } from './pages.ts';
 import { STRONG, signUpInto } from './transactionPages.ts';
 
 const ADMIN = 'admin@example.com';
@@ -96,13 +96,20 @@ describe('approving, limiting and disabling a user', () => {
     await card.getByText('(มีผลเมื่ออนุมัติแล้ว)').waitFor();
     expect(await console.pageBox(NEWCOMER, 'ตั้งค่า').isChecked()).toBe(true);
     expect(await console.pageBox(NEWCOMER, 'ตั้งค่า').isDisabled()).toBe(true);
-    expect(await console.pageBox(NEWCOMER, 'ภาพรวม').isChecked()).toBe(false);
+    // A pending account starts with the everyday pages on; the categories are the admin's choice.
+    for (const label of ['ภาพรวม', 'รายการ', 'รายงาน', 'คำทำนาย', 'เป้าหมาย', 'งบประมาณ'])
+      expect(await console.pageBox(NEWCOMER, label).isChecked()).toBe(true);
+    expect(await console.pageBox(NEWCOMER, 'หมวดหมู่').isChecked()).toBe(false);
     await app.screenshot(admin.page, 'admin-console-light');
   });
 
-  it('approves with two pages on, and the waiting screen moves on when the user comes back', async () => {
-    await console.pageBox(NEWCOMER, 'ภาพรวม').check();
-    await console.pageBox(NEWCOMER, 'รายการ').check();
+  it('approves with the budgets switched off first, and the waiting screen moves on when the user comes back', async () => {
+    await Promise.all([
+      admin.page.waitForResponse(
+        (r) => r.url().includes('/rest/v1/profiles') && r.request().method() === 'PATCH',
+      ),
+      console.pageBox(NEWCOMER, 'งบประมาณ').uncheck(),
+    ]);
     await console.card('นกน้อย').getByRole('button', { name: 'อนุมัติ' }).click();
     await console.message().getByText(`อัปเดต ${NEWCOMER} เป็น "ใช้งานได้" แล้ว`).waitFor();
     await console.card('นกน้อย').getByText('ใช้งานได้', { exact: true }).waitFor();
@@ -111,6 +118,7 @@ describe('approving, limiting and disabling a user', () => {
     await comeBack(user.page);
     await tabs().waitFor();
     await tabs().getByRole('link', { name: 'รายการ' }).waitFor();
+    expect(await tabs().getByRole('link', { name: 'งบ' }).count()).toBe(0);
     expect(await user.page.getByRole('heading', { name: 'รอการอนุมัติ' }).count()).toBe(0);
     expect(new URL(user.page.url()).pathname).toBe('/');
   });
@@ -131,14 +139,10 @@ describe('approving, limiting and disabling a user', () => {
   it('disables the user after asking: the blocked screen shows and the old token writes nothing', async () => {
     const token = await storedAccessToken(user.page);
     expect(token).not.toBe('');
-    let question = '';
-    admin.page.once('dialog', (dialog) => {
-      question = dialog.message();
-      void dialog.accept();
-    });
     await console.card('นกน้อย').getByRole('button', { name: 'ปิดบัญชี' }).click();
+    const question = await answerSheet(admin.page, `ปิดบัญชี ${NEWCOMER}?`, 'ปิดบัญชี');
     await console.message().getByText(`อัปเดต ${NEWCOMER} เป็น "ปิดบัญชี" แล้ว`).waitFor();
-    expect(question).toBe(`ปิดบัญชี ${NEWCOMER}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`);
+    expect(question).toContain('เขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่');
     await console.card('นกน้อย').getByRole('button', { name: 'เปิดบัญชีอีกครั้ง' }).waitFor();
 
     await comeBack(user.page);

@@ -5,7 +5,7 @@ import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startE2eApp, type E2eApp } from './harness.ts';
-import { SignInPage, latestMail } from './pages.ts';
+import { SignInPage, latestMail, signOutVia } from './pages.ts';
 
 const ADMIN = 'admin@example.com';
 const STRONG = 'Kh0ng-Dee-2569';
@@ -95,13 +95,13 @@ describe('signing up, in and out', () => {
     const { error } = await client.rpc('update_my_profile', { p: { username: 'admin_one' } });
     expect(error).toBeNull();
     await page.goto(`${app.url}/more`);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await heading('เข้าสู่ระบบ').waitFor();
     await new SignInPage(page).signIn('  admin_one ', STRONG);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
     await page.goto(`${app.url}/more`);
     await page.getByText('@admin_one').waitFor();
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await page.waitForURL(`${app.url}/login`);
   });
 
@@ -124,7 +124,7 @@ describe('signing up, in and out', () => {
     await page.getByRole('button', { name: 'เข้าใช้งานต่อ' }).click();
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
     await page.goto(`${app.url}/more`);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await new SignInPage(page).signIn(ADMIN, next);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
   });

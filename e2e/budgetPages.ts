@@ -1,5 +1,6 @@
 // Page models for the Budgets and Savings goals screens, found by role and label as a user would.
 import type { Locator, Page } from 'playwright-core';
+import { DateFieldModel } from './dateFieldPages.ts';
 import { TransactionsPage } from './transactionPages.ts';
 
 // Still imported under these names by the screen crawl.
@@ -16,11 +17,11 @@ export async function addExpense(
 ): Promise<void> {
   const form = await new TransactionsPage(page).addThroughSheet('จดรายจ่าย');
   await form.fill({ amount: fields.amount, category: fields.category, note: fields.note });
-  if (fields.date) await form.field('วันที่').fill(fields.date);
+  if (fields.date) await new DateFieldModel(form.dialog(), 'วันที่').type(fields.date);
   await form.save().click();
   await form.dialog().waitFor({ state: 'detached' });
-  // A category picked by hand for a new note brings the offer to remember it, in the same render.
-  const offer = page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+  // A category picked by hand for a shop's name brings the offer to remember it, in a bar.
+  const offer = page.getByRole('region', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
   if ((await offer.count()) > 0) {
     await offer.getByRole('button', { name: 'ไม่ต้อง' }).click();
     await offer.waitFor({ state: 'detached' });
@@ -69,8 +70,8 @@ export class BudgetsPage {
   }): Promise<void> {
     const editor = this.editor();
     if (fields.mode) await editor.getByRole('button', { name: fields.mode, exact: true }).click();
-    if (fields.start) await this.editorField('ตั้งแต่').fill(fields.start);
-    if (fields.end) await this.editorField('ถึง').fill(fields.end);
+    if (fields.start) await new DateFieldModel(this.editor(), 'ตั้งแต่').type(fields.start);
+    if (fields.end) await new DateFieldModel(this.editor(), 'ถึง').type(fields.end);
     if (fields.category) await this.editorField('หมวดรายจ่าย').selectOption(fields.category);
     if (fields.amount !== undefined) await this.editorField('งบ (บาท)').fill(fields.amount);
     if (fields.threshold !== undefined) await editor.getByLabel('เปอร์เซ็นต์ที่จะแจ้งเตือน').fill(fields.threshold);
@@ -131,7 +132,7 @@ export class GoalsPage {
     if (fields.name !== undefined) await form.getByLabel('ชื่อเป้าหมาย').fill(fields.name);
     if (fields.target !== undefined) await form.getByLabel('เป้าหมาย (บาท)').fill(fields.target);
     if (fields.saved !== undefined) await form.getByLabel('ออมแล้ว (บาท)').fill(fields.saved);
-    if (fields.deadline !== undefined) await form.getByLabel('กำหนดวันที่ (ไม่บังคับ)').fill(fields.deadline);
+    if (fields.deadline) await new DateFieldModel(form, 'กำหนดวันที่ (ไม่บังคับ)').type(fields.deadline);
   }
 
   async submitForm(): Promise<void> {

@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
+import { DateFieldModel } from './dateFieldPages.ts';
 import { PHONE, type E2eApp } from './harness.ts';
-import { bangkokToday, signedInPage, signedInSession } from './session.ts';
+import { bangkokToday, shortThaiDate, signedInPage, signedInSession } from './session.ts';
 import { BudgetsPage, addExpense, tabs } from './budgetPages.ts';
 
 const EMAIL = 'budget@example.com';
@@ -183,8 +184,8 @@ describe('budgets', () => {
     await budgets.open();
     await page.getByRole('button', { name: 'ตั้งงบ', exact: true }).click();
     await budgets.fillEditor({ mode: 'กำหนดวันเอง', category: 'เดินทาง', amount: '2000' });
-    expect(await budgets.editorField('ตั้งแต่').inputValue()).toBe(today);
-    expect(await budgets.editorField('ถึง').inputValue()).toBe(bangkokToday(6));
+    expect(await new DateFieldModel(budgets.editor(), 'ตั้งแต่').shown()).toBe(shortThaiDate(today));
+    expect(await new DateFieldModel(budgets.editor(), 'ถึง').shown()).toBe(shortThaiDate(bangkokToday(6)));
     await budgets.fillEditor({ end: bangkokToday(-2) });
     await budgets.submit().click();
     await budgets.editor().getByText('วันสิ้นสุดต้องไม่ก่อนวันเริ่ม').waitFor();

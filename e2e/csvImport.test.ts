@@ -77,7 +77,7 @@ describe('CSV import', () => {
       `บรรทัด 8: วันที่ "32/${m0.slice(5, 7)}/2569" อ่านไม่ออก`,
       'บรรทัด 9: จำนวนเงิน "abc" ไม่ใช่ตัวเลข',
     ]);
-    await section.root().getByText('ข้าม 2 แถวที่อ่านไม่ได้').waitFor();
+    await section.root().getByText('ข้าม 2 แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:').waitFor();
     await section.root().getByText('มี 1 รายการที่น่าจะบันทึกไว้แล้ว (วันที่ ประเภท ยอด หมวด ตรงกัน) — ข้ามไว้').waitFor();
     const sample = section.root().getByRole('list', { name: 'ตัวอย่าง 5 รายการแรก' }).getByRole('listitem');
     expect(await sample.count()).toBe(5);

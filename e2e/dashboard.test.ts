@@ -7,6 +7,7 @@ import { THAI_MONTHS_SHORT, dateLabel } from '../src/core/thaiLabels.ts';
 import { expectAccessible } from './axe.ts';
 import { DashboardPage, FortuneModel, InsightsPage } from './dashboardPages.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
+import { answerSheet } from './pages.ts';
 import { BudgetsPage, tabs } from './budgetPages.ts';
 import { bangkokToday, signedInPage, userClient } from './session.ts';
 import { TransactionsPage, signUpInto } from './transactionPages.ts';
@@ -45,14 +46,15 @@ async function enterByHand(page: Page, list: TransactionsPage, entry: Entry): Pr
     note: entry.note,
     ...(byHand ? { category: entry.category } : {}),
   });
-  // The repeated lunch is confirmed when the form asks about the duplicate.
-  page.once('dialog', (dialog) => void dialog.accept());
   await form.save().click();
+  // The repeated lunch is confirmed when the form asks about the duplicate.
+  const duplicate = page.getByRole('dialog', { name: 'มีรายการนี้อยู่แล้ว' });
+  await Promise.race([form.dialog().waitFor({ state: 'detached' }), duplicate.waitFor()]);
+  if (await duplicate.count()) await answerSheet(page, 'มีรายการนี้อยู่แล้ว', 'เพิ่มซ้ำ');
   await form.dialog().waitFor({ state: 'detached' });
-  page.removeAllListeners('dialog');
-  // A category picked by hand for a named shop brings the offer to remember it, in the same update
-  // that closes the form.
-  const remember = page.getByRole('dialog', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+  // A category picked by hand for a named shop brings the offer to remember it, in a bar that
+  // leaves the screen usable.
+  const remember = page.getByRole('region', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
   if (await remember.count()) {
     await remember.getByRole('button', { name: 'ไม่ต้อง' }).click();
     await remember.waitFor({ state: 'detached' });

@@ -65,9 +65,9 @@ export class ImportSection {
   }
 
   async skippedReasons(): Promise<string[]> {
+    // the list of skipped rows is open from the start
     const skipped = this.root().locator('.import-skipped');
-    await skipped.locator('summary').click();
-    return skipped.locator('li').allTextContents();
+    return skipped.getByRole('listitem').allInnerTexts();
   }
 }
 

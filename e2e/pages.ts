@@ -48,3 +48,22 @@ export class SignInPage {
     await this.page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).last().click();
   }
 }
+
+/** The app's own confirm sheet titled `title`, answered with the button `answer`; returns its text. */
+export async function answerSheet(page: Page, title: string, answer: string): Promise<string> {
+  const sheet = page.getByRole('dialog', { name: title, exact: true });
+  await sheet.waitFor();
+  const text = (await sheet.innerText()).replace(/\s+/g, ' ').trim();
+  await sheet.getByRole('button', { name: answer, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Signs out through a "ออกจากระบบ" button and the app's question. */
+export async function signOutVia(
+  page: Page,
+  button = page.getByRole('button', { name: 'ออกจากระบบ' }),
+): Promise<void> {
+  await button.click();
+  await answerSheet(page, 'ออกจากระบบใช่ไหม?', 'ออกจากระบบ');
+}

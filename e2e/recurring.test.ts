@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
 import { join } from 'node:path';
 import { ARTIFACTS, PHONE, type E2eApp } from './harness.ts';
+import { answerSheet } from './pages.ts';
 import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
 import { RecurringModel, TransactionsPage } from './transactionPages.ts';
 
@@ -170,14 +171,9 @@ describe('recurring transactions', () => {
   });
 
   it('deletes a template after the yes/no question and keeps what it posted', async () => {
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.accept();
-    });
     await recurring.card().getByRole('button', { name: 'ลบรายการประจำ เงินเดือน' }).click();
+    await answerSheet(page, 'ลบรายการประจำ "เงินเดือน"?', 'ลบรายการประจำ');
     await recurring.line('เงินเดือน').waitFor({ state: 'detached' });
-    expect(asked).toEqual(['ลบรายการประจำ "เงินเดือน"?']);
     expect(await recurring.toggle().textContent()).toContain('1 รายการ');
     await list.row('รายการประจำ รายรับ 30,000 บาท').waitFor();
   });

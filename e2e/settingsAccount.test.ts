@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { setBreachAnswer, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
+import { SignInPage, answerSheet, signOutVia } from './pages.ts';
 import { bangkokToday, signedInSession, userClient } from './session.ts';
 import { SettingsPage } from './settingsPages.ts';
 import { STRONG, TransactionFormModel, TransactionsPage } from './transactionPages.ts';
@@ -42,7 +42,7 @@ describe('account and privacy settings', () => {
     ({ app, page } = s);
     settings = new SettingsPage(page, app.url);
     await page.goto(`${app.url}/more`);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await page.waitForURL(`${app.url}/login`);
   });
 
@@ -207,7 +207,7 @@ describe('account and privacy settings', () => {
     await expect(userClient(app.url, app.anonKey, MALEE, STRONG)).rejects.toThrow();
     await userClient(app.url, app.anonKey, MALEE, NEW_PASSWORD);
     await page.goto(`${app.url}/more`);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await page.waitForURL(`${app.url}/login`);
     await new SignInPage(page).signIn('malee_01', NEW_PASSWORD);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
@@ -256,7 +256,7 @@ describe('account and privacy settings', () => {
 
   it('downloads the JSON of this user alone and the CSV of all transactions', async () => {
     await settings.open('?tab=privacy');
-    await page.getByText('เซิร์ฟเวอร์ที่ยังไม่ได้ระบุ').waitFor();
+    await page.getByText('ผู้ให้บริการเซิร์ฟเวอร์นี้ยังไม่ได้ระบุชื่อผู้ดูแลข้อมูล').waitFor();
     const section = settings.section('ดาวน์โหลดข้อมูลของคุณ');
     const [json] = await Promise.all([
       page.waitForEvent('download'),
@@ -308,16 +308,10 @@ describe('account and privacy settings', () => {
   it('deletes all data after the question and leaves an empty list, the account still there', async () => {
     await settings.open('?tab=privacy');
     await page.getByRole('button', { name: 'ลบข้อมูล / ลบบัญชี' }).click();
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.accept();
-    });
     await page.getByRole('button', { name: 'ลบข้อมูล', exact: true }).click();
+    const asked = await answerSheet(page, 'ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?', 'ลบข้อมูลทั้งหมด');
     await page.getByRole('status').filter({ hasText: 'ลบข้อมูลทั้งหมดแล้ว' }).waitFor();
-    expect(asked[0]).toBe(
-      'ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?\n\nบัญชียังอยู่ แต่ข้อมูลกู้คืนไม่ได้ — แนะนำกด "ดาวน์โหลดข้อมูลทั้งหมด" เก็บไว้ก่อน',
-    );
+    expect(asked).toContain('บัญชียังอยู่ แต่ข้อมูลกู้คืนไม่ได้ — แนะนำกด "ดาวน์โหลดข้อมูลทั้งหมด" เก็บไว้ก่อน');
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'รายการ' }).click();
     await page.getByText('ยังไม่มีรายการในช่วงนี้ — กดปุ่ม + ด้านล่างเพื่อจดรายการแรก').waitFor();
     const malee = await userClient(app.url, app.anonKey, MALEE, NEW_PASSWORD);

@@ -9,7 +9,8 @@ import { addDays } from '../src/core/dateKeys.ts';
 import { rangeLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { PHONE, type E2eApp } from './harness.ts';
-import { SignInPage } from './pages.ts';
+import { TimeFieldModel } from './dateFieldPages.ts';
+import { SignInPage, signOutVia } from './pages.ts';
 import { bangkokToday, signedInSession, userClient } from './session.ts';
 import { SettingsPage, type TabLabel } from './settingsPages.ts';
 import { STRONG, TransactionsPage } from './transactionPages.ts';
@@ -140,11 +141,7 @@ describe('settings frame', () => {
     await page.setViewportSize(PHONE);
 
     await settings.choose('บัญชี');
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('ออกจากระบบใช่ไหม?');
-      void dialog.accept();
-    });
-    await settings.panel().getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page, settings.panel().getByRole('button', { name: 'ออกจากระบบ' }));
     await page.waitForURL(`${app.url}/login`);
     expect(await rootTheme(page)).toBe('dark');
     expect(await backdrop(page)).toMatchObject({ stars: 24, yantra: 0 });
@@ -193,22 +190,28 @@ describe('settings frame', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
   });
 
-  it('keeps notification switches and times, and tells that the browser books no device notices', async () => {
+  it('shows the stored notification times, switches off and disabled with the reason a browser never notifies', async () => {
     await settings.open('?tab=notifications');
-    await page.getByText('เครื่องนี้ไม่รองรับการแจ้งเตือน').waitFor();
-    const reminder = page.getByRole('switch', { name: 'เตือนจดรายจ่ายทุกวัน' });
-    const time = page.getByLabel('เวลาเตือนจดรายจ่ายทุกวัน');
-    expect(await time.inputValue()).toBe('20:00');
-    await time.fill('21:30');
-    await reminder.click();
-    expect(await time.isDisabled()).toBe(true);
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}');
+      localStorage.setItem(
+        'fp.notify.prefs',
+        JSON.stringify({ ...stored, reminderTime: '21:30', budget: true }),
+      );
+    });
     await page.reload();
-    await reminder.waitFor();
-    expect(await reminder.getAttribute('aria-checked')).toBe('false');
-    expect(await time.inputValue()).toBe('21:30');
-    expect(await page.getByRole('switch', { name: 'งบใกล้หมด / เกินงบ' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    const reason = page.getByText('เครื่องนี้ไม่รองรับการแจ้งเตือน');
+    await reason.waitFor();
+    const time = new TimeFieldModel(page.locator('body'), 'เวลาเตือนจดรายจ่ายทุกวัน');
+    await time.group().waitFor();
+    expect(await time.shown()).toBe('21:30');
+    const budget = page.getByRole('switch', { name: 'งบใกล้หมด / เกินงบ' });
+    expect(await budget.isDisabled()).toBe(true);
+    expect(await budget.getAttribute('aria-checked')).toBe('false');
+    expect(await budget.getAttribute('aria-describedby')).toBe(await reason.getAttribute('id'));
+    // the choices stay stored for a device that can notify
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}'));
+    expect(stored).toMatchObject({ reminderTime: '21:30', budget: true });
   });
 
   it('turns the Transactions period into the 25th-to-24th cycle once the start day is 25', async () => {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { formatWhole } from '../src/core/numberFormat.ts';
+import { dateLabel as shortThaiDate } from '../src/core/thaiLabels.ts';
 import { seriousViolations } from './axe.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { readTruth, SlipScanModel } from './slipScanPages.ts';
@@ -72,7 +73,7 @@ describe('reviewing a mixed batch of slips', () => {
     for (const [i, name] of PICKED.entries()) {
       const want = truth.get(name)!;
       expect(await scan.amount(i + 1).inputValue(), name).toBe(String(want.amount));
-      expect(await scan.date(i + 1).inputValue(), name).toBe(want.date);
+      expect(await scan.date(i + 1).shown(), name).toBe(shortThaiDate(want.date));
     }
     const proposed: [number, string, string][] = [
       [1, 'เดินทาง', 'ที่มา: เจอคำว่า "m-pass" บนสลิป'],

@@ -12,9 +12,11 @@ import { deflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { createNodeSlipReader } from '../src/slipReader/engine/node.io.ts';
 import type { SlipReading } from '../src/slipReader/types.ts';
+import { dateLabel } from '../src/core/thaiLabels.ts';
 import { unifyPayees } from '../src/slips/scan/batchReview.ts';
 import { draftFromReading } from '../src/slips/scan/scanDraft.ts';
 import { seriousViolations } from './axe.ts';
+import { DateFieldModel } from './dateFieldPages.ts';
 import { ARTIFACTS, startE2eApp, type E2eApp } from './harness.ts';
 import { SignInPage } from './pages.ts';
 import { readTruth, slipsDevDir, SlipScanModel, type SlipTruth } from './slipScanPages.ts';
@@ -172,14 +174,14 @@ describe('scanning slips', () => {
       const node = nodeReadings.get(name)!;
       // what the slip says
       expect(await scan.amount(n).inputValue(), name).toBe(amountShown(want.amount));
-      expect(await scan.date(n).inputValue(), name).toBe(want.date);
+      expect(await scan.date(n).shown(), name).toBe(dateLabel(want.date));
       await scan
         .draft(n)
         .getByText(`อ้างอิง …${want.reference.slice(-6)}`)
         .waitFor();
       // and what the command-line reader reads from the same file
       expect(await scan.amount(n).inputValue(), name).toBe(String(node.amount));
-      expect(await scan.date(n).inputValue(), name).toBe(node.date);
+      expect(await scan.date(n).shown(), name).toBe(dateLabel(node.date ?? ''));
       expect(await scan.note(n).inputValue(), name).toBe(nodeNotes[i]);
     }
     expect(await scan.saveButton().textContent()).toBe(`บันทึก (${PICKED.length})`);
@@ -221,8 +223,8 @@ describe('scanning slips', () => {
       .click();
     const picker = page.getByRole('dialog', { name: 'เลือกช่วงเวลา' });
     await picker.getByRole('button', { name: 'กำหนดเอง' }).click();
-    await picker.getByLabel('เริ่ม').fill(first.date);
-    await picker.getByLabel('ถึง').fill(first.date);
+    await new DateFieldModel(picker, 'เริ่ม').type(first.date);
+    await new DateFieldModel(picker, 'ถึง').type(first.date);
     await picker.getByRole('button', { name: 'ใช้ช่วงนี้' }).click();
     const row = list.row(new RegExp(`รายจ่าย ${first.amount} บาท$`));
     await row.getByText('มีสลิป').waitFor();
@@ -282,8 +284,7 @@ describe('scanning slips', () => {
     await include(3).check();
     expect(await scan.saveButton().textContent()).toBe('บันทึก (2)');
     await scan.dialog().getByText('จะข้าม 1 ใบ (น่าจะซ้ำกับที่บันทึกไว้แล้ว) — ยอดจะไม่บวกเกินจริง').waitFor();
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
-    await scan.dialog().waitFor({ state: 'detached' });
+    await scan.discard();
     const { count } = await client.from('transactions').select('id', { count: 'exact', head: true });
     expect(count).toBe(PICKED.length);
   });
@@ -333,7 +334,7 @@ describe('scanning slips', () => {
     await scan.dialog().getByText('ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)').waitFor();
     const { count } = await client.from('transactions').select('id', { count: 'exact', head: true });
     expect(count).toBe(PICKED.length);
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
+    await scan.discard();
   });
 
   it('spells a name the user corrected once their way when it is read again', async () => {
@@ -361,8 +362,7 @@ describe('scanning slips', () => {
       .draft(1)
       .getByText(/^สลิปใบนี้บันทึกไว้แล้ว/)
       .waitFor();
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
-    await scan.dialog().waitFor({ state: 'detached' });
+    await scan.discard();
   });
 
   it('draws the modal and the review in the dark theme', async () => {

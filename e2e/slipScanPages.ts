@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { DateFieldModel } from './dateFieldPages.ts';
 
 /** The folder of real slips with their truth table, from SLIPS_DEV_DIR or beside the checkout. */
 export function slipsDevDir(): string | null {
@@ -81,8 +82,8 @@ export class SlipScanModel {
     return this.draft(n).getByLabel('จำนวน (บาท)');
   }
 
-  date(n: number): Locator {
-    return this.draft(n).getByLabel('วันที่');
+  date(n: number): DateFieldModel {
+    return new DateFieldModel(this.draft(n), 'วันที่');
   }
 
   note(n: number): Locator {
@@ -114,6 +115,15 @@ export class SlipScanModel {
 
   showSavedButton(): Locator {
     return this.dialog().getByRole('button', { name: 'ดูรายการที่บันทึก' });
+  }
+
+  /** Cancels the scan; read drafts are thrown away through the app's question. */
+  async discard(): Promise<void> {
+    await this.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
+    const question = this.page.getByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    await Promise.race([question.waitFor(), this.dialog().waitFor({ state: 'detached' })]);
+    if ((await question.count()) > 0) await question.getByRole('button', { name: 'ทิ้งรายการ' }).click();
+    await this.dialog().waitFor({ state: 'detached' });
   }
 
   closeButton(): Locator {

@@ -88,6 +88,8 @@ describe('the built app on the embedded backend', () => {
     const response = await fetch(`${app.url}/local.json`);
     expect(response.status).toBe(200);
     const body = (await response.json()) as Record<string, unknown>;
-    expect(Object.keys(body).sort()).toEqual(['anonKey', 'url']);
+    expect(Object.keys(body).sort()).toEqual(['anonKey', 'operator', 'url']);
+    // The operator's details are the privacy notice's, public by their nature; none were given here.
+    expect(body.operator).toEqual({ name: null, email: null, address: null, location: null });
   });
 });

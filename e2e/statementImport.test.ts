@@ -136,7 +136,7 @@ describe('statement import', () => {
     const rows = (await stored()).slice(before);
     expect(rows.map((r) => [r.date, r.type, r.amount, r.category])).toEqual([
       ['2026-11-02', 'expense', 1250, 'อาหาร'],
-      ['2026-11-15', 'income', 2500.5, 'อื่นๆ'],
+      ['2026-11-15', 'income', 2500.5, 'รายรับอื่นๆ'],
       ['2026-11-28', 'expense', 3000, 'อื่นๆ'],
     ]);
   });
@@ -189,7 +189,7 @@ describe('statement import', () => {
     const rows = (await stored()).filter((r) => r.date.startsWith('2026-08'));
     expect(rows.map((r) => [r.date, r.type, r.amount, r.category])).toEqual([
       ['2026-08-03', 'expense', 89, 'อาหาร'],
-      ['2026-08-20', 'income', 1.25, 'อื่นๆ'],
+      ['2026-08-20', 'income', 1.25, 'รายรับอื่นๆ'],
     ]);
   });
 

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ARTIFACTS, type E2eApp } from './harness.ts';
-import { bangkokToday, signedInPage, signedInSession, userClient } from './session.ts';
+import { answerSheet } from './pages.ts';
+import { bangkokToday, shortThaiDate, signedInPage, signedInSession, userClient } from './session.ts';
 import { CategoriesPage, TransactionFormModel, TransactionsPage } from './transactionPages.ts';
 
 const ADMIN = 'somchai@example.com';
@@ -55,16 +56,13 @@ describe('recording money by hand', () => {
   it('asks before adding the same record again and keeps the form open when declined', async () => {
     let form = await list.addThroughSheet('จดรายจ่าย');
     await form.fill({ amount: '120', note: 'ข้าวมันไก่' });
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.dismiss();
-    });
     await form.save().click();
+    const asked = await answerSheet(page, 'มีรายการนี้อยู่แล้ว', 'ไม่เพิ่ม');
     await form.dialog().getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
-    expect(asked).toEqual([`มีรายการ "อาหาร" วันที่ ${today.key} ยอด ฿120 อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`]);
-    page.once('dialog', (dialog) => void dialog.accept());
+    // the app's own sheet, with the date the way the app writes it
+    expect(asked).toContain(`"อาหาร" วันที่ ${shortThaiDate(today.key)} ยอด ฿120 บันทึกไว้แล้ว`);
     await form.save().click();
+    await answerSheet(page, 'มีรายการนี้อยู่แล้ว', 'เพิ่มซ้ำ');
     await form.dialog().waitFor({ state: 'detached' });
     await expect.poll(() => list.row('ข้าวมันไก่ รายจ่าย 120 บาท').count()).toBe(2);
     expect(await dayNet().textContent()).toBe('-฿240');

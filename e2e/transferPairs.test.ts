@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
+import { DateFieldModel } from './dateFieldPages.ts';
 import { ARTIFACTS, type E2eApp } from './harness.ts';
 import { bangkokToday, shortThaiDate, signedInPage, signedInSession, userClient } from './session.ts';
 import { TransactionsPage, TransferPairsModel } from './transactionPages.ts';
@@ -23,7 +24,7 @@ async function addThroughForm(
   fields: { amount: string; note: string; date: string },
 ): Promise<void> {
   const form = await list.addThroughSheet(kind);
-  await form.field('วันที่').fill(fields.date);
+  await new DateFieldModel(form.dialog(), 'วันที่').type(fields.date);
   await form.fill({ amount: fields.amount, note: fields.note });
   await form.save().click();
   await form.dialog().waitFor({ state: 'detached' });

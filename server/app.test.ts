@@ -29,7 +29,10 @@ describe('data folder', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const served = await fetch(`${server.url}/local.json`);
     expect(served.headers.get('cache-control')).toBe('no-store');
-    expect(await served.json()).toEqual(written);
+    expect(await served.json()).toEqual({
+      ...written,
+      operator: { name: null, email: null, address: null, location: null },
+    });
   });
 
   it('keeps the secret and the service key in a file only the owner can read', async () => {

@@ -3,7 +3,7 @@
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerContext, ServerOptions } from './context.ts';
+import type { OperatorDetails, ServerContext, ServerOptions } from './context.ts';
 import { privateDataFolder, sweepObjectFiles } from './dataFolder.ts';
 import { openEngine } from './db/open.ts';
 import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/pool.ts';
@@ -27,9 +27,13 @@ import {
   storageTooLarge,
 } from './services.ts';
 import { createStaticSite } from './static.ts';
+import { mailApprovals } from './approvalMail.ts';
+import { applyOperatorOptions, readOperatorDetails } from './operatorDetails.ts';
 
 export interface RunningServer {
   url: string;
+  /** the operator's details the settings row held once the server started */
+  operator: OperatorDetails;
   anonKey: string;
   serviceRoleKey: string;
   context: ServerContext;
@@ -88,6 +92,7 @@ function resolveOptions(partial: Partial<ServerOptions>, dataDir: string): Serve
     statementTimeoutMs: partial.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     allowedOrigins: partial.allowedOrigins ?? [],
     trustedProxyHeader: partial.trustedProxyHeader ?? null,
+    operator: partial.operator ?? { name: null, email: null, address: null, location: null },
   };
 }
 
@@ -121,13 +126,25 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   // The database writes its files world-readable; the folder and they are the owner's only.
   await privateDataFolder(options.dataDir);
 
+  let operator;
+  try {
+    operator = await applyOperatorOptions(db, options.operator);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const mailbox = createMailbox();
+  let publicUrl = '';
+  const stopApprovalMail = await mailApprovals(db, mailbox, () => publicUrl);
+
   let context: ServerContext | null = null;
   const site = options.staticDir ? createStaticSite(options.staticDir) : null;
   const fallback: Fallback = async (request, ctx) => {
     if (request.path === '/local.json' && (request.method === 'GET' || request.method === 'HEAD')) {
       return jsonResponse(
         200,
-        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey },
+        // The operator's details as the settings row holds them now (the admin console edits it).
+        { url: ctx.publicUrl, anonKey: ctx.keys.anonKey, operator: await readOperatorDetails(ctx.db) },
         { 'Cache-Control': 'no-store', ...corsHeaders(request.headers, allowedOrigins(ctx)) },
       );
     }
@@ -143,16 +160,18 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   try {
     http = await listen(route, options.host, options.port);
   } catch (error) {
+    await stopApprovalMail();
     await db.close();
     throw error;
   }
   const url = `http://${options.host}:${http.port}`;
+  publicUrl = url;
   context = {
     db,
     keys,
     options: { ...options, port: http.port },
     publicUrl: url,
-    mailbox: createMailbox(),
+    mailbox,
     limiter: new RateLimiter(),
   };
   await writeLocalJson(options.dataDir, url, keys.anonKey);
@@ -160,12 +179,14 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   let closing: Promise<void> | null = null;
   return {
     url,
+    operator,
     anonKey: keys.anonKey,
     serviceRoleKey: keys.serviceRoleKey,
     context,
     close() {
       closing ??= (async () => {
         await http.close();
+        await stopApprovalMail();
         await db.close();
         if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
         // Files the database wrote while running follow the process umask; keep them private too.

@@ -2,6 +2,17 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Database } from './db/database.ts';
 import type { RateLimiter } from './http/rateLimit.ts';
 
+/**
+ * Who keeps the personal data this server stores, as the privacy notice names them: a person or
+ * organisation, a contact address, a postal address and where the data is kept. Each may be unset.
+ */
+export interface OperatorDetails {
+  name: string | null;
+  email: string | null;
+  address: string | null;
+  location: string | null;
+}
+
 /** Options of `npm run server` / `npm start`. */
 export interface ServerOptions {
   port: number; // 0 = any free port
@@ -17,6 +28,7 @@ export interface ServerOptions {
   statementTimeoutMs: number; // on a PostgreSQL server, the longest a statement may run
   allowedOrigins: readonly string[]; // origins besides the phone shells' whose pages may call the APIs (a Vite dev server)
   trustedProxyHeader: string | null; // header in which a reverse proxy in front names the caller's address
+  operator: OperatorDetails; // given ones replace what the settings row holds, at start
 }
 
 /** Secrets and keys of one data folder; only `anonKey` is public. */

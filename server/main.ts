@@ -1,5 +1,7 @@
 // `npm run server -- [options]` (and `npm start`): the embedded backend on a loopback address.
 import { startServer } from './app.ts';
+import type { ListeningMessage } from './supervisor.ts';
+import { isUnset } from './operatorDetails.ts';
 import { OptionsError, USAGE, describeDatabaseUrl, parseOptions } from './options.ts';
 
 async function main(): Promise<void> {
@@ -28,6 +30,10 @@ async function main(): Promise<void> {
   console.log(`  data:     ${options.dataDir}${options.memory ? ' (database in memory)' : ''}`);
   if (options.databaseUrl !== null)
     console.log(`  database: PostgreSQL at ${describeDatabaseUrl(options.databaseUrl)}`);
+  if (isUnset(server.operator))
+    console.log(
+      '  operator: not set, so the privacy notice says no one is named (--operator-name, --operator-email, --operator-address, --data-location, or the admin console)',
+    );
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -44,6 +50,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Under the supervisor of `npm start`: say that the server answers, and stop with it.
+  if (process.send) {
+    const listening: ListeningMessage = { type: 'listening', url: server.url };
+    process.send(listening);
+    process.on('disconnect', () => stop('supervisor gone'));
+  }
 }
 
 main().catch((error: unknown) => {

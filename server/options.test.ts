@@ -20,6 +20,7 @@ describe('command line', () => {
       statementTimeoutMs: 8000,
       allowedOrigins: [],
       trustedProxyHeader: null,
+      operator: { name: null, email: null, address: null, location: null },
     });
     expect(parseOptions([], withoutDist)?.staticDir).toBeNull();
   });
@@ -61,6 +62,7 @@ describe('command line', () => {
       statementTimeoutMs: 8000,
       allowedOrigins: ['http://127.0.0.1:5173', 'https://app.example.com'],
       trustedProxyHeader: 'x-forwarded-for',
+      operator: { name: null, email: null, address: null, location: null },
     });
     expect(parseOptions(['--no-static'], withDist)?.staticDir).toBeNull();
     expect(parseOptions(['--help'], withDist)).toBeNull();
@@ -85,6 +87,10 @@ describe('command line', () => {
     [['--allow-origin', 'http://127.0.0.1:5173/app']],
     [['--allow-origin', 'file:///tmp/x']],
     [['--trusted-proxy-header', 'x forwarded']],
+    [['--operator-email', 'nobody']],
+    [['--operator-name', 'x'.repeat(201)]],
+    [['--operator-address', 'บรรทัดหนึ่ง\nบรรทัดสอง']],
+    [['--data-location']],
   ])('refuses %j', (args) => {
     expect(() => parseOptions(args, withDist, {})).toThrow(OptionsError);
   });
@@ -98,6 +104,24 @@ describe('command line', () => {
     expect(parseOptions(['--database-url', other], withDist, { VALTOR_DATABASE_URL: url })?.databaseUrl).toBe(
       other,
     );
+  });
+
+  it('takes the operator details from the command line or the environment, the line winning', () => {
+    const env = {
+      VALTOR_OPERATOR_NAME: 'บริษัท ตัวอย่าง จำกัด',
+      VALTOR_OPERATOR_EMAIL: 'privacy@example.com',
+      VALTOR_DATA_LOCATION: '  ',
+    };
+    expect(parseOptions(['--data-location', 'กรุงเทพฯ ประเทศไทย'], withDist, env)?.operator).toEqual({
+      name: 'บริษัท ตัวอย่าง จำกัด',
+      email: 'privacy@example.com',
+      address: null,
+      location: 'กรุงเทพฯ ประเทศไทย',
+    });
+    expect(
+      parseOptions(['--operator-name=สมชาย ใจดี', '--operator-address', '1 ถนนสุขุมวิท'], withDist, env)
+        ?.operator,
+    ).toMatchObject({ name: 'สมชาย ใจดี', address: '1 ถนนสุขุมวิท', location: null });
   });
 
   it('never repeats the password of a database address', () => {

@@ -19,6 +19,11 @@ export const USAGE = `Usage: npm run server -- [options]
   --database-url <url>    a PostgreSQL 15+ server (postgres://user:password@host:port/database) instead of
                           the embedded database; also read from VALTOR_DATABASE_URL
   --statement-timeout <ms> on a PostgreSQL server, the longest one statement may run (default 8000)
+  --operator-name <text>    who keeps the personal data stored here (privacy notice); also VALTOR_OPERATOR_NAME
+  --operator-email <addr>   their contact address; also VALTOR_OPERATOR_EMAIL
+  --operator-address <text> their postal address; also VALTOR_OPERATOR_ADDRESS
+  --data-location <text>    where the data is kept, e.g. "กรุงเทพฯ ประเทศไทย"; also VALTOR_DATA_LOCATION
+                          (given values are saved in the app's settings, where the admin console edits them)
   --help                  this text`;
 
 export const DEFAULT_PORT = 54321;
@@ -38,6 +43,7 @@ export function defaultOptions(exists: (path: string) => boolean = existsSync): 
     rateLimits: true,
     databaseUrl: null,
     statementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
+    operator: { name: null, email: null, address: null, location: null },
     allowedOrigins: [],
     trustedProxyHeader: null,
   };
@@ -53,6 +59,32 @@ function checkOrigin(text: string): string {
   if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== text.replace(/\/+$/, ''))
     throw new OptionsError(`--allow-origin must be an origin such as http://127.0.0.1:5173, not ${text}`);
   return parsed.origin;
+}
+
+/** The longest text an operator detail may hold (the settings row and the notice stay readable). */
+export const OPERATOR_TEXT_MAX = 200;
+
+const OPERATOR_FIELDS = {
+  '--operator-name': { field: 'name', env: 'VALTOR_OPERATOR_NAME' },
+  '--operator-email': { field: 'email', env: 'VALTOR_OPERATOR_EMAIL' },
+  '--operator-address': { field: 'address', env: 'VALTOR_OPERATOR_ADDRESS' },
+  '--data-location': { field: 'location', env: 'VALTOR_DATA_LOCATION' },
+} as const;
+
+type OperatorOption = keyof typeof OPERATOR_FIELDS;
+
+function isOperatorOption(arg: string): arg is OperatorOption {
+  return Object.hasOwn(OPERATOR_FIELDS, arg);
+}
+
+function operatorValue(name: string, raw: string): string | null {
+  const value = raw.trim();
+  if (value === '') return null;
+  if (value.length > OPERATOR_TEXT_MAX || [...value].some((c) => c < ' ' || c === '\u007f'))
+    throw new OptionsError(`${name} must be one line of at most ${OPERATOR_TEXT_MAX} characters`);
+  if (name === '--operator-email' && !/^[^\s@]+@[^\s@]+$/.test(value))
+    throw new OptionsError(`${name} is not an e-mail address: ${value}`);
+  return value;
 }
 
 /** The address with its password left out, for messages and logs. */
@@ -97,6 +129,10 @@ export function parseOptions(
   const options = defaultOptions(exists);
   const fromEnv = env.VALTOR_DATABASE_URL;
   if (fromEnv) options.databaseUrl = checkDatabaseUrl(fromEnv);
+  for (const [name, { field, env: variable }] of Object.entries(OPERATOR_FIELDS)) {
+    const value = env[variable];
+    if (value !== undefined) options.operator[field] = operatorValue(name, value);
+  }
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i] ?? '';
     switch (arg) {
@@ -177,6 +213,11 @@ export function parseOptions(
         break;
       }
       default:
+        if (isOperatorOption(arg)) {
+          options.operator[OPERATOR_FIELDS[arg].field] = operatorValue(arg, valueOf(args, i, arg));
+          i += 1;
+          break;
+        }
         throw new OptionsError(`unknown option: ${arg}`);
     }
   }

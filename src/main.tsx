@@ -15,6 +15,7 @@ import { buildSettings, resolveBackendConfig } from './backend/config.ts';
 import { createBackendClient, installBackend } from './backend/client.ts';
 import { noteRecoveryLink } from './session/sessionStore.ts';
 import { registerServiceWorker } from './platform/serviceWorker.io.ts';
+import { setServerPrivacy } from './shared/privacyNotice/privacyStore.ts';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
     const config = await resolveBackendConfig(buildSettings, window.location.origin, fetchJson);
     noteRecoveryLink(window.location.hash);
     installBackend(createBackendClient(config), config);
+    if (config.privacy) setServerPrivacy(config.privacy);
   } catch (error) {
     showStartFailure(container, error instanceof Error ? error.message : 'เริ่มแอปไม่สำเร็จ');
     return;

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './database.ts';
 import type { Database } from './database.ts';
 import type { Claims } from '../jwt.ts';
+import { storedSchemaVersion, storeSchemaVersion } from './schemaVersion.ts';
+import { currentSchemaVersion } from './snapshot.ts';
 import { as, createUser, pgError } from './testUsers.ts';
 import type { TestUser } from './testUsers.ts';
 
@@ -108,32 +110,65 @@ describe('asRole', () => {
 });
 
 describe('a database kept in a data folder', () => {
-  it('keeps its rows across restarts, running the scripts again on each start', async () => {
+  const present = async (db: Database) =>
+    (
+      await db.pg.query<{ found: boolean }>(
+        `select to_regprocedure('public.update_my_profile(jsonb)') is not null as found`,
+      )
+    ).rows[0]?.found;
+  const open = (dir: string, extra: Partial<Parameters<typeof openDatabase>[0]> = {}) =>
+    openDatabase({ dataDir: dir, memory: false, schema: 'current', adminEmail: null, ...extra });
+
+  it('starts from the prepared copy, keeps its rows, and runs the scripts only when their version changed', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'valtor-db-'));
     try {
-      const first = await openDatabase({ dataDir: dir, memory: false, schema: 'current', adminEmail: null });
+      const first = await open(dir);
+      expect((await stat(join(dir, 'db', 'PG_VERSION'))).isFile()).toBe(true);
+      expect(await storedSchemaVersion(first.pg)).toBe(await currentSchemaVersion());
       const user = await createUser(first, 'kept@example.com');
       await as(first, user, (tx) =>
         tx.query(`insert into goals (user_id, name, target_amount) values ($1, 'kept', 1)`, [user.id]),
       );
+      // A change the setup script would undo shows whether it ran on the next start.
+      await first.pg.exec('drop function public.update_my_profile(jsonb)');
       await first.close();
-      expect((await stat(join(dir, 'db'))).isDirectory()).toBe(true);
 
-      const second = await openDatabase({
-        dataDir: dir,
-        memory: false,
-        schema: 'current',
-        adminEmail: 'kept@example.com',
-      });
+      const second = await open(dir, { adminEmail: 'kept@example.com' });
       try {
+        expect(await present(second)).toBe(false);
         const { rows } = await as(second, user, (tx) => tx.query('select name from goals'));
         expect(rows).toEqual([{ name: 'kept' }]);
+        // The administrator is pointed on every start, scripts or not.
         const profile = await second.pg.query('select role, status from profiles where user_id = $1', [
           user.id,
         ]);
         expect(profile.rows).toEqual([{ role: 'admin', status: 'active' }]);
+        await storeSchemaVersion(second.pg, 'built by other scripts');
       } finally {
         await second.close();
+      }
+
+      const third = await open(dir);
+      try {
+        expect(await present(third)).toBe(true);
+        expect(await storedSchemaVersion(third.pg)).toBe(await currentSchemaVersion());
+      } finally {
+        await third.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('runs the scripts again after a start with the old schema', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'valtor-db-'));
+    try {
+      await (await open(dir, { schema: 'old' })).close();
+      const current = await open(dir);
+      try {
+        expect(await present(current)).toBe(true);
+      } finally {
+        await current.close();
       }
     } finally {
       await rm(dir, { recursive: true, force: true });

@@ -6,8 +6,9 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Claims } from '../jwt.ts';
 import { createAutoAnalyze } from './autoAnalyze.ts';
-import { applyOldSchema, applyPlatform, applySetup, pointAdmin } from './scripts.ts';
-import { newMemoryDatabase } from './snapshot.ts';
+import { applyOldSchema, applyPlatform, applyServerHooks, pointAdmin, runSetupScript } from './scripts.ts';
+import { storedSchemaVersion, storeSchemaVersion } from './schemaVersion.ts';
+import { currentSchemaVersion, newMemoryDatabase, startFolderFromCopy } from './snapshot.ts';
 import type { QueryResult, Transaction } from './transaction.ts';
 
 export interface RequestInfo {
@@ -57,10 +58,33 @@ export interface OpenOptions {
 
 const REQUEST_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
+/**
+ * Settings of every embedded database. One process serves one person or a household, so the
+ * shared buffers a server for many would keep (128 MB, all of it touched at start) are cut to what
+ * a person's tables fill many times over; the operating system caches the files behind them.
+ */
+export const ENGINE_CONFIG: readonly string[] = ['-c', 'shared_buffers=16MB'];
+
 /** Creates a PGlite instance with the extensions the scripts need, in memory or in `dir`. */
 export async function createPGlite(dir: string | null): Promise<PGlite> {
   if (dir !== null) await mkdir(dir, { recursive: true });
-  return PGlite.create(dir ?? undefined, { extensions: { pgcrypto } });
+  return PGlite.create(dir ?? undefined, {
+    extensions: { pgcrypto },
+    startParams: [...PGlite.defaultStartParams, ...ENGINE_CONFIG],
+  });
+}
+
+/**
+ * Runs the platform and setup scripts unless the database says it was built by these very
+ * scripts; a new folder and a database in memory start from the prepared copy, which says so.
+ */
+async function bringSchemaUpToDate(pg: PGlite): Promise<void> {
+  const version = await currentSchemaVersion();
+  if ((await storedSchemaVersion(pg)) === version) return;
+  await applyPlatform(pg);
+  await runSetupScript(pg);
+  await applyServerHooks(pg);
+  await storeSchemaVersion(pg, version);
 }
 
 /** Wraps a prepared PGlite instance (tests use this on a database they built step by step). */
@@ -111,16 +135,23 @@ export function wrapPGlite(pg: PGlite): Database {
   };
 }
 
+async function openFolder(dir: string): Promise<PGlite> {
+  await startFolderFromCopy(dir, ENGINE_CONFIG);
+  return createPGlite(dir);
+}
+
 export async function openDatabase(options: OpenOptions): Promise<Database> {
-  const pg = options.memory ? await newMemoryDatabase() : await createPGlite(join(options.dataDir, 'db'));
+  const pg = options.memory
+    ? await newMemoryDatabase(ENGINE_CONFIG)
+    : await openFolder(join(options.dataDir, 'db'));
   try {
-    if (options.memory) {
-      await pointAdmin(pg, options.adminEmail);
-    } else {
-      await applyPlatform(pg);
-      await applySetup(pg, options.adminEmail);
+    await bringSchemaUpToDate(pg);
+    await pointAdmin(pg, options.adminEmail);
+    if (options.schema === 'old') {
+      await applyOldSchema(pg);
+      // The scripts put the newer schema back; the next start must run them.
+      await storeSchemaVersion(pg, null);
     }
-    if (options.schema === 'old') await applyOldSchema(pg);
   } catch (error) {
     await pg.close();
     throw error;

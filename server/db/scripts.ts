@@ -12,10 +12,11 @@ export interface ScriptTarget {
 const ROLES_SQL = projectFile('server/db/roles.sql');
 const PLATFORM_SQL = projectFile('server/db/platform.sql');
 const SETUP_SQL = projectFile('supabase/setup.sql');
+const SERVER_HOOKS_SQL = projectFile('server/db/server-hooks.sql');
 const OLD_SCHEMA_SQL = projectFile('server/db/old-schema.sql');
 
 /** The scripts a new database is built from, for telling whether a prepared copy is still current. */
-export const SCRIPT_FILES: readonly URL[] = [ROLES_SQL, PLATFORM_SQL, SETUP_SQL];
+export const SCRIPT_FILES: readonly URL[] = [ROLES_SQL, PLATFORM_SQL, SETUP_SQL, SERVER_HOOKS_SQL];
 
 async function run(pg: ScriptTarget, file: URL): Promise<void> {
   await pg.exec(await readFile(file, 'utf8'));
@@ -39,7 +40,13 @@ export async function applyPlatform(pg: ScriptTarget, { roles = true } = {}): Pr
  */
 export async function applySetup(pg: ScriptTarget, adminEmail: string | null): Promise<void> {
   await runSetupScript(pg);
+  await applyServerHooks(pg);
   await pointAdmin(pg, adminEmail);
+}
+
+/** The server's own additions to the project's schema (the approval notice). */
+export async function applyServerHooks(pg: ScriptTarget): Promise<void> {
+  await run(pg, SERVER_HOOKS_SQL);
 }
 
 /** The setup script alone, as the SQL editor of a hosted project runs it. */

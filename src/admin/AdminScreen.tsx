@@ -3,17 +3,20 @@ import { LockKeyhole, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { Profile } from '../backend/types.ts';
 import type { PageId } from '../session/access.ts';
 import { useSession } from '../session/sessionStore.ts';
-import { askYesNo } from '../ui/confirm.io.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import { ACTION_TARGET, disableQuestion, pendingCount, type CardAction } from './adminRules.ts';
 import { changeStatus, loadProfiles, recheckSetup, togglePage, useAdmin } from './adminStore.ts';
 import { AdminTitle } from './AdminTitle.tsx';
+import { OperatorDetailsCard } from './OperatorDetailsCard.tsx';
 import { ProfileCard } from './ProfileCard.tsx';
 import { SetupView } from './SetupView.tsx';
 import './admin.css';
 
 function onAction(profile: Profile, action: CardAction): void {
-  if (action === 'disable' && !askYesNo(disableQuestion(profile.email))) return;
-  void changeStatus(profile, ACTION_TARGET[action]);
+  void (async () => {
+    if (action === 'disable' && !(await askConfirm(disableQuestion(profile.email)))) return;
+    await changeStatus(profile, ACTION_TARGET[action]);
+  })();
 }
 
 function onTogglePage(profile: Profile, id: PageId): void {
@@ -97,6 +100,7 @@ export default function AdminScreen() {
           ))}
         </ul>
       )}
+      {viewerRole === 'admin' && <OperatorDetailsCard />}
       <div className="admin-foot muted">
         <p>
           <LockKeyhole size={14} aria-hidden="true" /> หน้า "ตั้งค่า" ปิดไม่ได้ — พ.ร.บ.คุ้มครองข้อมูลส่วนบุคคล ม.30 และ

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Profile } from '../backend/types.ts';
 import {
+  approvalFields,
+  shownPages,
   cardActions,
   needsServerFunction,
   pageTicked,
@@ -92,5 +94,27 @@ describe('name lines', () => {
     const p = profile(over);
     expect(profileName(p)).toBe(name);
     expect(profileSubline(p)).toBe(subline);
+  });
+});
+
+describe('shownPages and approvalFields', () => {
+  const everyday = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'settings'];
+  it.each([
+    ['pending, nothing chosen', 'pending', [], everyday, { status: 'active', allowed_pages: everyday }],
+    ['pending, no list at all', 'pending', null, everyday, { status: 'active', allowed_pages: everyday }],
+    ['pending, everything switched off', 'pending', ['settings'], ['settings'], { status: 'active' }],
+    ['pending, a choice made', 'pending', ['goals', 'settings'], ['goals', 'settings'], { status: 'active' }],
+    [
+      'an unknown status counts as pending',
+      'waiting',
+      [],
+      everyday,
+      { status: 'active', allowed_pages: everyday },
+    ],
+    ['disabled, nothing chosen', 'disabled', [], [], { status: 'active' }],
+  ])('%s', (_, status, allowed, shown, approval) => {
+    const profile = { status: status as Profile['status'], allowed_pages: allowed };
+    expect(shownPages(profile)).toEqual(shown);
+    expect(approvalFields(profile)).toEqual(approval);
   });
 });

@@ -2,6 +2,7 @@
 // actions a card offers, the page lists a switch writes, and the texts built from a profile.
 import type { Profile, ProfileStatus } from '../backend/types.ts';
 import { PAGE_TABLE, isAlwaysAllowed, type PageId } from '../session/access.ts';
+import type { ConfirmRequest } from '../core/confirmRequest.ts';
 
 export type Tone = 'warning' | 'success' | 'danger';
 
@@ -46,9 +47,40 @@ export function needsServerFunction(current: ProfileStatus, next: ProfileStatus)
   return next === 'disabled' || current === 'disabled';
 }
 
+/** The pages a person uses every day, which an approval with no other choice opens. */
+export const EVERYDAY_PAGES: readonly PageId[] = [
+  'dashboard',
+  'transactions',
+  'reports',
+  'insights',
+  'goals',
+  'budgets',
+];
+
+/**
+ * The pages the console shows as chosen: what the profile holds, except that a pending account
+ * nobody has chosen pages for yet (an empty list; a choice always keeps the always-allowed page)
+ * starts with the everyday pages, so approving with the defaults gives a usable app.
+ */
+export function shownPages(profile: Pick<Profile, 'allowed_pages' | 'status'>): readonly string[] {
+  const chosen = profile.allowed_pages ?? [];
+  if (statusOf(profile) !== 'pending' || chosen.length > 0) return chosen;
+  return PAGE_TABLE.filter((page) => EVERYDAY_PAGES.includes(page.id) || isAlwaysAllowed(page.id)).map(
+    (page) => page.id,
+  );
+}
+
 /** Whether a page's box is ticked for this profile. */
-export function pageTicked(profile: Pick<Profile, 'allowed_pages'>, id: PageId): boolean {
-  return isAlwaysAllowed(id) || (profile.allowed_pages ?? []).includes(id);
+export function pageTicked(profile: Pick<Profile, 'allowed_pages' | 'status'>, id: PageId): boolean {
+  return isAlwaysAllowed(id) || shownPages(profile).includes(id);
+}
+
+/** What an approval writes: the active status, and the shown pages when none were chosen yet. */
+export function approvalFields(profile: Pick<Profile, 'allowed_pages' | 'status'>): Partial<Profile> {
+  const shown = shownPages(profile);
+  return shown === profile.allowed_pages
+    ? { status: 'active' }
+    : { status: 'active', allowed_pages: [...shown] };
 }
 
 /**
@@ -86,6 +118,11 @@ export function statusChangedMessage(email: string, status: ProfileStatus): stri
   return `อัปเดต ${email} เป็น "${STATUS_LABELS[status].label}" แล้ว`;
 }
 
-export function disableQuestion(email: string): string {
-  return `ปิดบัญชี ${email}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`;
+export function disableQuestion(email: string): ConfirmRequest {
+  return {
+    title: `ปิดบัญชี ${email}?`,
+    body: ['เขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่'],
+    confirm: 'ปิดบัญชี',
+    danger: true,
+  };
 }

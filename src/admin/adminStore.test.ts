@@ -1,5 +1,6 @@
 // The console's operations against the real embedded backend, with the administrator signed in
 // through the session store; then the other side: what a user's app sees on its next re-check.
+import '../backend/failureTexts.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import type { Profile } from '../backend/types.ts';
 import { setPlatformBridge } from '../platform/bridge.ts';
 import { createWebBridge } from '../platform/web.ts';
 import { gateDecision } from '../session/access.ts';
+import { shownPages } from './adminRules.ts';
 import { init, login, recheckProfile, resetSessionStore, useSessionStore } from '../session/sessionStore.ts';
 import {
   NOT_ALLOWED,
@@ -87,7 +89,7 @@ describe('the console on the current schema', () => {
     ]);
   });
 
-  it('reports a failed load with the backend’s message and keeps the table counted as there', async () => {
+  it('reports a failed load in Thai and keeps the table counted as there', async () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = () =>
       Promise.resolve(
@@ -104,17 +106,20 @@ describe('the console on the current schema', () => {
     expect(adminState()).toMatchObject({
       loading: false,
       tableMissing: false,
-      message: { text: 'โหลดรายชื่อไม่สำเร็จ: permission denied for table profiles', ok: false },
+      message: { text: 'โหลดรายชื่อไม่สำเร็จ: ไม่มีสิทธิ์ทำรายการนี้', ok: false },
     });
   });
 
-  it('approves with a direct update and leaves sign-in alone', async () => {
+  it('approves with a direct update that opens the everyday pages, and leaves sign-in alone', async () => {
     await loadProfiles();
+    const everyday = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'settings'];
+    expect((await stored('mali@example.com'))?.allowed_pages).toEqual([]);
+    expect(shownPages(row('mali@example.com'))).toEqual(everyday);
     await changeStatus(row('mali@example.com'), 'active');
     expect(adminState().message).toEqual({ text: 'อัปเดต mali@example.com เป็น "ใช้งานได้" แล้ว', ok: true });
-    expect(row('mali@example.com').status).toBe('active');
+    expect(row('mali@example.com')).toMatchObject({ status: 'active', allowed_pages: everyday });
     expect(adminState().busy).toEqual([]);
-    expect((await stored('mali@example.com'))?.status).toBe('active');
+    expect(await stored('mali@example.com')).toEqual({ status: 'active', allowed_pages: everyday });
     expect(await canSignIn('mali@example.com')).toBe('ok');
   });
 
@@ -136,17 +141,25 @@ describe('the console on the current schema', () => {
     expect(row(ADMIN).status).toBe('active');
   });
 
-  it('writes each page switch with the whole list, and never without settings', async () => {
+  it('writes each page switch with the whole list, starting a pending account from the everyday pages, never without settings', async () => {
     await loadProfiles();
     await togglePage(row('anan@example.com'), 'budgets');
-    await togglePage(row('anan@example.com'), 'dashboard');
-    expect(row('anan@example.com').allowed_pages).toEqual(['dashboard', 'budgets', 'settings']);
-    expect((await stored('anan@example.com'))?.allowed_pages).toEqual(['dashboard', 'budgets', 'settings']);
+    await togglePage(row('anan@example.com'), 'master');
+    const chosen = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'master', 'settings'];
+    expect(row('anan@example.com').allowed_pages).toEqual(chosen);
+    expect((await stored('anan@example.com'))?.allowed_pages).toEqual(chosen);
     await togglePage(row('anan@example.com'), 'settings');
-    await togglePage(row('anan@example.com'), 'budgets');
-    await togglePage(row('anan@example.com'), 'dashboard');
+    for (const page of ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'master'] as const)
+      await togglePage(row('anan@example.com'), page);
     expect((await stored('anan@example.com'))?.allowed_pages).toEqual(['settings']);
-    expect(adminState().message).toBeNull();
+    // Chosen before the approval: the approval keeps the choice.
+    await togglePage(row('anan@example.com'), 'goals');
+    await changeStatus(row('anan@example.com'), 'active');
+    expect(await stored('anan@example.com')).toEqual({
+      status: 'active',
+      allowed_pages: ['goals', 'settings'],
+    });
+    expect(adminState().message).toEqual({ text: 'อัปเดต anan@example.com เป็น "ใช้งานได้" แล้ว', ok: true });
   });
 
   it('tells a viewer who is not an administrator that nothing was saved, and puts the switch back', async () => {

@@ -7,7 +7,14 @@ import { callFunction } from '../backend/functions.ts';
 import type { Profile, ProfileStatus } from '../backend/types.ts';
 import type { PageId } from '../session/access.ts';
 import { loadProfile } from '../session/sessionStore.ts';
-import { needsServerFunction, statusChangedMessage, statusOf, toggledPages } from './adminRules.ts';
+import {
+  approvalFields,
+  needsServerFunction,
+  shownPages,
+  statusChangedMessage,
+  statusOf,
+  toggledPages,
+} from './adminRules.ts';
 
 /** Row-level security turns an update by someone who may not make it into one that changes nothing. */
 export const NOT_ALLOWED = 'ไม่มีสิทธิ์แก้ไขบัญชีนี้';
@@ -95,12 +102,15 @@ export async function changeStatus(profile: Profile, next: ProfileStatus): Promi
   if (get().busy.includes(userId)) return;
   set({ busy: [...get().busy, userId], message: null });
   try {
-    if (needsServerFunction(statusOf(profile), next)) {
+    const current = get().profiles.find((p) => p.user_id === userId) ?? profile;
+    let fields: Partial<Profile> = { status: next };
+    if (needsServerFunction(statusOf(current), next)) {
       await callFunction('admin-users', { userId, banned: next === 'disabled' });
     } else {
-      await updateProfile(userId, { status: next });
+      if (statusOf(current) === 'pending' && next === 'active') fields = approvalFields(current);
+      await updateProfile(userId, fields);
     }
-    patchProfile(userId, { status: next });
+    patchProfile(userId, fields);
     set({ message: { text: statusChangedMessage(profile.email, next), ok: true } });
   } catch (error) {
     set({ message: { text: toError(error).message, ok: false } });
@@ -112,8 +122,10 @@ export async function changeStatus(profile: Profile, next: ProfileStatus): Promi
 /** Shows the new list at once, writes it, and puts the old one back if the write fails. */
 export async function togglePage(profile: Profile, id: PageId): Promise<void> {
   const userId = profile.user_id;
-  const previous = get().profiles.find((p) => p.user_id === userId)?.allowed_pages ?? null;
-  const next = toggledPages(previous, id);
+  const current = get().profiles.find((p) => p.user_id === userId) ?? profile;
+  const previous = current.allowed_pages;
+  // A pending account's switches start from the everyday pages the console shows for it.
+  const next = toggledPages(shownPages(current), id);
   if (!next) return;
   patchProfile(userId, { allowed_pages: next });
   try {

@@ -1,8 +1,13 @@
 // Everything a signed-in user needs beyond the sign-in page: loaded once someone is signed in, so
 // the first screen carries none of the shell, the screens' wiring or the DataStore.
+// Thai words for database failures come with the signed-in app, not the sign-in screen.
+import '../backend/failureTexts.ts';
+import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
+import { UndoHost } from '../ui/undo/UndoHost.tsx';
 import { connectStoreHooks } from './connectStore.ts';
 import { useDailyNotices } from './noticeEffects.ts';
 import { AppShell } from './shell/AppShell.tsx';
+import { SkipLinks } from './shell/SkipLinks.tsx';
 
 // Before any DataStore work starts: the shell's loading effects run as soon as it mounts.
 connectStoreHooks();
@@ -12,4 +17,14 @@ export function DailyNotices() {
   return null;
 }
 
-export default AppShell;
+/** The shell with the app's own confirm sheet and undo bar above every screen. */
+export default function SignedIn() {
+  return (
+    <>
+      <SkipLinks />
+      <AppShell />
+      <UndoHost />
+      <ConfirmHost />
+    </>
+  );
+}

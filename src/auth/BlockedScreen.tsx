@@ -1,6 +1,7 @@
-import { Ban, Clock, LockKeyhole } from 'lucide-react';
+import { Ban, Clock, LockKeyhole, RefreshCw } from 'lucide-react';
 import type { BlockReason } from '../session/access.ts';
 import { logout, useSession } from '../session/sessionStore.ts';
+import { usePendingRecheck } from './usePendingRecheck.ts';
 
 const REASONS: Record<
   BlockReason,
@@ -29,6 +30,9 @@ const REASONS: Record<
 export function BlockedScreen({ reason }: { reason: BlockReason }) {
   const email = useSession((s) => s.user?.email ?? '');
   const { tone, title, body, Icon } = REASONS[reason];
+  // Waiting for an approval is the one block that ends by itself: look again now and then.
+  const waiting = reason === 'pending';
+  const { checking, recheck } = usePendingRecheck(waiting);
   return (
     <main className="blocked">
       <div className="card">
@@ -40,7 +44,27 @@ export function BlockedScreen({ reason }: { reason: BlockReason }) {
         <p className="muted">
           เข้าสู่ระบบด้วย <strong>{email}</strong>
         </p>
-        <button type="button" className="btn btn-primary btn-block" onClick={() => void logout()}>
+        {waiting && (
+          <>
+            <button
+              type="button"
+              className="btn btn-primary btn-block"
+              disabled={checking}
+              aria-busy={checking}
+              onClick={recheck}
+            >
+              <RefreshCw size={18} aria-hidden="true" /> ตรวจสอบอีกครั้ง
+            </button>
+            <p className="muted blocked-note" role="status">
+              {checking ? 'กำลังตรวจสอบ…' : 'หน้านี้ตรวจสอบให้เองทุก 30 วินาที อนุมัติแล้วจะเข้าแอปได้ทันที'}
+            </p>
+          </>
+        )}
+        <button
+          type="button"
+          className={`btn btn-block ${waiting ? '' : 'btn-primary'}`}
+          onClick={() => void logout()}
+        >
           ออกจากระบบ
         </button>
       </div>

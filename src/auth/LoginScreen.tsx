@@ -3,6 +3,7 @@ import { Check, MailCheck, PiggyBank, ScanLine, ShieldCheck } from 'lucide-react
 import { Link, Navigate } from 'react-router';
 import { BrandText } from '../ui/BrandText.tsx';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { signupBlocker } from './signupReadiness.ts';
 import { PRIVACY_NOTICE_TITLE, PrivacyNoticeList } from '../shared/privacyNotice/PrivacyNotice.tsx';
 import { Logo } from '../ui/Logo.tsx';
 import { PasswordField } from '../shared/password/PasswordField.tsx';
@@ -87,7 +88,8 @@ function CheckEmailPanel({ email, onBack }: { email: string; onBack: () => void 
         กดลิงก์เพื่อยืนยัน แล้วกลับมาเข้าสู่ระบบ
       </p>
       <p>
-        บัญชีใหม่จะอยู่สถานะ <strong className="tone-warning">รอการอนุมัติ</strong> จนกว่าผู้ดูแลระบบจะเปิดสิทธิ์ให้
+        บัญชีใหม่จะอยู่สถานะ <strong className="tone-warning">รอการอนุมัติ</strong> จนกว่าผู้ดูแลระบบจะเปิดสิทธิ์ให้ —
+        ยกเว้นอีเมลผู้ดูแลระบบที่ตั้งไว้ตอนติดตั้ง ซึ่งใช้งานได้ทันทีหลังยืนยัน
       </p>
       <button type="button" className="btn btn-primary btn-block" onClick={onBack}>
         กลับไปเข้าสู่ระบบ
@@ -113,14 +115,17 @@ export function LoginScreen() {
   const signingUp = mode === 'signup';
   const evaluation = evaluatePassword(password);
   const mismatch = confirmation !== '' && confirmation !== password;
-  const complete = signingUp
-    ? displayName.trim() !== '' &&
-      identifier !== '' &&
-      password.length >= 8 &&
-      confirmation === password &&
-      consent &&
-      !evaluation.blocked
-    : identifier !== '' && password !== '';
+  const signupWaitsFor = signingUp
+    ? signupBlocker({
+        displayName,
+        email: identifier,
+        password,
+        confirmation,
+        consent,
+        passwordRefused: evaluation.blocked,
+      })
+    : null;
+  const complete = signingUp ? signupWaitsFor === null : identifier !== '' && password !== '';
 
   if (user) return <Navigate to="/" replace />;
 
@@ -260,9 +265,19 @@ export function LoginScreen() {
                   {error}
                 </p>
               )}
-              <button type="submit" className="btn btn-primary btn-block" disabled={isLoading || !complete}>
+              <button
+                type="submit"
+                className="btn btn-primary btn-block"
+                disabled={isLoading || !complete}
+                aria-describedby={signupWaitsFor ? 'signup-waits-for' : undefined}
+              >
                 {isLoading ? 'กำลังโหลด...' : signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
               </button>
+              {signupWaitsFor && (
+                <p id="signup-waits-for" className="muted signup-waits-for">
+                  {signupWaitsFor}
+                </p>
+              )}
               <p className="switch-mode">
                 {signingUp ? 'มีบัญชีแล้ว? ' : 'ยังไม่มีบัญชี? '}
                 <button

@@ -21,6 +21,8 @@ export interface BuildSettings {
 export interface BackendConfig {
   url: string;
   anonKey: string;
+  /** the operator's details an embedded backend serves with its public values, when it does */
+  privacy?: PrivacySettings;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -70,5 +72,28 @@ export async function resolveBackendConfig(
   const local = await fetchJson(`${origin.replace(/\/+$/, '')}/local.json`);
   if (!isLocalConfig(local)) throw new Error('ไม่พบการตั้งค่าเซิร์ฟเวอร์ของแอป');
   // The page's own origin is the address the browser can reach, whatever the server printed.
-  return { url: settings.backendUrl ?? origin.replace(/\/+$/, ''), anonKey: local.anonKey };
+  const privacy = privacyOfServer((local as { operator?: unknown }).operator);
+  return {
+    url: settings.backendUrl ?? origin.replace(/\/+$/, ''),
+    anonKey: local.anonKey,
+    ...(privacy ? { privacy } : {}),
+  };
+}
+
+const nonEmpty = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+/**
+ * The operator's details as the server stores them ({name, email, address, location}, also the
+ * value of the `operator_details` settings row), or null when `value` is not such an object.
+ */
+export function privacyOfServer(value: unknown): PrivacySettings | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const details = value as Record<string, unknown>;
+  return {
+    controllerName: nonEmpty(details.name),
+    controllerEmail: nonEmpty(details.email),
+    postalAddress: nonEmpty(details.address),
+    dataRegion: nonEmpty(details.location),
+  };
 }

@@ -23,7 +23,8 @@ const NETWORK_FRAGMENTS = [
   'network request failed',
 ];
 
-function asFailure(error: unknown): BackendFailure {
+/** The code and message of whatever the backend handed back, each absent when it is not text. */
+export function asFailure(error: unknown): BackendFailure {
   if (typeof error !== 'object' || error === null) return {};
   const { code, message } = error as { code?: unknown; message?: unknown };
   return {
@@ -87,15 +88,43 @@ export function isNetworkFailure(error: unknown): boolean {
   return NETWORK_FRAGMENTS.some((fragment) => message.includes(fragment));
 }
 
+const THAI_LETTER = /[\u0E00-\u0E7F]/;
+
+/** Whether a message is already the app's own Thai sentence. */
+export function isThaiMessage(message: string): boolean {
+  return THAI_LETTER.test(message);
+}
+
+/** Thai words for a failure the app knows by its code or message; null when it knows none. */
+export type FailureTexts = (failure: BackendFailure) => string | null;
+
+// The table of Thai texts for database and storage failures loads with the signed-in app (it is
+// registered by ./failureTexts.ts); before that, on the sign-in screens, only the fallback is said.
+let failureTexts: FailureTexts | null = null;
+
+export function setFailureTexts(texts: FailureTexts): void {
+  failureTexts = texts;
+}
+
 /**
- * Turns whatever the backend handed back into an Error whose message can be shown: a request
- * that never reached the server becomes a Thai sentence instead of the browser's own words.
+ * A Thai sentence for what the backend handed back: the app's own Thai message as it is, a known
+ * code or refused check in Thai words, a request that never reached the server as such, and
+ * anything else as `fallback` — never the database's English.
  */
-export function toError(error: unknown, fallback = 'เกิดข้อผิดพลาด กรุณาลองใหม่'): Error {
-  if (isNetworkFailure(error)) return new Error(NETWORK_FAILED);
-  if (error instanceof Error && error.message) return error;
-  const { message } = asFailure(error);
-  return new Error(message && message.trim() ? message : fallback);
+export function thaiFailureText(error: unknown, fallback = 'เกิดข้อผิดพลาด กรุณาลองใหม่'): string {
+  if (isNetworkFailure(error)) return NETWORK_FAILED;
+  const failure = asFailure(error);
+  if (isThaiMessage(failure.message ?? '')) return failure.message ?? fallback;
+  return failureTexts?.(failure) ?? fallback;
+}
+
+/**
+ * Turns whatever the backend handed back into an Error whose message can be shown: always a Thai
+ * sentence (see `thaiFailureText`); an Error that already speaks Thai is passed on as it is.
+ */
+export function toError(error: unknown, fallback?: string): Error {
+  if (error instanceof Error && isThaiMessage(error.message)) return error;
+  return new Error(thaiFailureText(error, fallback));
 }
 
 /** The request was refused for its token (expired or gone), not for what it carried: send it again later. */

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import type { Goal } from '../backend/types.ts';
 import { formatWhole } from '../core/numberFormat.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { ADD_MONEY_REQUIRED, addMoneyAmount, savedAfter, withChip } from './goalForm.ts';
+import { ADD_MONEY_REQUIRED, addMoneyAmount, addMoneyProblem, savedAfter, withChip } from './goalForm.ts';
 import { goalStatus } from '../money/goals/goalStatus.ts';
 
 const CHIPS = [100, 500, 1000] as const;
@@ -17,6 +17,7 @@ export interface AddMoneySheetProps {
 /** Puts money towards a goal, with quick amounts and what the goal will read afterwards. */
 export function AddMoneySheet({ goal, now, onSave, onClose }: AddMoneySheetProps) {
   const inputId = useId();
+  const errorId = useId();
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -31,6 +32,11 @@ export function AddMoneySheet({ goal, now, onSave, onClose }: AddMoneySheetProps
     if (saving) return;
     if (after === null) {
       setError(ADD_MONEY_REQUIRED);
+      return;
+    }
+    const problem = addMoneyProblem(goal, text);
+    if (problem) {
+      setError(problem);
       return;
     }
     setSaving(true);
@@ -64,6 +70,8 @@ export function AddMoneySheet({ goal, now, onSave, onClose }: AddMoneySheetProps
             autoComplete="off"
             placeholder="0"
             aria-label="จำนวนที่ออมเพิ่ม (บาท)"
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
             value={text}
             onChange={(e) => change(e.target.value)}
           />
@@ -86,7 +94,7 @@ export function AddMoneySheet({ goal, now, onSave, onClose }: AddMoneySheetProps
           )}
         </p>
         {error && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {error}
           </p>
         )}

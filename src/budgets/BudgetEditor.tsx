@@ -4,14 +4,17 @@ import type { DateKey, MonthKey } from '../core/types.ts';
 import { addDays } from '../core/calendar.ts';
 import { cycleLabel } from '../core/thaiLabels.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
+import { DateField } from '../ui/dates/DateField.tsx';
 import { Switch } from '../ui/Switch.tsx';
 import type { BudgetInput } from '../store/dataState.ts';
 import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
 import {
   alertSettings,
+  budgetProblemField,
   budgetSave,
   offeredCategories,
   shownCategory,
+  type BudgetField,
   type BudgetMode,
 } from './budgetForm.ts';
 import { MonthPicker } from './MonthPicker.tsx';
@@ -49,6 +52,10 @@ export function BudgetEditor(props: BudgetEditorProps) {
   const [amount, setAmount] = useState(budget ? String(budget.limit_amount) : '');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const errorField = error === null ? null : budgetProblemField(error);
+  const errorId = `${ids}-error`;
+  const tie = (name: BudgetField) =>
+    errorField === name ? { 'aria-invalid': true as const, 'aria-describedby': errorId } : {};
   // Once stored, a new budget is edited from then on: when its alert then fails, saving again
   // updates it rather than adding a second one.
   const [savedId, setSavedId] = useState<string | null>(budget?.id ?? null);
@@ -145,19 +152,13 @@ export function BudgetEditor(props: BudgetEditorProps) {
           </div>
         ) : (
           <div className="budget-dates">
-            <TextField
-              id={`${ids}-start`}
-              label="ตั้งแต่"
-              type="date"
-              value={start}
-              onChange={(e) => moveStart(e.target.value)}
-            />
-            <TextField
-              id={`${ids}-end`}
+            <DateField label="ตั้งแต่" value={start} onChange={moveStart} />
+            <DateField
               label="ถึง"
-              type="date"
               value={end}
-              onChange={(e) => setEnd(e.target.value)}
+              onChange={setEnd}
+              invalid={errorField === 'dates'}
+              describedBy={errorField === 'dates' ? errorId : undefined}
             />
           </div>
         )}
@@ -188,6 +189,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
           inputMode="decimal"
           autoComplete="off"
           placeholder="เช่น 6500"
+          {...tie('amount')}
           value={amount}
           onChange={(e) => setAmount(e.target.value)}
         />
@@ -209,6 +211,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
               min={1}
               max={100}
               aria-label="เปอร์เซ็นต์ที่จะแจ้งเตือน"
+              {...tie('threshold')}
               disabled={!alert.on}
               value={alert.threshold}
               onChange={(e) => setAlert((a) => ({ ...a, threshold: e.target.value }))}
@@ -217,7 +220,7 @@ export function BudgetEditor(props: BudgetEditorProps) {
           </span>
         </div>
         {error && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {error}
           </p>
         )}

@@ -2,7 +2,17 @@ import { useId, useState } from 'react';
 import type { Goal } from '../backend/types.ts';
 import type { DateKey } from '../core/types.ts';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
-import { goalFormFields, goalSave, type GoalFormFields, type GoalRecord } from './goalForm.ts';
+import { DateField } from '../ui/dates/DateField.tsx';
+import { CharCount } from '../ui/CharCount.tsx';
+import { GOAL_NAME_MAX, NOTE_MAX } from '../core/limits.ts';
+import {
+  goalFormFields,
+  goalProblemField,
+  goalSave,
+  type GoalField,
+  type GoalFormFields,
+  type GoalRecord,
+} from './goalForm.ts';
 import { GOAL_ICON_KEYS } from '../shared/goals/goalIcons.ts';
 import { GoalIcon } from '../shared/goals/GoalIcon.tsx';
 import { TextField } from '../ui/TextField.tsx';
@@ -22,6 +32,11 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
   const [fields, setFields] = useState<GoalFormFields>(() => goalFormFields(goal));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // the field a refused check is about carries the message (aria-invalid, aria-describedby)
+  const [errorField, setErrorField] = useState<GoalField | null>(null);
+  const errorId = `${ids}-error`;
+  const tie = (name: GoalField) =>
+    error && errorField === name ? { 'aria-invalid': true as const, 'aria-describedby': errorId } : {};
   const set = (change: Partial<GoalFormFields>) => setFields((f) => ({ ...f, ...change }));
 
   const save = async () => {
@@ -29,10 +44,12 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
     const checked = goalSave(fields, today, goal);
     if (!checked.ok) {
       setError(checked.message);
+      setErrorField(goalProblemField(fields, checked.message));
       return;
     }
     setSaving(true);
     setError(null);
+    setErrorField(null);
     try {
       await onSave(checked.record);
       onClose();
@@ -80,6 +97,9 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
           type="text"
           autoComplete="off"
           placeholder="เช่น ทุนสำรองฉุกเฉิน, ทริปญี่ปุ่น"
+          maxLength={GOAL_NAME_MAX}
+          message={<CharCount text={fields.name} max={GOAL_NAME_MAX} />}
+          {...tie('name')}
           value={fields.name}
           onChange={(e) => set({ name: e.target.value })}
         />
@@ -91,6 +111,7 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             inputMode="decimal"
             autoComplete="off"
             placeholder="70000"
+            {...tie('target')}
             value={fields.target}
             onChange={(e) => set({ target: e.target.value })}
           />
@@ -101,26 +122,24 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
             inputMode="decimal"
             autoComplete="off"
             placeholder="0"
+            {...tie('saved')}
             value={fields.saved}
             onChange={(e) => set({ saved: e.target.value })}
           />
         </div>
-        <div className="field">
-          <label htmlFor={`${ids}-deadline`}>กำหนดวันที่ (ไม่บังคับ)</label>
-          <span className="goal-deadline">
-            <input
-              id={`${ids}-deadline`}
-              className="input"
-              type="date"
-              value={fields.deadline}
-              onChange={(e) => set({ deadline: e.target.value })}
-            />
-            {fields.deadline !== '' && (
-              <button type="button" className="btn" onClick={() => set({ deadline: '' })}>
-                ไม่กำหนดวัน
-              </button>
-            )}
-          </span>
+        <div className="goal-deadline">
+          <DateField
+            label="กำหนดวันที่ (ไม่บังคับ)"
+            invalid={error !== null && errorField === 'deadline'}
+            describedBy={error && errorField === 'deadline' ? errorId : undefined}
+            value={fields.deadline}
+            onChange={(deadline) => set({ deadline })}
+          />
+          {fields.deadline !== '' && (
+            <button type="button" className="btn" onClick={() => set({ deadline: '' })}>
+              ไม่กำหนดวัน
+            </button>
+          )}
         </div>
         <TextField
           id={field('note')}
@@ -128,11 +147,13 @@ export function GoalForm({ goal, today, onSave, onClose }: GoalFormProps) {
           type="text"
           autoComplete="off"
           placeholder="หมายเหตุเพิ่มเติม..."
+          maxLength={NOTE_MAX}
+          {...tie('note')}
           value={fields.note}
           onChange={(e) => set({ note: e.target.value })}
         />
         {error && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {error}
           </p>
         )}

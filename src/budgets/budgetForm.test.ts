@@ -107,6 +107,8 @@ describe('budgetSave', () => {
     [{ amount: '-5' }, LIMIT_NOT_POSITIVE],
     [{ amount: 'abc' }, LIMIT_NOT_POSITIVE],
     [{ amount: '' }, LIMIT_NOT_POSITIVE],
+    [{ amount: '1,000,000,000,000' }, 'จำนวนเงินต้องไม่เกิน ฿999,999,999,999.99'],
+    [{ amount: '1500.505' }, 'จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
     [{ mode: 'range', end: '2026-08-31' }, END_BEFORE_START],
     [{ mode: 'range', end: '' }, END_BEFORE_START],
     [{ threshold: '0' }, THRESHOLD_OUT_OF_RANGE],

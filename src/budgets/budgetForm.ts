@@ -4,6 +4,7 @@ import type { DateKey, MonthKey } from '../core/types.ts';
 import type { AlertRule, Budget } from '../backend/types.ts';
 import type { BudgetInput } from '../store/dataState.ts';
 import { isRangeBudget } from '../money/budgets/budgetEngine.ts';
+import { amountLimitProblem } from '../core/limits.ts';
 
 export type BudgetMode = 'monthly' | 'range';
 
@@ -64,6 +65,16 @@ export function alertSettings(
   return { on: rule ? rule.is_active : true, threshold: String(rule?.threshold_pct ?? DEFAULT_THRESHOLD) };
 }
 
+export type BudgetField = 'category' | 'amount' | 'dates' | 'threshold';
+
+/** The field a refusal of `budgetSave` is about, so the message can be tied to it. */
+export function budgetProblemField(message: string): BudgetField {
+  if (message === NO_CATEGORY_OFFERED) return 'category';
+  if (message === END_BEFORE_START) return 'dates';
+  if (message === THRESHOLD_OUT_OF_RANGE) return 'threshold';
+  return 'amount';
+}
+
 export interface BudgetFormFields {
   id: string | null;
   mode: BudgetMode;
@@ -85,6 +96,8 @@ export function budgetSave(fields: BudgetFormFields): BudgetSave {
   if (fields.category === null) return { ok: false, message: NO_CATEGORY_OFFERED };
   const limit = parseAmount(fields.amount);
   if (!Number.isFinite(limit) || limit <= 0) return { ok: false, message: LIMIT_NOT_POSITIVE };
+  const tooMuch = amountLimitProblem(fields.amount);
+  if (tooMuch) return { ok: false, message: tooMuch };
   if (fields.mode === 'range' && (fields.start === '' || fields.end === '' || fields.end < fields.start))
     return { ok: false, message: END_BEFORE_START };
   let pct = 0;

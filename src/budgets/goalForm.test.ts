@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Goal } from '../backend/types.ts';
+import { AMOUNT_TOO_LARGE, AMOUNT_TOO_PRECISE } from '../core/limits.ts';
 import {
   GOAL_DEADLINE_PAST,
+  GOAL_NAME_TOO_LONG,
+  GOAL_NOTE_TOO_LONG,
+  addMoneyProblem,
+  goalProblemField,
   GOAL_NAME_REQUIRED,
   GOAL_SAVED_NEGATIVE,
   GOAL_TARGET_NOT_POSITIVE,
@@ -48,18 +53,23 @@ describe('goalSave', () => {
     [{ target: '' }, GOAL_TARGET_NOT_POSITIVE],
     [{ saved: '-1' }, GOAL_SAVED_NEGATIVE],
     [{ deadline: '2026-06-14' }, GOAL_DEADLINE_PAST],
+    [{ name: 'ก'.repeat(61) }, GOAL_NAME_TOO_LONG],
+    [{ target: '1,000,000,000,000' }, AMOUNT_TOO_LARGE],
+    [{ target: '100.555' }, AMOUNT_TOO_PRECISE],
+    [{ saved: '0.001' }, AMOUNT_TOO_PRECISE],
+    [{ note: 'ก'.repeat(501) }, GOAL_NOTE_TOO_LONG],
   ] as const)('%o is refused with its message', (over, message) => {
     expect(goalSave({ ...fields, ...over }, today, null)).toEqual({ ok: false, message });
   });
 
   it('writes a trimmed name, the amounts to the satang, no deadline when empty', () => {
-    expect(goalSave({ ...fields, saved: '1,000.555' }, today, null)).toEqual({
+    expect(goalSave({ ...fields, saved: '1,000.50' }, today, null)).toEqual({
       ok: true,
       record: {
         name: 'ทุนสำรองฉุกเฉิน',
         emoji: 'target',
         target_amount: 60000,
-        current_amount: 1000.56,
+        current_amount: 1000.5,
         deadline: null,
         note: '',
       },
@@ -122,6 +132,15 @@ describe('add money', () => {
     expect(withChip(text, chip)).toBe(after);
   });
 
+  it.each([
+    [0, '500', null],
+    [0, '0.005', AMOUNT_TOO_PRECISE],
+    [999_999_999_000, '999.99', null],
+    [999_999_999_000, '1000', AMOUNT_TOO_LARGE],
+  ])('with %d saved, adding "%s" is refused with %o', (current, text, message) => {
+    expect(addMoneyProblem({ current_amount: current }, text)).toBe(message);
+  });
+
   it('keeps the saved amount to the satang', () => {
     expect(savedAfter({ current_amount: 0.1 }, 0.2)).toBe(0.3);
   });
@@ -148,5 +167,22 @@ describe('goalsOverview', () => {
       pct: 54,
     });
     expect(goalsOverview([], now)).toMatchObject({ saving: [], done: [], pct: 0 });
+  });
+});
+
+describe('the field a refusal is about', () => {
+  const base = { emoji: 'target', name: 'ทริป', target: '1000', saved: '0', deadline: '', note: '' };
+  it.each([
+    [{ name: '' }, 'name'],
+    [{ target: '0' }, 'target'],
+    [{ target: '100.555' }, 'target'],
+    [{ saved: '0.001' }, 'saved'],
+    [{ saved: '-5' }, 'saved'],
+    [{ note: 'ก'.repeat(501) }, 'note'],
+  ] as const)('%o → %s', (over, field) => {
+    const fields = { ...base, ...over };
+    const checked = goalSave(fields, '2026-06-15', null);
+    expect(checked.ok).toBe(false);
+    if (!checked.ok) expect(goalProblemField(fields, checked.message)).toBe(field);
   });
 });

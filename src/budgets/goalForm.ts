@@ -1,6 +1,16 @@
 // The goal form's and the add-money dialog's checks and the record a save writes.
 import type { DateKey } from '../core/types.ts';
 import type { Goal } from '../backend/types.ts';
+import {
+  AMOUNT_MAX,
+  AMOUNT_TOO_LARGE,
+  AMOUNT_TOO_PRECISE,
+  amountLimitProblem,
+  GOAL_NAME_MAX,
+  NOTE_MAX,
+  textLength,
+  tooLongMessage,
+} from '../core/limits.ts';
 import { parseAmount } from './budgetForm.ts';
 import { goalIconKey } from '../shared/goals/goalIcons.ts';
 import { dateKeyOf } from '../core/calendar.ts';
@@ -11,6 +21,8 @@ export const GOAL_TARGET_NOT_POSITIVE = 'จำนวนเงินเป้า
 export const GOAL_SAVED_NEGATIVE = 'จำนวนที่ออมแล้วต้องไม่ติดลบ';
 export const GOAL_DEADLINE_PAST = 'วันครบกำหนดต้องไม่ก่อนวันนี้';
 export const ADD_MONEY_REQUIRED = 'ใส่จำนวนเงินที่ออมเพิ่ม';
+export const GOAL_NAME_TOO_LONG = tooLongMessage('ชื่อเป้าหมาย', GOAL_NAME_MAX);
+export const GOAL_NOTE_TOO_LONG = tooLongMessage('หมายเหตุ', NOTE_MAX);
 
 export interface GoalFormFields {
   emoji: string;
@@ -50,11 +62,15 @@ export function goalSave(
 ): { ok: true; record: GoalRecord } | { ok: false; message: string } {
   const name = fields.name.trim();
   if (name === '') return { ok: false, message: GOAL_NAME_REQUIRED };
+  if (textLength(name) > GOAL_NAME_MAX) return { ok: false, message: GOAL_NAME_TOO_LONG };
   const target = parseAmount(fields.target);
   if (!Number.isFinite(target) || target <= 0) return { ok: false, message: GOAL_TARGET_NOT_POSITIVE };
   const savedText = fields.saved.trim();
   const saved = savedText === '' ? 0 : parseAmount(savedText);
   if (saved < 0) return { ok: false, message: GOAL_SAVED_NEGATIVE };
+  const tooMuch = amountLimitProblem(fields.target) ?? amountLimitProblem(savedText);
+  if (tooMuch) return { ok: false, message: tooMuch };
+  if (textLength(fields.note.trim()) > NOTE_MAX) return { ok: false, message: GOAL_NOTE_TOO_LONG };
   const deadline = fields.deadline === '' ? null : fields.deadline;
   if (deadline !== null && deadline < today && deadline !== (original?.deadline ?? null))
     return { ok: false, message: GOAL_DEADLINE_PAST };
@@ -78,6 +94,29 @@ const toSatang = (n: number): number => Math.round(n * 100) / 100;
 export function addMoneyAmount(text: string): number | null {
   const n = parseAmount(text);
   return Number.isFinite(n) && toSatang(n) > 0 ? toSatang(n) : null;
+}
+
+export type GoalField = 'name' | 'target' | 'saved' | 'deadline' | 'note';
+
+/** The field a refusal of `goalSave` is about, so the message can be tied to it. */
+export function goalProblemField(fields: GoalFormFields, message: string): GoalField | null {
+  if (message === GOAL_NAME_REQUIRED || message === GOAL_NAME_TOO_LONG) return 'name';
+  if (message === GOAL_TARGET_NOT_POSITIVE) return 'target';
+  if (message === GOAL_SAVED_NEGATIVE) return 'saved';
+  if (message === GOAL_DEADLINE_PAST) return 'deadline';
+  if (message === GOAL_NOTE_TOO_LONG) return 'note';
+  if (message === AMOUNT_TOO_LARGE || message === AMOUNT_TOO_PRECISE) {
+    return amountLimitProblem(fields.target) ? 'target' : 'saved';
+  }
+  return null;
+}
+
+/** Why an added amount cannot be saved (too many decimals, or more than the goal's column holds). */
+export function addMoneyProblem(goal: Pick<Goal, 'current_amount'>, text: string): string | null {
+  const limit = amountLimitProblem(text);
+  if (limit) return limit;
+  const amount = addMoneyAmount(text);
+  return amount !== null && savedAfter(goal, amount) > AMOUNT_MAX ? AMOUNT_TOO_LARGE : null;
 }
 
 /** The saved amount after adding `amount`, kept to whole satang. */

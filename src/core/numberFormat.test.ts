@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatNumber, formatTwo, formatWhole } from './numberFormat.ts';
+import { formatSatang } from './satangFormat.ts';
 
 describe('Thai number formats', () => {
   it.each([
@@ -16,5 +17,17 @@ describe('Thai number formats', () => {
     [Number.NaN, '0', '0', '0'],
   ])('%d → %s / %s / %s', (value, whole, two, three) => {
     expect([formatWhole(value), formatTwo(value), formatNumber(value)]).toEqual([whole, two, three]);
+  });
+});
+
+describe('formatSatang', () => {
+  it.each([
+    [73.8, '73.80'],
+    [120, '120'],
+    [1234.5, '1,234.50'],
+    [0.05, '0.05'],
+    [Number.NaN, '0'],
+  ])('%d → %j', (value, want) => {
+    expect(formatSatang(value)).toBe(want);
   });
 });

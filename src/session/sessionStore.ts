@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { backend } from '../backend/client.ts';
 import {
   SESSION_EXPIRED,
+  asFailure,
   SETUP_NOT_READY,
   isAccountBanned,
   isDuplicate,
@@ -10,6 +11,7 @@ import {
   isProcedureMissing,
   isSessionGone,
   isTableMissing,
+  thaiFailureText,
   toError,
 } from '../backend/errors.ts';
 import { callFunction } from '../backend/functions.ts';
@@ -71,8 +73,12 @@ export function noteRecoveryLink(locationHash: string): void {
   recoveryLinkOpened = /(?:^#|&)type=recovery(?:&|$)/.test(locationHash);
 }
 
+// The auth service's own words first (its English messages have Thai rows), then the backend's
+// codes; never the English itself.
 function messageOf(error: unknown): string {
-  return authMessageThai(toError(error).message);
+  const raw = asFailure(error).message ?? '';
+  const thai = authMessageThai(raw);
+  return thai !== raw ? thai : thaiFailureText(error);
 }
 
 function publishUser(user: User | null): void {

@@ -45,7 +45,5 @@ export function useDataStore<T>(selector: (state: DataStore) => T): T {
 export function unsentWritesWarning(): string | null {
   const { pendingWrites, refusedWrites } = dataStore.getState();
   const count = pendingWrites + refusedWrites.length;
-  return count === 0
-    ? null
-    : `ยังมี ${count} รายการที่ยังไม่ได้ส่งขึ้นระบบ ถ้าออกจากระบบตอนนี้รายการเหล่านี้จะหายไป — ออกจากระบบใช่ไหม?`;
+  return count === 0 ? null : `ยังมี ${count} รายการที่ยังไม่ได้ส่งขึ้นระบบ ถ้าออกจากระบบตอนนี้รายการเหล่านี้จะหายไป`;
 }

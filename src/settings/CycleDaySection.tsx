@@ -34,11 +34,15 @@ export function CycleDaySection({ today = todayKey }: { today?: () => string }) 
   }
 
   return (
-    <section className="card" aria-labelledby="cycle-day-heading">
+    // The list itself is named "วันเริ่มรอบเดือน"; the section around it goes by what it sets up.
+    <section className="card" aria-label="ตั้งรอบเดือน">
       <h3 id="cycle-day-heading">วันเริ่มรอบเดือน</h3>
       <p className="muted">
         เงินเดือนเข้าวันที่ 25 ก็ตั้งเป็น 25 ภาพรวม งบ รายงาน และคำทำนายจะนับ 25 ถึง 24 ของเดือนถัดไปเป็นหนึ่งรอบ (ตั้ง 1 =
         เดือนปฏิทินตามปกติ) · รายการเดิมไม่ถูกแก้ แค่ถูกจัดเข้ารอบใหม่
+      </p>
+      <p className="muted">
+        งบรายเดือนย้ายตามรอบให้เอง งบของรอบที่คุณอยู่ตอนนี้ยังเป็นงบของรอบนี้พร้อมการแจ้งเตือน ส่วนงบแบบกำหนดช่วงวันที่คงวันเดิม
       </p>
       <div className="input-row">
         <select

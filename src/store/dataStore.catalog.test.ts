@@ -250,6 +250,39 @@ describe('cycle start day', () => {
   });
 });
 
+describe('budgets across a change of the cycle start day', () => {
+  it('keeps this cycle’s budget and its alert in this cycle, in the database too', async () => {
+    const s = store.getState();
+    await s.updateCycleStartDay(1);
+    s.setPeriod({ kind: 'cycle', anchor: TODAY });
+    const budget = await s.saveBudget({ category: 'ขนม', limit: 1000, month: '2026-01' });
+    await s.upsertAlertRule('ขนม', 80);
+    await s.addTransaction({
+      user_id: userId,
+      type: 'expense',
+      date: '2026-01-10',
+      amount: 830,
+      category: 'ขนม',
+      note: '',
+    });
+    expect(store.getState().activeAlerts).toEqual([expect.objectContaining({ category: 'ขนม', pct: 83 })]);
+
+    // 15 January under start day 25 lies in the cycle 25 December – 24 January, key 2025-12.
+    await store.getState().updateCycleStartDay(25);
+    expect(store.getState().selectedMonth).toBe('2025-12');
+    expect(store.getState().budgets.find((b) => b.id === budget.id)?.month).toBe('2025-12');
+    expect(store.getState().activeAlerts).toEqual([expect.objectContaining({ category: 'ขนม', pct: 83 })]);
+    const { rows } = await backend.db.pg.query<{ month: string }>(
+      'select month from public.budgets where id = $1',
+      [budget.id],
+    );
+    expect(rows).toEqual([{ month: '2025-12' }]);
+
+    await store.getState().updateCycleStartDay(1);
+    expect(store.getState().budgets.find((b) => b.id === budget.id)?.month).toBe('2026-01');
+  });
+});
+
 describe('privacy', () => {
   it('collects the lists and deletes everything, after which defaults are seeded again', async () => {
     await store.getState().loadAll(userId);

@@ -7,8 +7,12 @@ import {
   setCurrentCycleStartDay,
 } from '../core/calendar.ts';
 import { backend } from '../backend/client.ts';
+import { toError } from '../backend/errors.ts';
+import { budgetMovesForStartDay } from '../money/budgets/budgetCycleShift.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations, MonthSummary } from './dataState.ts';
+
+export const BUDGETS_NOT_MOVED = 'วันเริ่มรอบเปลี่ยนแล้ว แต่ย้ายงบรายเดือนตามรอบไม่ครบ';
 
 export const cycleDayKey = (userId: string): string => `fp.cycleDay.${userId}`;
 
@@ -94,6 +98,8 @@ export function periodOps(
 
     async updateCycleStartDay(value) {
       const day = clampCycleDay(value);
+      const startedAt = ctx.epoch();
+      const moves = budgetMovesForStartDay(ctx.get().budgets, ctx.deps.today(), ctx.get().cycleStartDay, day);
       setCurrentCycleStartDay(day);
       ctx.apply(ctx.epoch(), (state) => ({
         cycleStartDay: day,
@@ -101,13 +107,27 @@ export function periodOps(
       }));
       const userId = ctx.userId();
       ctx.deps.prefs.set(cycleDayKey(userId), String(day));
+      let stored: 'db' | 'device';
       try {
         const { data, error } = await backend().rpc('update_my_profile', { p: { cycle_start_day: day } });
-        if (error) return 'device';
-        return Number(profileRow(data)?.cycle_start_day) === day ? 'db' : 'device';
+        stored = !error && Number(profileRow(data)?.cycle_start_day) === day ? 'db' : 'device';
       } catch {
-        return 'device';
+        stored = 'device';
       }
+      // The budgets follow the cycle the user is in (see budgetMovesForStartDay), one row at a time
+      // in an order that never puts two budgets of a category in one month.
+      for (const move of moves) {
+        const { error } = await backend()
+          .from('budgets')
+          .update({ month: move.to })
+          .eq('user_id', userId)
+          .eq('id', move.id);
+        if (error) throw new Error(`${BUDGETS_NOT_MOVED}: ${toError(error).message}`);
+        ctx.apply(startedAt, (state) => ({
+          budgets: state.budgets.map((b) => (b.id === move.id ? { ...b, month: move.to } : b)),
+        }));
+      }
+      return stored;
     },
   };
 }

@@ -6,6 +6,7 @@ import { useSessionStore } from '../session/sessionStore.ts';
 import { learnOfferQueue } from '../shared/learnOffer/learnOfferStore.ts';
 import { dataStore } from '../session/useDataStore.ts';
 import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
+import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
 import { TransactionForm } from './TransactionForm.tsx';
 import { category, resetStores, subcategory, today, tx } from '../testing/fixtures.tsx';
 
@@ -55,7 +56,7 @@ function open(
       today={today}
     />,
   );
-  const form = screen.getByRole('dialog');
+  const form = screen.getByRole('dialog', { name: /เพิ่มรายการ|แก้ไขรายการ/ });
   return {
     form,
     amount: within(form).getByLabelText('จำนวน (บาท)'),
@@ -131,15 +132,50 @@ describe('saving', () => {
     expect(within(f.form).queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('takes three decimals as typed and shows a failing save without closing', async () => {
+  it('shows a failing save without closing, and saves on the next try', async () => {
     onSave.mockRejectedValueOnce(new Error('ยกเลิก — เป็นรายการซ้ำ'));
     const f = open();
-    await userEvent.type(f.amount, '12.345');
+    await userEvent.type(f.amount, '12.34');
     await userEvent.click(f.save);
     expect(within(f.form).getByRole('alert')).toHaveTextContent('ยกเลิก — เป็นรายการซ้ำ');
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.click(f.save);
-    expect(saved[0]).toMatchObject({ amount: 12.345, type: 'expense', category: 'อาหาร', subcategory: null });
+    expect(saved[0]).toMatchObject({ amount: 12.34, type: 'expense', category: 'อาหาร', subcategory: null });
+  });
+
+  it.each([
+    ['0.001', 'จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
+    ['99999999999999', 'จำนวนเงินต้องไม่เกิน ฿999,999,999,999.99'],
+    ['0', 'จำนวนเงินต้องมากกว่า 0'],
+  ])('refuses %s with a Thai message tied to the amount, sending nothing', async (amount, message) => {
+    const f = open();
+    await userEvent.type(f.amount, amount);
+    await userEvent.click(f.save);
+    const alert = within(f.form).getByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(f.amount).toHaveAttribute('aria-invalid', 'true');
+    expect(f.amount.getAttribute('aria-describedby')).toBe(alert.id);
+    expect(onSave).not.toHaveBeenCalled();
+    await userEvent.clear(f.amount);
+    await userEvent.type(f.amount, '12.5');
+    expect(within(f.form).queryByRole('alert')).not.toBeInTheDocument();
+    expect(f.amount).not.toHaveAttribute('aria-invalid');
+  });
+
+  it('asks once more before saving a million or more, and goes back to the amount on no', async () => {
+    render(<ConfirmHost />);
+    const f = open();
+    await userEvent.type(f.amount, '1500000');
+    await userEvent.click(f.save);
+    let question = await screen.findByRole('dialog', { name: 'ยอดนี้สูงกว่าปกติ' });
+    expect(question).toHaveTextContent('฿1,500,000 — ตรวจอีกครั้งว่าไม่ได้ใส่เลขศูนย์เกิน');
+    await userEvent.click(within(question).getByRole('button', { name: 'แก้จำนวน' }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(f.amount).toHaveFocus();
+    await userEvent.click(f.save);
+    question = await screen.findByRole('dialog', { name: 'ยอดนี้สูงกว่าปกติ' });
+    await userEvent.click(within(question).getByRole('button', { name: 'บันทึก ฿1,500,000' }));
+    await vi.waitFor(() => expect(saved[0]).toMatchObject({ amount: 1_500_000 }));
   });
 
   it('turns an edited transfer into an expense with the accounts cleared', async () => {
@@ -176,6 +212,21 @@ describe('saving', () => {
     await userEvent.click(f.save);
     expect(saved).toHaveLength(2);
     expect(learnOfferQueue.getState().offers).toEqual([]);
+  });
+
+  it.each([
+    ['a free note', 'ข้าวมันไก่ กับเพื่อน', true],
+    ['offers switched off', 'วินมอเตอร์ไซค์', false],
+  ])('makes no offer for %s', async (_why, note, offersOn) => {
+    localStorage.setItem('fp.learnOffers', offersOn ? '1' : '0');
+    const f = open();
+    await userEvent.type(f.amount, '65');
+    await userEvent.selectOptions(f.category(), 'เดินทาง');
+    await userEvent.type(f.note, note);
+    await userEvent.click(f.save);
+    expect(saved).toHaveLength(1);
+    expect(learnOfferQueue.getState().offers).toEqual([]);
+    localStorage.removeItem('fp.learnOffers');
   });
 
   it('makes no offer for a note whose key is shorter than two characters', async () => {

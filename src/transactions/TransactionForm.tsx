@@ -7,14 +7,20 @@ import { offer } from '../shared/learnOffer/learnOfferStore.ts';
 import { accountLabel } from '../money/ownAccounts/accountLabel.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../session/useDataStore.ts';
-import { learnOffer, suggestCategory } from '../money/categorise/index.ts';
+import { learnOffer, looksLikePayee, suggestCategory } from '../money/categorise/index.ts';
 import { CategoryDialog } from '../shared/categoryDialog/CategoryDialog.tsx';
 import { categoryNames, findCategory, subcategoriesOf } from '../money/categorise/categoryLists.ts';
 import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
+import { DateField } from '../ui/dates/DateField.tsx';
+import { formatTwo } from '../core/numberFormat.ts';
+import { isLargeAmount, NOTE_MAX } from '../core/limits.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
+import { CharCount } from '../ui/CharCount.tsx';
 import {
   choseByHand,
-  entryError,
   entryPayload,
+  entryProblem,
+  parseAmount,
   initialEntry,
   suggestionLine,
   withType,
@@ -81,7 +87,11 @@ export function TransactionForm({
     setSuggestion('');
   }
 
-  const shownError = refused ? (entryError(entry) ?? '') : error;
+  const problem = refused ? entryProblem(entry) : null;
+  const shownError = problem?.message ?? error;
+  const errorId = `${ids}-error`;
+  const invalid = (field: 'date' | 'amount' | 'note') =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   const isTransfer = entry.type === 'transfer';
   const kind = isTransfer ? null : (entry.type as 'income' | 'expense');
   const names = useMemo(() => {
@@ -121,19 +131,36 @@ export function TransactionForm({
 
   const save = async () => {
     if (savingRef.current) return;
-    if (entryError(entry)) {
+    if (entryProblem(entry)) {
       setRefused(true);
       return;
     }
     savingRef.current = true;
+    const amount = parseAmount(entry.amount) ?? 0;
+    if (isLargeAmount(amount)) {
+      const sure = await askConfirm({
+        title: 'ยอดนี้สูงกว่าปกติ',
+        body: [`฿${formatTwo(amount)} — ตรวจอีกครั้งว่าไม่ได้ใส่เลขศูนย์เกิน`],
+        confirm: `บันทึก ฿${formatTwo(amount)}`,
+        cancel: 'แก้จำนวน',
+      });
+      if (!sure) {
+        savingRef.current = false;
+        document.getElementById(`${ids}-amount`)?.focus();
+        return;
+      }
+    }
     setSaving(true);
     setRefused(false);
     setError('');
     try {
       await onSave(entryPayload(entry, { subcategoriesReady, editedRow: mode === 'edit' ? row : null }));
       if (kind && subcategoriesReady && choseByHand(mode, entry, row, handPicked)) {
-        const found = learnOffer(kind, entry.note, entry.category, entry.subcategory || null, merchantRules);
-        if (found) offer([found]);
+        // a free note ("ข้าวมันไก่ กับเพื่อน") never comes back word for word: only payees are offered
+        const found = looksLikePayee(entry.note)
+          ? learnOffer(kind, entry.note, entry.category, entry.subcategory || null, merchantRules)
+          : null;
+        if (found) offer([found], { quiet: true });
       }
       onClose();
     } catch (e) {
@@ -187,16 +214,13 @@ export function TransactionForm({
           ))}
         </div>
         <div className="field-pair">
-          <div className="field">
-            <label htmlFor={`${ids}-date`}>วันที่</label>
-            <input
-              id={`${ids}-date`}
-              className="input"
-              type="date"
-              value={entry.date}
-              onChange={(e) => change({ date: e.target.value })}
-            />
-          </div>
+          <DateField
+            label="วันที่"
+            value={entry.date}
+            onChange={(date) => change({ date })}
+            invalid={problem?.field === 'date'}
+            describedBy={problem?.field === 'date' ? errorId : undefined}
+          />
           <div className="field">
             <label htmlFor={`${ids}-amount`}>จำนวน (บาท)</label>
             <input
@@ -208,6 +232,7 @@ export function TransactionForm({
               min={0}
               step={0.01}
               value={entry.amount}
+              {...invalid('amount')}
               onChange={(e) => change({ amount: e.target.value })}
             />
           </div>
@@ -313,11 +338,14 @@ export function TransactionForm({
             id={`${ids}-note`}
             className="input"
             placeholder="เช่น ข้าวเที่ยง, ค่าเน็ตรายเดือน..."
+            maxLength={NOTE_MAX}
+            {...invalid('note')}
             value={entry.note}
             onChange={(e) => change({ note: e.target.value })}
             onBlur={() => void runSuggestion()}
             onKeyDown={onNoteKey}
           />
+          <CharCount text={entry.note} max={NOTE_MAX} from={0.8} />
           {suggestion && (
             <p className="suggest-line" role="status">
               {suggestion}
@@ -325,7 +353,7 @@ export function TransactionForm({
           )}
         </div>
         {shownError && (
-          <p className="alert" role="alert">
+          <p className="alert" role="alert" id={errorId}>
             {shownError}
           </p>
         )}

@@ -73,9 +73,13 @@ export function DayGroups({
         <section key={group.date} className="day-group" aria-label={dayHeading(group.date, today)}>
           <h2 className="day-head">
             <span>{dayHeading(group.date, today)}</span>
-            <span className={`day-net tone-${group.net >= 0 ? 'income' : 'expense'}`}>
-              {signedBaht(group.net, formatWhole)}
-            </span>
+            {group.counted ? (
+              <span className={`day-net tone-${group.net >= 0 ? 'income' : 'expense'}`}>
+                {signedBaht(group.net, formatWhole)}
+              </span>
+            ) : (
+              <span className="day-net tone-neutral">ย้ายเงินเท่านั้น</span>
+            )}
           </h2>
           <ul className="tx-rows">
             {group.rows.map((row) => (

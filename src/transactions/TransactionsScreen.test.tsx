@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Transaction } from '../backend/types.ts';
 import { dataStore } from '../session/useDataStore.ts';
+import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
 import TransactionsScreen from './TransactionsScreen.tsx';
 import { resetStores, today, tx } from '../testing/fixtures.tsx';
 
@@ -22,6 +23,7 @@ function renderScreen(path = '/transactions') {
             <>
               <TransactionsScreen today={today} />
               <Address />
+              <ConfirmHost />
             </>
           }
         />
@@ -90,7 +92,7 @@ describe('the list', () => {
     expect(screen.getAllByRole('button', { name: /^แถว/ })).toHaveLength(50);
   });
 
-  it('heads today with the weekday and the net of the whole day', () => {
+  it('heads today with the weekday and the net of the whole day; a day of transfers has no net', () => {
     withRows([
       tx({ type: 'income', amount: 500 }),
       tx({ amount: 120 }),
@@ -100,7 +102,7 @@ describe('the list', () => {
     const group = screen.getByRole('region', { name: 'วันนี้ · พุธ' });
     expect(within(group).getByText('+฿380')).toBeInTheDocument();
     expect(
-      within(screen.getByRole('region', { name: 'เมื่อวาน · อังคาร' })).getByText('+฿0'),
+      within(screen.getByRole('region', { name: 'เมื่อวาน · อังคาร' })).getByText('ย้ายเงินเท่านั้น'),
     ).toBeInTheDocument();
   });
 });
@@ -124,13 +126,16 @@ describe('saving', () => {
 
   it('asks before a second record of the same type, date, category and amount; no keeps the form', async () => {
     withRows([tx({ amount: 120 })]);
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     const form = await addExpense('120');
-    expect(confirm).toHaveBeenCalledWith('มีรายการ "อาหาร" วันที่ 2026-01-14 ยอด ฿120 อยู่แล้ว\nยืนยันเพิ่มซ้ำ?');
-    expect(within(form).getByRole('alert')).toHaveTextContent('ยกเลิก — เป็นรายการซ้ำ');
+    let question = await screen.findByRole('dialog', { name: 'มีรายการนี้อยู่แล้ว' });
+    expect(question).toHaveTextContent('"อาหาร" วันที่ 14 ม.ค. 2569 ยอด ฿120 บันทึกไว้แล้ว');
+    await userEvent.click(within(question).getByRole('button', { name: 'ไม่เพิ่ม' }));
+    expect(await within(form).findByRole('alert')).toHaveTextContent('ยกเลิก — เป็นรายการซ้ำ');
     expect(addTransaction).not.toHaveBeenCalled();
-    confirm.mockReturnValue(true);
     await userEvent.click(within(form).getByRole('button', { name: 'บันทึก' }));
+    question = await screen.findByRole('dialog', { name: 'มีรายการนี้อยู่แล้ว' });
+    await userEvent.click(within(question).getByRole('button', { name: 'เพิ่มซ้ำ' }));
+    await vi.waitFor(() => expect(addTransaction).toHaveBeenCalled());
     expect(addTransaction).toHaveBeenCalledWith(
       expect.objectContaining({ amount: 120, user_id: 'u1', category: 'อาหาร' }),
     );
@@ -139,16 +144,14 @@ describe('saving', () => {
 
   it('does not ask for a different amount', async () => {
     withRows([tx({ amount: 120 })]);
-    const confirm = vi.spyOn(window, 'confirm');
     await addExpense('120.5');
-    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'มีรายการนี้อยู่แล้ว' })).not.toBeInTheDocument();
     expect(addTransaction).toHaveBeenCalledTimes(1);
   });
 
   it('updates an edited row without asking', async () => {
     const row = tx({ amount: 120, note: 'ข้าว' });
     withRows([row, tx({ amount: 120 })]);
-    const confirm = vi.spyOn(window, 'confirm');
     renderScreen();
     await userEvent.click(screen.getByRole('button', { name: 'ข้าว รายจ่าย 120 บาท' }));
     await userEvent.click(
@@ -156,7 +159,7 @@ describe('saving', () => {
     );
     const form = screen.getByRole('dialog', { name: 'แก้ไขรายการ' });
     await userEvent.click(within(form).getByRole('button', { name: 'บันทึก' }));
-    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'มีรายการนี้อยู่แล้ว' })).not.toBeInTheDocument();
     expect(updateTransaction).toHaveBeenCalledWith(
       row.id,
       expect.objectContaining({ amount: 120, note: 'ข้าว' }),

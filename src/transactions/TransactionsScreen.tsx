@@ -12,7 +12,7 @@ import { ExportStatusLine, useExportStatus } from '../shared/export/ExportStatus
 import { useSession } from '../session/sessionStore.ts';
 import { todayKey } from '../store/clock.ts';
 import { useDataStore } from '../session/useDataStore.ts';
-import { askYesNo } from '../ui/confirm.io.ts';
+import { askConfirm } from '../ui/confirm/confirmQueue.ts';
 import {
   DUPLICATE_DECLINED,
   duplicateQuestion,
@@ -132,7 +132,7 @@ export default function TransactionsScreen({ today = todayKey, slips }: Transact
         return;
       }
       if (needsDuplicateQuestion(transactions, payload)) {
-        if (!askYesNo(duplicateQuestion(payload))) throw new Error(DUPLICATE_DECLINED);
+        if (!(await askConfirm(duplicateQuestion(payload)))) throw new Error(DUPLICATE_DECLINED);
       }
       if (!userId) throw new Error(SESSION_EXPIRED);
       await addTransaction({ ...payload, user_id: userId });

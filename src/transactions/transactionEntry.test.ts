@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AMOUNT_TOO_LARGE, AMOUNT_TOO_PRECISE } from '../core/limits.ts';
 import type { Transaction } from '../backend/types.ts';
 import { duplicateQuestion, findDuplicate, needsDuplicateQuestion } from '../money/duplicates/duplicates.ts';
 import {
@@ -69,7 +70,12 @@ describe('the entry', () => {
     ['-5', BAD_AMOUNT],
     ['abc', BAD_AMOUNT],
     ['0x10', BAD_AMOUNT],
-    ['12.345', null],
+    ['12.345', AMOUNT_TOO_PRECISE],
+    ['0.001', AMOUNT_TOO_PRECISE],
+    ['12.340', null],
+    ['999999999999.99', null],
+    ['1000000000000', AMOUNT_TOO_LARGE],
+    ['99999999999999', AMOUNT_TOO_LARGE],
     ['.5', null],
   ])('amount %o → %o', (amount, expected) => {
     expect(entryError(entry({ amount }))).toBe(expected);
@@ -87,7 +93,7 @@ describe('entryPayload', () => {
     const payload = entryPayload(
       entry({
         type: 'transfer',
-        amount: '12.345',
+        amount: '12.34',
         category: 'อาหาร',
         subcategory: 'กาแฟ',
         from: '  ',
@@ -98,7 +104,7 @@ describe('entryPayload', () => {
     expect(payload).toEqual({
       type: 'transfer',
       date: '2026-01-10',
-      amount: 12.345,
+      amount: 12.34,
       category: 'ย้ายเงิน',
       subcategory: null,
       transfer_from: null,
@@ -153,9 +159,12 @@ describe('duplicates', () => {
     expect(needsDuplicateQuestion(rows, { ...payload, slip_ref: 'KBANK:123' })).toBe(false);
   });
 
-  it('asks with the raw date and the grouped amount', () => {
-    expect(duplicateQuestion({ category: 'อาหาร', date: '2026-01-05', amount: 1234.4 })).toBe(
-      'มีรายการ "อาหาร" วันที่ 2026-01-05 ยอด ฿1,234 อยู่แล้ว\nยืนยันเพิ่มซ้ำ?',
-    );
+  it('asks with the Thai date and the grouped amount, satang kept', () => {
+    expect(duplicateQuestion({ category: 'อาหาร', date: '2026-01-05', amount: 1234.4 })).toEqual({
+      title: 'มีรายการนี้อยู่แล้ว',
+      body: ['"อาหาร" วันที่ 5 ม.ค. 2569 ยอด ฿1,234.4 บันทึกไว้แล้ว', 'ยืนยันเพิ่มซ้ำอีกรายการ?'],
+      confirm: 'เพิ่มซ้ำ',
+      cancel: 'ไม่เพิ่ม',
+    });
   });
 });

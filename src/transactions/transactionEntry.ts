@@ -5,6 +5,7 @@ import type { DateKey } from '../core/types.ts';
 import type { CategorySuggestion } from '../money/categorise/index.ts';
 import { TRANSFER_CATEGORY } from '../money/labels/display.ts';
 import type { TransactionPayload } from '../money/duplicates/duplicates.ts';
+import { amountLimitProblem, NOTE_MAX, textLength, tooLongMessage } from '../core/limits.ts';
 
 export type FormMode = 'add' | 'edit';
 
@@ -23,6 +24,7 @@ export interface Entry {
 
 export const NO_DATE = 'กรุณาระบุวันที่';
 export const BAD_AMOUNT = 'จำนวนเงินต้องมากกว่า 0';
+export const NOTE_TOO_LONG = tooLongMessage('หมายเหตุ', NOTE_MAX);
 
 /** The names offered for a type; none for a transfer. */
 export type NamesOf = (type: 'income' | 'expense') => readonly string[];
@@ -77,12 +79,25 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+export interface EntryProblem {
+  field: 'date' | 'amount' | 'note';
+  message: string;
+}
+
+/** The first field that refuses the entry and why, or null when it may be saved. */
+export function entryProblem(entry: Entry): EntryProblem | null {
+  if (entry.date.trim() === '') return { field: 'date', message: NO_DATE };
+  const amount = parseAmount(entry.amount);
+  if (amount === null || amount <= 0) return { field: 'amount', message: BAD_AMOUNT };
+  const limit = amountLimitProblem(entry.amount);
+  if (limit) return { field: 'amount', message: limit };
+  if (textLength(entry.note.trim()) > NOTE_MAX) return { field: 'note', message: NOTE_TOO_LONG };
+  return null;
+}
+
 /** The first message that refuses the entry, or null when it may be saved. */
 export function entryError(entry: Entry): string | null {
-  if (entry.date.trim() === '') return NO_DATE;
-  const amount = parseAmount(entry.amount);
-  if (amount === null || amount <= 0) return BAD_AMOUNT;
-  return null;
+  return entryProblem(entry)?.message ?? null;
 }
 
 const orNone = (text: string): string | null => (text.trim() === '' ? null : text.trim());

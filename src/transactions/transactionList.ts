@@ -23,6 +23,8 @@ export interface DayGroup {
   date: DateKey;
   /** income minus expense over every filtered row of the date, also rows not yet drawn */
   net: number;
+  /** whether any income or expense falls on the date (a day of transfers only has no net) */
+  counted: boolean;
   rows: Transaction[];
 }
 
@@ -74,6 +76,7 @@ export function deriveList(
   const query = search.trim().toLowerCase();
   const rows: Transaction[] = [];
   const dayNets = new Map<DateKey, number>();
+  const countedDays = new Set<DateKey>();
   const totals: ListTotals = { income: 0, expense: 0, net: 0, count: 0, moved: 0, movedCount: 0 };
   let periodCount = 0;
   for (const row of transactions) {
@@ -91,6 +94,7 @@ export function deriveList(
       totals.movedCount += 1;
     }
     dayNets.set(row.date, (dayNets.get(row.date) ?? 0) + signed);
+    if (row.type !== 'transfer') countedDays.add(row.date);
   }
   totals.count = rows.length;
   totals.net = totals.income - totals.expense;
@@ -102,7 +106,13 @@ export function deriveList(
     const row = rows[i] as Transaction;
     const last = groups[groups.length - 1];
     if (last && last.date === row.date) last.rows.push(row);
-    else groups.push({ date: row.date, net: dayNets.get(row.date) ?? 0, rows: [row] });
+    else
+      groups.push({
+        date: row.date,
+        net: dayNets.get(row.date) ?? 0,
+        counted: countedDays.has(row.date),
+        rows: [row],
+      });
   }
   return { periodCount, rows, totals, groups, hidden: rows.length - shown };
 }

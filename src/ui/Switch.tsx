@@ -5,11 +5,14 @@ export function Switch({
   label,
   checked,
   disabled = false,
+  describedBy,
   onChange,
 }: {
   label: string;
   checked: boolean;
   disabled?: boolean;
+  /** id of the text that says why the switch is disabled */
+  describedBy?: string;
   onChange: (next: boolean) => void;
 }) {
   return (
@@ -19,6 +22,8 @@ export function Switch({
       className="switch"
       aria-label={label}
       aria-checked={checked}
+      aria-describedby={describedBy}
+      title={checked ? 'เปิดอยู่' : 'ปิดอยู่'}
       disabled={disabled}
       onClick={() => onChange(!checked)}
     >

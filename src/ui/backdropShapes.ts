@@ -49,8 +49,10 @@ export interface Shard {
 
 export const SHARD_CANVAS = { width: 360, height: 760 };
 
+// None sits in the band of the page titles (the top ~140 of the canvas at the left), where a
+// shard's edge would cut through the heading's letters.
 export const SHARDS: readonly Shard[] = [
-  { points: '28,96 52,60 70,104 46,132', rotate: -12, opacity: 0.24, tone: 'violet', delay: 0 },
+  { points: '8,196 30,162 46,204 24,230', rotate: -12, opacity: 0.24, tone: 'violet', delay: 0 },
   { points: '292,70 318,40 336,86 306,110', rotate: 18, opacity: 0.22, tone: 'sky', delay: -2 },
   { points: '300,300 324,268 342,318 316,344', rotate: 8, opacity: 0.18, tone: 'violet', delay: -4 },
   { points: '18,400 38,372 54,414 32,438', rotate: -20, opacity: 0.2, tone: 'sky', delay: -6 },

@@ -41,6 +41,8 @@ export function useModalFocus(
 
     const onKey = (event: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== dialog) return;
+      // A popup of a field inside the dialog (a date picker's calendar) answered the key itself.
+      if (event.defaultPrevented) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         onEscapeRef.current();

@@ -63,7 +63,10 @@ export function AppShell() {
   const user = useSession((s) => s.user);
   const profileLoaded = useSession((s) => s.profileLoaded);
   const gate = useGate();
-  const { hasLoaded, hasBudgetAlerts } = useShellData(user?.id ?? null);
+  // An account waiting for approval (or disabled) may not read or write records: load them only
+  // once the profile says the account is open.
+  const mayLoad = profileLoaded && gate.kind !== 'blocked';
+  const { hasLoaded, hasBudgetAlerts } = useShellData(mayLoad ? (user?.id ?? null) : null);
   useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
@@ -79,7 +82,7 @@ export function AppShell() {
       <AppHeader />
       <SlipWatchAutoPrompt />
       {wide && <SideNav hasBudgetAlerts={hasBudgetAlerts} />}
-      <main className="content" ref={contentRef}>
+      <main className="content" id="main-content" tabIndex={-1} ref={contentRef}>
         {ready && <OutboxBanner />}
         {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
       </main>

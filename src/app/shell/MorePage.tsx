@@ -1,9 +1,8 @@
 import { ChevronRight, LogOut } from 'lucide-react';
 import { Link } from 'react-router';
 import { ADMIN_ENTRY, pageInfo, type PageId } from '../../session/access.ts';
-import { logout, useSession } from '../../session/sessionStore.ts';
-import { unsentWritesWarning } from '../../session/useDataStore.ts';
-import { askYesNo } from '../../ui/confirm.io.ts';
+import { useSession } from '../../session/sessionStore.ts';
+import { confirmSignOut } from '../../settings/account/SignOutSection.tsx';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { loadAvatarPicture } from '../../shared/avatarPictures.io.ts';
 import { ADMIN_ICON, PAGE_ICONS } from '../../shared/pageIcons.tsx';
@@ -64,15 +63,7 @@ export default function MorePage() {
           ))}
         </ul>
       )}
-      <button
-        type="button"
-        className="btn btn-block btn-danger"
-        onClick={() => {
-          // Writes still waiting on the device would go with the sign-out: the user decides.
-          const warning = unsentWritesWarning();
-          if (warning === null || askYesNo(warning)) void logout();
-        }}
-      >
+      <button type="button" className="btn btn-block btn-danger" onClick={() => void confirmSignOut()}>
         <LogOut size={18} aria-hidden="true" />
         ออกจากระบบ
       </button>

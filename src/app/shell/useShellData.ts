@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
 import { dataStore, useDataStore } from '../../session/useDataStore.ts';
+import { loadPrivacyRow } from '../../shared/privacyNotice/privacyStore.ts';
 
 const RETRY_MS = 30_000;
 
 /**
  * Whenever the signed-in user changes, starts side by side what the shell needs for them (their
- * records, the system-wide slip engine, their cycle start day), and reports whether the records
+ * records, the system-wide slip engine, their cycle start day, the operator's details for the
+ * privacy notice), and reports whether the records
  * are in and whether a budget alert is active.
  */
 export function useShellData(userId: string | null): { hasLoaded: boolean; hasBudgetAlerts: boolean } {
@@ -16,6 +18,7 @@ export function useShellData(userId: string | null): { hasLoaded: boolean; hasBu
     void store.loadAll(userId);
     void useOcrEngineStore.getState().load();
     void store.loadCycleStartDay(userId);
+    void loadPrivacyRow();
   }, [userId]);
   useEffect(() => {
     if (!userId) return;

@@ -25,3 +25,4 @@ export {
 } from './spendingVocabulary.ts';
 export { categoryForKind, keywordIn, vocabularyHint, type VocabularyHint } from './vocabularyHint.ts';
 export { guessCategoryIcon, type GuessedIconKey } from './categoryIcon.ts';
+export { looksLikePayee } from './payeeLike.ts';

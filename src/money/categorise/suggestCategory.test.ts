@@ -158,6 +158,33 @@ describe("suggestCategory on a new user's categories", () => {
     expect(suggest([text]).source).toBe('default');
   });
 
+  // Statement lines often print the very name a user files them under.
+  it.each([
+    ['income', 'เงินเดือน ธ.ค. 69', 'เงินเดือน', 'เงินเดือน'],
+    ['income', 'ดอกเบี้ยเงินฝาก', 'ดอกเบี้ย/ปันผล', 'ดอกเบี้ย'],
+    ['income', 'รับโอน รายรับอื่นๆ', 'รายรับอื่นๆ', 'รายรับอื่นๆ'],
+    ['expense', 'ค่าเช่าบ้าน ม.ค.', 'ค่าเช่าบ้าน', 'ค่าเช่าบ้าน'],
+  ] as const)('%s: a line that prints a category name, %s', (type, text, want, word) => {
+    const all = [
+      ...defaults,
+      ...DEFAULT_CATEGORY_NAMES.income.map((name, i) => category(`i${i}`, name, 'income')),
+    ];
+    expect(suggestCategory(type, [text], null, [], [], all, DEFAULT_CATEGORY_NAMES[type])).toEqual({
+      category: want,
+      subcategory: null,
+      source: 'hint',
+      evidence: word,
+    });
+  });
+
+  it.each([
+    ['a bank whose name shares letters with a category', 'ธนาคารออมสิน'],
+    ['a short part of a name', 'ค่าบริการ'],
+    ['the catch-all word alone', 'รายการอื่นๆ'],
+  ])('no category name in %s', (_name, text) => {
+    expect(suggest([text]).source).toBe('default');
+  });
+
   it('leads through a subcategory the user keeps before the category name', () => {
     const subs = [sub('d5', 'ร้านสะดวกซื้อ')];
     expect(suggestCategory('expense', ['7-Eleven'], null, [], subs, defaults, names)).toMatchObject({

@@ -3,7 +3,7 @@ import { keywordHint } from './keywordHint.ts';
 import { KEYWORD_TABLE } from './keywordTable.ts';
 import { buildMerchantRule, findMerchantRule, subcategoryOrNone } from './merchantRules.ts';
 import type { SpendingKind } from './spendingVocabulary.ts';
-import { categoryForKind, keywordIn, vocabularyHint } from './vocabularyHint.ts';
+import { categoryForKind, categoryNamedIn, keywordIn, vocabularyHint } from './vocabularyHint.ts';
 
 /**
  * Where a suggestion came from: a remembered rule, the user's choice for the same payee in the
@@ -43,7 +43,8 @@ type MatchRule = Pick<MerchantRule, 'type' | 'pattern' | 'mode' | 'category' | '
 
 /**
  * The category to preselect: a remembered rule (the user's own choice always wins), then the
- * user's choice for the same payee in this batch, a keyword hint, the reader's guess, the kind
+ * user's choice for the same payee in this batch, a keyword hint or the name of one of the
+ * allowed categories printed in the texts, the reader's guess, the kind
  * of payment, and only then the first allowed name with source `default`.
  */
 export function suggestCategory(
@@ -99,6 +100,8 @@ export function suggestCategory(
       evidence: widened.keyword,
     };
   }
+  const named = categoryNamedIn(texts, allowed);
+  if (named) return { category: named.category, subcategory: null, source: 'hint', evidence: named.keyword };
 
   if (guessed != null && guessed !== '' && isAllowed(guessed)) {
     return { category: guessed, subcategory: null, source: 'guess' };

@@ -125,3 +125,28 @@ export function vocabularyHint(
   }
   return null;
 }
+
+// Shorter parts of a name ("ค่า", "ออม") sit inside too many unrelated words.
+const NAME_PART_MIN = 4;
+
+/**
+ * The allowed category whose own name, or a part of it between slashes ("ดอกเบี้ย/ปันผล"), the
+ * texts print: a statement line "เงินเดือน" is the user's "เงินเดือน". Longer names are tried
+ * first, so "รายรับอื่นๆ" wins over "อื่นๆ".
+ */
+export function categoryNamedIn(
+  texts: readonly (string | null | undefined)[],
+  allowed: readonly string[],
+): { category: string; keyword: string } | null {
+  const keys = textKeys(texts);
+  if (keys.length === 0) return null;
+  const byLength = [...allowed].sort((a, b) => squash(b).length - squash(a).length);
+  for (const name of byLength) {
+    const parts = [name, ...name.split('/')]
+      .map((p) => p.trim())
+      .filter((p) => squash(p).length >= NAME_PART_MIN);
+    const found = findKeyword(keys, parts.map(keywordOf));
+    if (found) return { category: name, keyword: found.shown };
+  }
+  return null;
+}

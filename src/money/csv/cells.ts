@@ -33,14 +33,17 @@ export function parseAmountCell(cell: string | undefined): number | null {
 const TRANSFER_WORDS = ['ย้ายเงิน', 'โอนระหว่าง', 'โอนย้าย', 'transfer'];
 const INCOME_WORDS = ['รับ', 'ได้', 'income', 'ฝาก', 'เข้า', 'credit'];
 const EXPENSE_WORDS = ['จ่าย', 'expense', 'ถอน', 'ออก', 'debit', 'ซื้อ'];
+// Whole cells only: a statement's debit/credit mark is the money's direction for the account.
+const INCOME_MARKS = ['in', '+', 'cr', 'c'];
+const EXPENSE_MARKS = ['out', '-', 'dr', 'd'];
 
 /** The type a type cell names, or null when it names none. */
 export function parseTypeWord(cell: string | undefined): TransactionType | null {
   const text = (cell ?? '').trim().toLowerCase();
   if (text === '') return null;
   if (TRANSFER_WORDS.some((w) => text.includes(w))) return 'transfer';
-  if (INCOME_WORDS.some((w) => text.includes(w)) || text === 'in' || text === '+') return 'income';
-  if (EXPENSE_WORDS.some((w) => text.includes(w)) || text === 'out' || text === '-') return 'expense';
+  if (INCOME_WORDS.some((w) => text.includes(w)) || INCOME_MARKS.includes(text)) return 'income';
+  if (EXPENSE_WORDS.some((w) => text.includes(w)) || EXPENSE_MARKS.includes(text)) return 'expense';
   return null;
 }
 

@@ -28,7 +28,14 @@ export interface ColumnDef {
 
 export const COLUMN_DEFS: readonly ColumnDef[] = [
   { key: 'date', label: 'วันที่', contains: ['วันที่', 'date', 'day'], whole: ['วัน'] },
-  { key: 'type', label: 'ประเภท', contains: ['ประเภท', 'ชนิด'], whole: ['type'], pattern: /รับ\s*\/\s*จ่าย/u },
+  {
+    key: 'type',
+    label: 'ประเภท',
+    contains: ['ประเภท', 'ชนิด'],
+    whole: ['type'],
+    // "รับ/จ่าย", and the debit/credit mark of business statements ("Dr/Cr", "D/C", "Debit/Credit")
+    pattern: /รับ\s*\/\s*จ่าย|^(dr|d|debit)\s*\/\s*(cr|c|credit)$|^(cr|c|credit)\s*\/\s*(dr|d|debit)$/u,
+  },
   {
     key: 'income',
     label: 'รายรับ',

@@ -44,6 +44,18 @@ describe('claimColumns', () => {
 describe('mapHeader: bank and app headers', () => {
   it.each([
     [
+      "a business statement's debit/credit mark is the type, not a deposit column",
+      ['Date', 'Description', 'Amount', 'Dr/Cr', 'Balance'],
+      ['date:Date', 'note:Description', 'amount:Amount', 'type:Dr/Cr', 'balance:Balance'],
+      [],
+    ],
+    [
+      'the mark spelled out',
+      ['Value Date', 'Amount', 'Debit/Credit'],
+      ['date:Value Date', 'amount:Amount', 'type:Debit/Credit'],
+      [],
+    ],
+    [
       'a payee column is read as the payee, the balance as the balance',
       ['Date', 'Payee', 'Amount', 'Balance'],
       ['date:Date', 'payee:Payee', 'amount:Amount', 'balance:Balance'],
@@ -221,6 +233,21 @@ describe('parseCsvText: whole files', () => {
     ['no amount column', 'date,note\n2026-01-01,x', FATAL_NO_AMOUNT],
   ])('fatal: %s', (_name, text, fatal) => {
     expect(parseCsvText(text).fatal).toBe(fatal);
+  });
+
+  it("reads the debit/credit mark of a business statement as each row's direction, and its balances chain", () => {
+    const parse = parseCsvText(
+      csvLines(
+        'Date,Description,Amount,Dr/Cr,Balance',
+        '01/12/2026,GRAB,120.00,DR,880.00',
+        '02/12/2026,SALARY,"1,000.00",CR,"1,880.00"',
+      ),
+    );
+    expect(parse.rows.map((r) => [r.date, r.type, r.amount])).toEqual([
+      ['2026-12-01', 'expense', 120],
+      ['2026-12-02', 'income', 1000],
+    ]);
+    expect(parse.check.breaks).toEqual([]);
   });
 
   it('refuses more than 50,000 data rows, counting no blank ones', () => {

@@ -52,7 +52,7 @@ describe('buildImportPreview', () => {
     const preview = buildImportPreview(parse, existing, categories, false);
     expect(preview.rows.map((r) => [r.finalCategory, r.duplicate])).toEqual([
       ['อาหาร', true],
-      ['อื่นๆ', false],
+      ['รายรับอื่นๆ', false],
       ['ย้ายเงิน', false],
       ['ช้อปปิ้ง', false],
       ['ช้อปปิ้ง', false],
@@ -62,10 +62,10 @@ describe('buildImportPreview', () => {
     expect(preview.counts).toEqual({ income: 1, expense: 2, transfer: 1 });
     expect(preview.dateSpan).toEqual({ first: '2026-02-01', last: '2026-02-05' });
     expect(preview.newCategories).toEqual([
-      { type: 'income', name: 'อื่นๆ' },
+      { type: 'income', name: 'รายรับอื่นๆ' },
       { type: 'expense', name: 'ช้อปปิ้ง' },
     ]);
-    expect(newCategoriesText(preview.newCategories)).toBe('อื่นๆ (รายรับ), ช้อปปิ้ง (รายจ่าย)');
+    expect(newCategoriesText(preview.newCategories)).toBe('รายรับอื่นๆ (รายรับ), ช้อปปิ้ง (รายจ่าย)');
     expect(preview.errors.map(skippedRowLine)).toEqual(['บรรทัด 5: วันที่ "bad" อ่านไม่ออก']);
     expect(preview.sample.map((r) => r.line)).toEqual([3, 4, 6, 7]);
     expect(columnsLine(preview.columns)).toBe(
@@ -102,7 +102,7 @@ describe('buildImportPreview', () => {
     const preview = buildImportPreview(onlyDup, existing, categories, false);
     expect(preview.chosen).toEqual([]);
     expect(preview.dateSpan).toBeNull();
-    expect(preview.newCategories).toEqual([]);
+    expect(preview.newCategories.filter((c) => c.type === 'income')).toEqual([]);
   });
 
   it('plans subcategories and import rows for the store', () => {
@@ -229,7 +229,7 @@ describe('buildImportPreview: categories and slips on a statement', () => {
     expect(plain.rows.map((r) => [r.finalCategory, r.categorySource])).toEqual([
       ['อาหาร', 'rule'],
       ['อื่นๆ', 'none'],
-      ['อื่นๆ', 'none'],
+      ['รายรับอื่นๆ', 'none'],
       ['อื่นๆ', 'none'],
     ]);
     expect(plain.unsorted).toEqual({ income: 1, expense: 2 });
@@ -238,8 +238,20 @@ describe('buildImportPreview: categories and slips on a statement', () => {
       subcategories: [],
       forUnsorted: { expense: 'ของใช้ในบ้าน' },
     });
-    expect(chosen.rows.map((r) => r.finalCategory)).toEqual(['อาหาร', 'ของใช้ในบ้าน', 'อื่นๆ', 'ของใช้ในบ้าน']);
+    expect(chosen.rows.map((r) => r.finalCategory)).toEqual([
+      'อาหาร',
+      'ของใช้ในบ้าน',
+      'รายรับอื่นๆ',
+      'ของใช้ในบ้าน',
+    ]);
     expect(chosen.unsorted).toEqual({ income: 1, expense: 0 });
+  });
+
+  it('files income without evidence under the income catch-all the user starts with, not a new "อื่นๆ"', () => {
+    const withDefaults = [...cats, category('c3', 'income', 'เงินเดือน'), category('c4', 'income', 'รายรับอื่นๆ')];
+    const preview = buildImportPreview(statement, [], withDefaults, false);
+    expect(preview.rows.filter((r) => r.type === 'income').map((r) => r.finalCategory)).toEqual(['รายรับอื่นๆ']);
+    expect(preview.newCategories.filter((c) => c.type === 'income')).toEqual([]);
   });
 
   it('holds back rows a saved slip already covers, by date and amount or by its reference', () => {

@@ -15,8 +15,11 @@ import type { StatementCheck } from './statementChecks.ts';
 // Every transfer carries this category (the backend's constant cannot be imported into pure code).
 const TRANSFER_CATEGORY = 'ย้ายเงิน';
 
-/** What uncategorised rows are filed under. */
-export const FALLBACK_CATEGORY = 'อื่นๆ';
+/** What uncategorised rows of each type are filed under: the catch-all a new user starts with. */
+export const FALLBACK_CATEGORY: Readonly<Record<'income' | 'expense', string>> = {
+  expense: 'อื่นๆ',
+  income: 'รายรับอื่นๆ',
+};
 
 export type { CategoryContext, CategorySource };
 
@@ -74,7 +77,7 @@ export interface ImportPreview {
 
 export function finalCategory(type: TransactionType, category: string | null | undefined): string {
   if (type === 'transfer') return TRANSFER_CATEGORY;
-  return category == null || category === '' ? FALLBACK_CATEGORY : category;
+  return category == null || category === '' ? FALLBACK_CATEGORY[type] : category;
 }
 
 /** "{date}|{type}|{amount, two decimals}|{final category}" — what a likely duplicate shares. */

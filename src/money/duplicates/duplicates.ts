@@ -1,6 +1,8 @@
 // The save handler's duplicate question for hand-entered records.
 import type { NewTransaction, Transaction } from '../../backend/types.ts';
-import { formatWhole } from '../../core/numberFormat.ts';
+import { formatTwo } from '../../core/numberFormat.ts';
+import { dateLabel } from '../../core/thaiLabels.ts';
+import type { ConfirmRequest } from '../../core/confirmRequest.ts';
 
 export type TransactionPayload = Omit<NewTransaction, 'user_id'>;
 
@@ -29,6 +31,16 @@ export function needsDuplicateQuestion(
 }
 
 /** The two-line question asked before adding a suspected duplicate. */
-export function duplicateQuestion(payload: Pick<TransactionPayload, 'date' | 'category' | 'amount'>): string {
-  return `มีรายการ "${payload.category}" วันที่ ${payload.date} ยอด ฿${formatWhole(payload.amount)} อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`;
+export function duplicateQuestion(
+  payload: Pick<TransactionPayload, 'date' | 'category' | 'amount'>,
+): ConfirmRequest {
+  return {
+    title: 'มีรายการนี้อยู่แล้ว',
+    body: [
+      `"${payload.category}" วันที่ ${dateLabel(payload.date)} ยอด ฿${formatTwo(payload.amount)} บันทึกไว้แล้ว`,
+      'ยืนยันเพิ่มซ้ำอีกรายการ?',
+    ],
+    confirm: 'เพิ่มซ้ำ',
+    cancel: 'ไม่เพิ่ม',
+  };
 }

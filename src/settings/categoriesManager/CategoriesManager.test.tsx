@@ -5,6 +5,9 @@ import { dataStore } from '../../session/useDataStore.ts';
 import { category, resetStores, subcategory, tx } from '../../testing/fixtures.tsx';
 import { CategoriesManager } from './CategoriesManager.tsx';
 import { CategoryDialog } from '../../shared/categoryDialog/CategoryDialog.tsx';
+import { ConfirmHost } from '../../ui/confirm/ConfirmHost.tsx';
+import { UndoHost } from '../../ui/undo/UndoHost.tsx';
+import { flushUndo, UNDO_WAIT_MS } from '../../ui/undo/undoQueue.ts';
 
 beforeEach(resetStores);
 afterEach(() => {
@@ -42,18 +45,61 @@ describe('the category columns', () => {
       deleteCategory,
       transactions: [tx(), tx(), tx({ type: 'income' })],
     });
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
-    render(<CategoriesManager />);
+    render(
+      <>
+        <CategoriesManager />
+        <UndoHost />
+        <ConfirmHost />
+      </>,
+    );
     expect(screen.getAllByRole('button', { name: 'แก้ไขหมวด อาหาร' })[0]).toHaveTextContent('ใช้ใน 2 รายการ');
     await userEvent.click(screen.getByRole('button', { name: 'ลบหมวด อาหาร' }));
-    expect(confirm).toHaveBeenCalledWith(
-      'หมวด "อาหาร" ถูกใช้ใน 2 รายการ\nลบแล้วรายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก ยืนยันลบ?',
-    );
+    const question = await screen.findByRole('dialog', { name: 'ลบหมวด "อาหาร"?' });
+    expect(question).toHaveTextContent('หมวดนี้ใช้อยู่ใน 2 รายการ');
+    // a destructive question starts on the safe answer
+    expect(within(question).getByRole('button', { name: 'ยกเลิก' })).toHaveFocus();
+    await userEvent.click(within(question).getByRole('button', { name: 'ยกเลิก' }));
+    expect(screen.getByRole('button', { name: 'ลบหมวด อาหาร' })).toBeInTheDocument();
+
+    // yes: the category leaves the list at once, the deletion waits for the undo
+    await userEvent.click(screen.getByRole('button', { name: 'ลบหมวด อาหาร' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ลบหมวด' }));
+    expect(screen.queryByRole('button', { name: 'ลบหมวด อาหาร' })).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('ลบหมวด "อาหาร" แล้ว');
+    await userEvent.click(screen.getByRole('button', { name: 'เลิกทำ' }));
+    expect(screen.getByRole('button', { name: 'ลบหมวด อาหาร' })).toBeInTheDocument();
+    await act(flushUndo);
     expect(deleteCategory).not.toHaveBeenCalled();
-    confirm.mockReturnValue(true);
+
     await userEvent.click(screen.getByRole('button', { name: 'ลบหมวด เดินทาง' }));
-    expect(confirm).toHaveBeenLastCalledWith('ลบหมวด "เดินทาง"?');
+    await userEvent.click(await screen.findByRole('button', { name: 'ลบหมวด' }));
+    await act(flushUndo);
     expect(deleteCategory).toHaveBeenCalledWith(travel.id);
+    expect(deleteCategory).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a deletion once the undo time is over, and says so when it fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const deleteCategory = vi.fn(async () => {
+      throw new Error('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต');
+    });
+    dataStore.setState({ categories: [food], deleteCategory });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(
+      <>
+        <CategoriesManager />
+        <UndoHost />
+        <ConfirmHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'ลบหมวด อาหาร' }));
+    await user.click(await screen.findByRole('button', { name: 'ลบหมวด' }));
+    await act(() => vi.advanceTimersByTimeAsync(UNDO_WAIT_MS - 100));
+    expect(deleteCategory).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(deleteCategory).toHaveBeenCalledWith(food.id);
+    expect(screen.getByRole('status')).toHaveTextContent('ลบหมวด "อาหาร" ไม่สำเร็จ — หมวดยังอยู่');
+    expect(screen.getByRole('button', { name: 'ลบหมวด อาหาร' })).toBeInTheDocument();
   });
 
   it('shows a failed move at the foot of its column', async () => {

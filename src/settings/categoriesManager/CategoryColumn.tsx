@@ -5,9 +5,10 @@ import { DEFAULT_CATEGORY_NAMES } from '../../core/categoryDefaults.ts';
 import { useDataStore } from '../../session/useDataStore.ts';
 import { CategoryBadge } from '../../ui/CategoryIcon.tsx';
 import { categoriesOf } from '../../money/categorise/categoryLists.ts';
-import { askYesNo } from '../../ui/confirm.io.ts';
 import { MUTED_COLOUR } from '../../money/labels/display.ts';
 import { CategoryDialog } from '../../shared/categoryDialog/CategoryDialog.tsx';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
+import { offerUndo, useUndoView } from '../../ui/undo/undoQueue.ts';
 import { deleteCategoryQuestion, usageByCategory } from './managerRules.ts';
 import { SubcategoryEditor } from './SubcategoryEditor.tsx';
 
@@ -36,7 +37,8 @@ export function CategoryColumn({
   const [dialog, setDialog] = useState<DialogState>(null);
   const [error, setError] = useState('');
 
-  const categories = categoriesOf(allCategories, type);
+  const { hidden } = useUndoView();
+  const categories = categoriesOf(allCategories, type).filter((c) => !hidden.has(c.id));
   const usage = usageByCategory(transactions, type);
   const taken = categories.map((c) => c.name);
 
@@ -49,9 +51,16 @@ export function CategoryColumn({
     }
   };
 
-  const remove = (category: Category) => {
-    if (!askYesNo(deleteCategoryQuestion(category.name, usage.get(category.name) ?? 0))) return;
-    void run(() => deleteCategory(category.id));
+  // The deletion waits a few seconds for an undo; meanwhile the category is out of the list.
+  const remove = async (category: Category) => {
+    if (!(await askConfirm(deleteCategoryQuestion(category.name, usage.get(category.name) ?? 0)))) return;
+    setError('');
+    offerUndo({
+      key: category.id,
+      text: `ลบหมวด "${category.name}" แล้ว`,
+      commit: () => deleteCategory(category.id),
+      failed: `ลบหมวด "${category.name}" ไม่สำเร็จ — หมวดยังอยู่`,
+    });
   };
 
   const save = async (name: string, icon: string, color: string) => {
@@ -153,7 +162,7 @@ export function CategoryColumn({
                       className="icon-btn"
                       title="ลบ"
                       aria-label={`ลบหมวด ${category.name}`}
-                      onClick={() => remove(category)}
+                      onClick={() => void remove(category)}
                     >
                       <Trash size={17} aria-hidden="true" />
                     </button>

@@ -3,9 +3,11 @@ import { ArrowDown, ArrowUp, Check, Pencil, Plus, Trash } from 'lucide-react';
 import type { Category, Subcategory } from '../../backend/types.ts';
 import { useDataStore } from '../../session/useDataStore.ts';
 import { useTwoTap } from '../../ui/useTwoTap.tsx';
+import { SUBCATEGORY_NAME_MAX } from '../../core/limits.ts';
+import { CharCount } from '../../ui/CharCount.tsx';
 import { suggestedSubcategories, usageBySubcategory } from './managerRules.ts';
 
-const SUB_MAX = 50;
+const SUB_MAX = SUBCATEGORY_NAME_MAX;
 
 /** The subcategories under one category: add, rename, reorder and two-tap delete. */
 export function SubcategoryEditor({ category }: { category: Category }) {
@@ -169,6 +171,7 @@ export function SubcategoryEditor({ category }: { category: Category }) {
           เพิ่ม
         </button>
       </form>
+      {draft !== '' && <CharCount text={draft} max={SUB_MAX} />}
       {suggestions.length > 0 && (
         <div className="sub-suggest">
           <span className="muted">แนะนำ:</span>

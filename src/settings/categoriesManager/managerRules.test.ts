@@ -64,11 +64,16 @@ describe('the manager texts', () => {
     expect(usageByCategory(rows, 'expense').get('อื่นๆ')).toBe(2);
   });
 
-  it('asks with the use count only when the category is used', () => {
-    expect(deleteCategoryQuestion('อาหาร', 3)).toBe(
-      'หมวด "อาหาร" ถูกใช้ใน 3 รายการ\nลบแล้วรายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก ยืนยันลบ?',
-    );
-    expect(deleteCategoryQuestion('อาหาร', 0)).toBe('ลบหมวด "อาหาร"?');
+  it.each([
+    [3, 'หมวดนี้ใช้อยู่ใน 3 รายการ — รายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก'],
+    [0, 'หมวดนี้ยังไม่ได้ใช้กับรายการใด'],
+  ])('asks before deleting a category used %i times, with a button that says it deletes', (used, line) => {
+    expect(deleteCategoryQuestion('อาหาร', used)).toEqual({
+      title: 'ลบหมวด "อาหาร"?',
+      body: [line],
+      confirm: 'ลบหมวด',
+      danger: true,
+    });
   });
 
   it('orders remembered merchants in Thai order and describes each', () => {

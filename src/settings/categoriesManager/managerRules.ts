@@ -2,6 +2,7 @@
 import type { CategoryType, MerchantRule, Subcategory, Transaction } from '../../backend/types.ts';
 import { KEYWORD_SUBCATEGORY_NAMES } from '../../money/categorise/index.ts';
 import { typeWord } from '../../shared/categoryDialog/categoryVocabulary.ts';
+import type { ConfirmRequest } from '../../core/confirmRequest.ts';
 
 /** Number of transactions of a type per category name. */
 export function usageByCategory(
@@ -58,8 +59,14 @@ export function ruleDescription(
 }
 
 /** The confirmation asked before deleting a category, which names how many records use it. */
-export function deleteCategoryQuestion(name: string, used: number): string {
-  return used > 0
-    ? `หมวด "${name}" ถูกใช้ใน ${used} รายการ\nลบแล้วรายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก ยืนยันลบ?`
-    : `ลบหมวด "${name}"?`;
+export function deleteCategoryQuestion(name: string, used: number): ConfirmRequest {
+  return {
+    title: `ลบหมวด "${name}"?`,
+    body:
+      used > 0
+        ? [`หมวดนี้ใช้อยู่ใน ${used} รายการ — รายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก`]
+        : ['หมวดนี้ยังไม่ได้ใช้กับรายการใด'],
+    confirm: 'ลบหมวด',
+    danger: true,
+  };
 }

@@ -163,7 +163,8 @@ export function UnsortedRows({
     <div className="import-unsorted">
       {types.map((type) => {
         const names = [...new Set(categories.filter((c) => c.type === type).map((c) => c.name))];
-        if (!names.includes(FALLBACK_CATEGORY)) names.push(FALLBACK_CATEGORY);
+        const fallback = FALLBACK_CATEGORY[type];
+        if (!names.includes(fallback)) names.push(fallback);
         return (
           <label key={type}>
             <span>
@@ -177,7 +178,7 @@ export function UnsortedRows({
               disabled={disabled}
               onChange={(e) => onChoose(type, e.target.value)}
             >
-              <option value="">ยังไม่เลือก — บันทึกเป็น "{FALLBACK_CATEGORY}"</option>
+              <option value="">ยังไม่เลือก — บันทึกเป็น "{fallback}"</option>
               {names.map((name) => (
                 <option key={name} value={name}>
                   {name}

@@ -1,6 +1,6 @@
 // The preview's summary: counts, dates, columns, skipped rows, duplicates and the first rows.
 import { dateLabel } from '../../core/thaiLabels.ts';
-import { formatTwo } from '../../core/numberFormat.ts';
+import { formatSatang } from '../../core/satangFormat.ts';
 import {
   ASSUMED_EXPENSE_WARNING,
   columnsLine,
@@ -26,7 +26,7 @@ function SampleRow({ row }: { row: PreviewRow }) {
         </span>
       </span>
       <strong className={tone}>
-        {sign}฿{formatTwo(row.amount)}
+        {sign}฿{formatSatang(row.amount)}
       </strong>
     </li>
   );
@@ -66,8 +66,8 @@ export function PreviewView({
         </p>
       )}
       {preview.errorCount > 0 && (
-        <details className="import-skipped">
-          <summary>ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้</summary>
+        <details className="import-skipped" open>
+          <summary>ข้าม {count.format(preview.errorCount)} แถวที่อ่านไม่ได้ ไม่นำเข้า — บรรทัดและเหตุผล:</summary>
           <ul>
             {preview.errors.map((error) => (
               <li key={error.line}>{skippedRowLine(error)}</li>

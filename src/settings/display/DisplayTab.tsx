@@ -1,5 +1,6 @@
 import { CycleDaySection } from '../CycleDaySection.tsx';
 import { EffectsSection } from './EffectsSection.tsx';
+import { LearnOffersSection } from './LearnOffersSection.tsx';
 import { ThemeSection } from './ThemeSection.tsx';
 
 export function DisplayTab() {
@@ -8,6 +9,7 @@ export function DisplayTab() {
       <ThemeSection />
       <EffectsSection />
       <CycleDaySection />
+      <LearnOffersSection />
     </>
   );
 }

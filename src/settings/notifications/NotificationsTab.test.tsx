@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { findField, shownText, typeTime } from '../../ui/dates/testing.ts';
 import userEvent from '@testing-library/user-event';
 import type { User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,27 +56,36 @@ describe('notification settings', () => {
   it.each([
     ['denied', 'ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน'],
     ['unsupported', 'เครื่องนี้ไม่รองรับการแจ้งเตือน'],
-  ] as const)('shows the hint and no button when permission is %s', async (state, hint) => {
-    phone(state, state);
-    render(<NotificationsTab />);
-    await screen.findByText(hint);
-    expect(screen.queryByRole('button', { name: /อนุญาต|ทดสอบ/ })).not.toBeInTheDocument();
-  });
+  ] as const)(
+    'shows the hint, no button and every switch off and disabled when permission is %s',
+    async (state, hint) => {
+      phone(state, state);
+      render(<NotificationsTab />);
+      const reason = await screen.findByText(hint);
+      expect(screen.queryByRole('button', { name: /อนุญาต|ทดสอบ/ })).not.toBeInTheDocument();
+      const switches = screen.getAllByRole('switch');
+      expect(switches).toHaveLength(4);
+      for (const one of switches) {
+        expect(one).toBeDisabled();
+        expect(one).toHaveAttribute('aria-checked', 'false');
+        expect(one).toHaveAttribute('title', 'ปิดอยู่');
+        expect(one.getAttribute('aria-describedby')).toBe(reason.id);
+      }
+    },
+  );
 
   it('saves a switch and a time, disables the time of a switched-off row, and books again each time', async () => {
     const calls = phone('granted', 'granted');
     render(<NotificationsTab />);
     const user = userEvent.setup();
-    const time = screen.getByLabelText('เวลาเตือนจดรายจ่ายทุกวัน');
-    expect(time).toHaveValue('20:00');
+    const time = await findField('เวลาเตือนจดรายจ่ายทุกวัน');
+    expect(shownText(time)).toBe('20:00');
     await user.click(screen.getByRole('switch', { name: 'เตือนจดรายจ่ายทุกวัน' }));
-    expect(time).toBeDisabled();
+    expect(within(time).getAllByRole('spinbutton')[0]).toHaveAttribute('aria-disabled', 'true');
     expect(JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}')).toMatchObject({
       dailyReminder: false,
     });
-    const fortuneTime = screen.getByLabelText('เวลาการ์ดยันต์ประจำวัน');
-    fireEvent.change(fortuneTime, { target: { value: '' } });
-    fireEvent.change(fortuneTime, { target: { value: '07:30' } });
+    await typeTime(user, await findField('เวลาการ์ดยันต์ประจำวัน'), '07:30');
     expect(JSON.parse(localStorage.getItem('fp.notify.prefs') ?? '{}')).toMatchObject({
       fortuneTime: '07:30',
     });

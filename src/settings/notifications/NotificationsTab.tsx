@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Bell } from 'lucide-react';
 import { useSession } from '../../session/sessionStore.ts';
 import { sendGated } from '../../money/notices/gatedSend.ts';
@@ -9,6 +9,7 @@ import { LocalPrefs } from '../../platform/prefs.ts';
 import { todayKey } from '../../store/clock.ts';
 import { dataStore } from '../../session/useDataStore.ts';
 import { Switch } from '../../ui/Switch.tsx';
+import { TimeField } from '../../ui/dates/DateField.tsx';
 
 type Flag = 'budget' | 'dailyReminder' | 'morningFortune' | 'recurring';
 
@@ -50,6 +51,9 @@ export function NotificationsTab() {
   const userId = useSession((s) => s.user?.id ?? null);
   const [permission, setPermission] = useState<NotifyPermission>('default');
   const [prefs, setPrefs] = useState<NotifyPrefs>(() => readNotifyPrefs(LocalPrefs));
+  const reasonId = useId();
+  // The choices stay stored; they are shown off (and cannot be changed) while the device cannot notify.
+  const cannotNotify = permission === 'denied' || permission === 'unsupported';
 
   useEffect(() => {
     let live = true;
@@ -105,9 +109,15 @@ export function NotificationsTab() {
       </div>
       <p className="muted">แจ้งเตือนของเครื่อง เตือนได้แม้ปิดแอป กดแล้วพาไปหน้าที่เกี่ยวข้อง</p>
       {permission === 'denied' && (
-        <p className="hint-warning">ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน</p>
+        <p className="hint-warning" id={reasonId}>
+          ปิดการแจ้งเตือนของแอปไว้ — เปิดได้ที่ การตั้งค่าเครื่อง → แอป → วัลทอร์ → การแจ้งเตือน
+        </p>
       )}
-      {permission === 'unsupported' && <p className="muted">เครื่องนี้ไม่รองรับการแจ้งเตือน</p>}
+      {permission === 'unsupported' && (
+        <p className="muted" id={reasonId}>
+          เครื่องนี้ไม่รองรับการแจ้งเตือน
+        </p>
+      )}
       <ul className="setting-rows">
         {ROWS.map((row) => (
           <li key={row.flag} className="setting-row">
@@ -115,20 +125,25 @@ export function NotificationsTab() {
               <strong>{row.title}</strong>
               <small className="muted">{row.description}</small>
               {row.time && (
-                <input
-                  type="time"
-                  className="input time-input"
-                  aria-label={`เวลา${row.title}`}
+                <TimeField
+                  label={`เวลา${row.title}`}
+                  labelHidden
+                  className="time-input"
                   value={prefs[row.time]}
-                  disabled={!prefs[row.flag]}
-                  onChange={(event) => {
-                    const value = event.target.value;
-                    if (value !== '' && row.time) save({ [row.time]: value });
+                  disabled={cannotNotify || !prefs[row.flag]}
+                  onChange={(value) => {
+                    if (row.time) save({ [row.time]: value });
                   }}
                 />
               )}
             </div>
-            <Switch label={row.title} checked={prefs[row.flag]} onChange={(on) => save({ [row.flag]: on })} />
+            <Switch
+              label={row.title}
+              checked={!cannotNotify && prefs[row.flag]}
+              disabled={cannotNotify}
+              describedBy={cannotNotify ? reasonId : undefined}
+              onChange={(on) => save({ [row.flag]: on })}
+            />
           </li>
         ))}
       </ul>

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { deleteAccount } from '../../session/sessionStore.ts';
 import { dataStore } from '../../session/useDataStore.ts';
-import { askYesNo } from '../../ui/confirm.io.ts';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
 import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
 
 const CONFIRM_TEXT = 'ลบบัญชีของฉัน';
@@ -15,9 +15,13 @@ export function DangerZoneSection() {
   const [message, setMessage] = useState<Message | null>(null);
 
   async function deleteData() {
-    const asked =
-      'ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?\n\nบัญชียังอยู่ แต่ข้อมูลกู้คืนไม่ได้ — แนะนำกด "ดาวน์โหลดข้อมูลทั้งหมด" เก็บไว้ก่อน';
-    if (!askYesNo(asked)) return;
+    const yes = await askConfirm({
+      title: 'ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?',
+      body: ['บัญชียังอยู่ แต่ข้อมูลกู้คืนไม่ได้ — แนะนำกด "ดาวน์โหลดข้อมูลทั้งหมด" เก็บไว้ก่อน'],
+      confirm: 'ลบข้อมูลทั้งหมด',
+      danger: true,
+    });
+    if (!yes) return;
     setRunning('data');
     setMessage(null);
     try {

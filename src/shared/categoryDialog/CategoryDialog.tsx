@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { CharCount } from '../../ui/CharCount.tsx';
 import { Check, X } from 'lucide-react';
 import type { Category, CategoryType } from '../../backend/types.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
@@ -96,10 +97,12 @@ export function CategoryDialog({ type, existing, taken, onSave, onClose }: Categ
             maxLength={NAME_MAX}
             placeholder={type === 'income' ? 'เช่น เงินเดือน, ฟรีแลนซ์' : 'เช่น อาหาร, ค่าเดินทาง'}
             aria-invalid={duplicate}
+            aria-describedby={duplicate ? `${nameId}-taken` : undefined}
             onChange={(e) => setName(e.target.value)}
           />
+          <CharCount text={name} max={NAME_MAX} />
           {duplicate && (
-            <p className="alert" role="alert" style={{ margin: 0 }}>
+            <p className="alert" role="alert" id={`${nameId}-taken`} style={{ margin: 0 }}>
               มีหมวด "{trimmed}" อยู่แล้ว
             </p>
           )}

@@ -1,7 +1,8 @@
 // The category dialog's checks on the typed name.
 import { paletteColor } from '../../core/categoryDefaults.ts';
+import { CATEGORY_NAME_MAX } from '../../core/limits.ts';
 
-export const NAME_MAX = 40;
+export const NAME_MAX = CATEGORY_NAME_MAX;
 
 /** Whether the trimmed name is taken by another category (the existing name itself is allowed). */
 export function isDuplicateName(name: string, taken: readonly string[], existing: string | null): boolean {

@@ -72,3 +72,29 @@ describe('LearnOfferSheet', () => {
     expect(screen.getByRole('checkbox', { name: /Starbucks/ })).toBeChecked();
   });
 });
+
+describe('the quiet offer after one hand-entered record', () => {
+  it('asks in a bar, not a dialog, and remembers the payee with its older records', async () => {
+    render(<LearnOfferHost />);
+    act(() => offer([coffee], { quiet: true }));
+    const bar = screen.getByRole('region', { name: 'จำไว้ใช้ครั้งหน้าไหม?' });
+    expect(bar).toHaveTextContent('"Starbucks สยาม" → กาแฟ');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'จำไว้' }));
+    expect(saved.map((r) => r.label)).toEqual(['Starbucks สยาม']);
+    expect(dataStore.getState().applyRuleToHistory).toHaveBeenCalled();
+    expect(learnOfferQueue.getState().offers).toEqual([]);
+  });
+
+  it('offers nothing once the user switched the offers off', () => {
+    localStorage.setItem('fp.learnOffers', '0');
+    try {
+      render(<LearnOfferHost />);
+      act(() => offer([coffee, bus]));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(learnOfferQueue.getState().offers).toEqual([]);
+    } finally {
+      localStorage.removeItem('fp.learnOffers');
+    }
+  });
+});

@@ -3,6 +3,7 @@ import type { MerchantRuleInput } from '../../store/dataState.ts';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
 import { useDataStore, dataStore } from '../../session/useDataStore.ts';
 import { buildMerchantRule, type LearnOffer } from '../../money/categorise/index.ts';
+import { LearnOfferBar } from './LearnOfferBar.tsx';
 import { clear, useLearnOffers } from './learnOfferStore.ts';
 import '../transactions.css';
 
@@ -130,6 +131,9 @@ export function LearnOfferSheet({ offers, onClose }: { offers: readonly LearnOff
 export function LearnOfferHost() {
   const offers = useLearnOffers((s) => s.offers);
   const round = useLearnOffers((s) => s.round);
-  if (offers.length === 0) return null;
+  const quiet = useLearnOffers((s) => s.quiet);
+  const [first] = offers;
+  if (!first) return null;
+  if (quiet && offers.length === 1) return <LearnOfferBar key={round} offer={first} onClose={clear} />;
   return <LearnOfferSheet key={round} offers={offers} onClose={clear} />;
 }

@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import { clearField, findField, shownText, typeDate } from '../../ui/dates/testing.ts';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PeriodSelection } from '../../core/calendar.ts';
@@ -65,16 +66,17 @@ describe('PeriodPicker dialog', () => {
   });
 
   it('applies a custom range only when both dates are filled', async () => {
+    const user = userEvent.setup();
     show({ kind: 'custom', anchor: '2026-01-01', end: '2026-01-05' });
-    await userEvent.click(screen.getByRole('button', { name: /2569/ }));
+    await user.click(screen.getByRole('button', { name: /2569/ }));
     const apply = screen.getByRole('button', { name: 'ใช้ช่วงนี้' });
-    const start = screen.getByLabelText('เริ่ม');
-    expect(start).toHaveValue('2026-01-01');
-    expect(start).toHaveAttribute('max', '2026-01-05');
-    await userEvent.clear(start);
+    const start = await findField('เริ่ม');
+    expect(shownText(start)).toBe('1 ม.ค. 2569');
+    await clearField(user, start);
     expect(apply).toBeDisabled();
-    await userEvent.type(start, '2026-01-03');
-    await userEvent.click(apply);
+    await typeDate(user, start, '2026-01-03');
+    expect(shownText(start)).toBe('3 ม.ค. 2569');
+    await user.click(apply);
     expect(onChange).toHaveBeenCalledWith({ kind: 'custom', anchor: '2026-01-03', end: '2026-01-05' });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

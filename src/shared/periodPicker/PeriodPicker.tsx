@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { ModalSheet } from '../../ui/ModalSheet.tsx';
+import { DateField } from '../../ui/dates/DateField.tsx';
 import {
   PERIOD_KINDS,
   cycleOf,
@@ -107,28 +108,18 @@ export function PeriodPicker({ sel, onChange, kinds = PERIOD_KINDS, today = toda
           )}
           {!cycleOnly && sel.kind === 'custom' && (
             <div className="custom-range">
-              <div className="field">
-                <label htmlFor="period-start">เริ่ม</label>
-                <input
-                  id="period-start"
-                  className="input"
-                  type="date"
-                  value={form.start}
-                  max={form.end || undefined}
-                  onChange={(e) => setForm((f) => ({ ...f, start: e.target.value }))}
-                />
-              </div>
-              <div className="field">
-                <label htmlFor="period-end">ถึง</label>
-                <input
-                  id="period-end"
-                  className="input"
-                  type="date"
-                  value={form.end}
-                  min={form.start || undefined}
-                  onChange={(e) => setForm((f) => ({ ...f, end: e.target.value }))}
-                />
-              </div>
+              <DateField
+                label="เริ่ม"
+                value={form.start}
+                max={form.end || undefined}
+                onChange={(start) => setForm((f) => ({ ...f, start }))}
+              />
+              <DateField
+                label="ถึง"
+                value={form.end}
+                min={form.start || undefined}
+                onChange={(end) => setForm((f) => ({ ...f, end }))}
+              />
               <button
                 type="button"
                 className="btn btn-primary btn-block"

@@ -1,6 +1,6 @@
-import { buildSettings } from '../../backend/config.ts';
 import { useOcrEngineStore } from '../../slipReader/engine/ocrEngineStore.ts';
-import { NOT_GIVEN, contactOf, noticeItems } from './privacyNotice.ts';
+import { NOT_GIVEN, OPERATOR_UNSET, contactOf, noticeItems, operatorUnset } from './privacyNotice.ts';
+import { usePrivacySettings } from './privacyStore.ts';
 import './privacyNotice.css';
 
 export const PRIVACY_NOTICE_TITLE = 'เราดูแลข้อมูลของคุณอย่างไร';
@@ -8,8 +8,9 @@ export const PRIVACY_NOTICE_TITLE = 'เราดูแลข้อมูลข�
 /** The questions and answers; the sign-up consent shows them too, before anyone signs in. */
 export function PrivacyNoticeList() {
   const serverReadsSlips = useOcrEngineStore((s) => s.ocrEngine === 'llm');
-  const items = noticeItems(buildSettings.privacy, serverReadsSlips);
-  const contact = contactOf(buildSettings.privacy);
+  const privacy = usePrivacySettings();
+  const items = noticeItems(privacy, serverReadsSlips);
+  const contact = contactOf(privacy);
   return (
     <dl className="privacy-notice">
       {items.map((item) => (
@@ -20,13 +21,17 @@ export function PrivacyNoticeList() {
       ))}
       <div>
         <dt>ติดต่อเรื่องข้อมูลส่วนบุคคล</dt>
-        <dd>
-          {contact.name}
-          {' · '}
-          {contact.email ? <a href={`mailto:${contact.email}`}>{contact.email}</a> : NOT_GIVEN}
-          <br />
-          {contact.address}
-        </dd>
+        {operatorUnset(privacy) ? (
+          <dd>{OPERATOR_UNSET}</dd>
+        ) : (
+          <dd>
+            {contact.name}
+            {' · '}
+            {contact.email ? <a href={`mailto:${contact.email}`}>{contact.email}</a> : NOT_GIVEN}
+            <br />
+            {contact.address}
+          </dd>
+        )}
       </div>
     </dl>
   );

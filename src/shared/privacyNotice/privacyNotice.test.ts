@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_GIVEN, contactOf, noticeItems, regionName } from './privacyNotice.ts';
+import {
+  NOT_GIVEN,
+  contactOf,
+  effectivePrivacy,
+  noticeItems,
+  operatorUnset,
+  regionName,
+} from './privacyNotice.ts';
 
 const settings = {
   controllerName: 'ภูมิ สมชาย',
@@ -36,5 +43,27 @@ describe('privacy notice', () => {
     const none = { controllerName: null, controllerEmail: null, postalAddress: null, dataRegion: null };
     expect(contactOf(none)).toEqual({ name: NOT_GIVEN, email: null, address: NOT_GIVEN });
     expect(contactOf(settings).email).toBe('privacy@example.com');
+  });
+
+  const none = { controllerName: null, controllerEmail: null, postalAddress: null, dataRegion: null };
+
+  it('leaves out where the data is kept when the operator named nothing at all, and says not given for one missing value', () => {
+    expect(operatorUnset(none)).toBe(true);
+    expect(noticeItems(none, false).map((i) => i.question)).not.toContain('เก็บที่ไหน');
+    const noRegion = { ...settings, dataRegion: null };
+    expect(operatorUnset(noRegion)).toBe(false);
+    expect(noticeItems(noRegion, false)[3]).toEqual({ question: 'เก็บที่ไหน', answer: NOT_GIVEN });
+  });
+
+  it.each([
+    ['the server gives nothing', null, settings],
+    [
+      'the server gives some values',
+      { ...none, controllerName: 'ผู้ให้บริการ', dataRegion: 'เชียงใหม่' },
+      { ...settings, controllerName: 'ผู้ให้บริการ', dataRegion: 'เชียงใหม่' },
+    ],
+    ['the server gives an empty row', none, settings],
+  ])('takes each value from the server over the build when %s', (_, server, shown) => {
+    expect(effectivePrivacy(settings, server)).toEqual(shown);
   });
 });

@@ -1,7 +1,33 @@
-/** The questions and answers of the privacy notice, from the build's four configured values. */
+/**
+ * The questions and answers of the privacy notice, from the four values naming the operator:
+ * the server's settings where it gives them, else the build's.
+ */
 import type { PrivacySettings } from '../../backend/config.ts';
 
 export const NOT_GIVEN = 'ยังไม่ได้ระบุ';
+
+/** Shown in place of the place and the contact when the operator named none of the four. */
+export const OPERATOR_UNSET =
+  'ผู้ให้บริการเซิร์ฟเวอร์นี้ยังไม่ได้ระบุชื่อผู้ดูแลข้อมูล ช่องทางติดต่อ และที่เก็บข้อมูล — สอบถามผู้ที่เปิดบัญชีนี้ให้คุณได้โดยตรง';
+
+/** Each value from the server when it gives one, else the build's. */
+export function effectivePrivacy(build: PrivacySettings, server: PrivacySettings | null): PrivacySettings {
+  return {
+    controllerName: server?.controllerName ?? build.controllerName,
+    controllerEmail: server?.controllerEmail ?? build.controllerEmail,
+    postalAddress: server?.postalAddress ?? build.postalAddress,
+    dataRegion: server?.dataRegion ?? build.dataRegion,
+  };
+}
+
+export function operatorUnset(settings: PrivacySettings): boolean {
+  return (
+    settings.controllerName === null &&
+    settings.controllerEmail === null &&
+    settings.postalAddress === null &&
+    settings.dataRegion === null
+  );
+}
 
 export interface NoticeItem {
   question: string;
@@ -26,7 +52,14 @@ export function noticeItems(settings: PrivacySettings, serverReadsSlips: boolean
       answer: 'แสดงและวิเคราะห์ให้คุณคนเดียวเท่านั้น ไม่ขาย ไม่แชร์ และไม่ใช้ยิงโฆษณา',
     },
     { question: 'ใครเห็นได้', answer: 'เฉพาะคุณ ผู้ใช้คนอื่นเปิดดูข้อมูลของคุณไม่ได้' },
-    { question: 'เก็บที่ไหน', answer: `เซิร์ฟเวอร์ที่${regionName(settings.dataRegion)}` },
+    ...(operatorUnset(settings)
+      ? []
+      : [
+          {
+            question: 'เก็บที่ไหน',
+            answer: settings.dataRegion === null ? NOT_GIVEN : `เซิร์ฟเวอร์ที่${regionName(settings.dataRegion)}`,
+          },
+        ]),
     ...(serverReadsSlips
       ? [
           {

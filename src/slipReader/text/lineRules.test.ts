@@ -141,6 +141,17 @@ describe('name lines', () => {
   });
 
   it.each([
+    // the wallet a top-up went to, printed after the holder's name
+    ['น.ส. สมหญิง ใจงาม (K PLUS Wallet)', 'น.ส. สมหญิง ใจงาม'],
+    ['นาย ประเสริฐ ดีมาก (K Plus W', 'นาย ประเสริฐ ดีมาก'],
+    ['นาย ประเสริฐ ดีมาก (TrueMoney Wallet)', 'นาย ประเสริฐ ดีมาก'],
+    ['น.ส. สมหญิง ใจงาม (ธนาคารกสิกรไทย)', 'น.ส. สมหญิง ใจงาม'],
+    // other brackets are part of the name
+    ['เพย์ ดี (ระบบหักชำระ)', 'เพย์ ดี (ระบบหักชำระ)'],
+    ['ร้านป้าแดง (สาขา 2)', 'ร้านป้าแดง (สาขา 2)'],
+  ])('wallet tag of %j', (line, cleaned) => expect(partyLine(line)).toBe(cleaned));
+
+  it.each([
     // titles as Tesseract printed them on real slips
     ['บาย ธนพล วงศ์ใหญ่', 'นาย ธนพล วงศ์ใหญ่'],
     ['@ uno ธนพล วงศ์ใหญ่', 'นาย ธนพล วงศ์ใหญ่'],

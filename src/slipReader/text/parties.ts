@@ -1,7 +1,7 @@
 // Sender and receiver names. Slips either label the parties (จาก / ไปยัง) or print two name blocks,
 // each a name over a bank line and a masked account number, in reading order.
 
-import { bankOf } from './banks.ts';
+import { bankOf, slipAppOf } from './banks.ts';
 import { isLabelLine, RECEIVER_LABEL, SENDER_LABEL } from './labels.ts';
 import {
   afterTitle,
@@ -226,7 +226,21 @@ export function repairMaskTail(line: string): string {
   return line.replace(MASK_TAIL, '***');
 }
 
+const TRAILING_GROUP = /\s*\(([^()]*)\)?\s*$/;
+
+/**
+ * Drops the wallet or bank a top-up slip prints in brackets after the holder's name
+ * ("น.ส. สมหญิง ใจงาม (K PLUS Wallet)", OCR may lose the closing bracket); other brackets, such as a
+ * shop's branch or a biller's service, stay.
+ */
+export function dropWalletTag(line: string): string {
+  const group = TRAILING_GROUP.exec(line);
+  if (!group || group.index === 0) return line;
+  const inside = group[1]!;
+  return slipAppOf(inside) !== null || bankOf(inside) !== null ? line.slice(0, group.index) : line;
+}
+
 /** A slip line as the party readers see it. */
 export function partyLine(line: string): string {
-  return repairMaskTail(repairTitle(dropIconToken(cleanLine(line))));
+  return dropWalletTag(repairMaskTail(repairTitle(dropIconToken(cleanLine(line)))));
 }

@@ -1,8 +1,10 @@
 import { useId } from 'react';
 import { X } from 'lucide-react';
+import { DateField } from '../../ui/dates/DateField.tsx';
 import type { Category, MyAccount, Subcategory, TransactionType } from '../../backend/types.ts';
 import { categoryNames, subcategoriesOf } from '../../money/categorise/categoryLists.ts';
 import { changeType, editDraft, makeTransfer, type DraftPatch } from './editDraft.ts';
+import { slipImageName } from './draftLabels.ts';
 import { isOwnHolder } from './saveBatch.ts';
 import { needsCategory, NO_CATEGORY, type ScanDraft } from './scanDraft.ts';
 
@@ -58,9 +60,14 @@ export function ScanDraftCard({
     <article
       className={`card scan-draft${tone}${draft.include ? '' : ' excluded'}`}
       aria-label={`สลิปที่ ${index + 1}`}
+      tabIndex={-1}
     >
       <div className="draft-head">
-        <img src={draft.preview} alt="รูปสลิป" className="draft-thumb" />
+        <img
+          src={draft.preview}
+          alt={slipImageName(index, draft.amount, draft.date)}
+          className="draft-thumb"
+        />
         <div className="type-switch" role="group" aria-label="ประเภทรายการ">
           {TYPE_BUTTONS.map((b) => (
             <button
@@ -169,16 +176,7 @@ export function ScanDraftCard({
       )}
 
       <div className="field-pair">
-        <div className="field">
-          <label htmlFor={`${ids}-date`}>วันที่</label>
-          <input
-            id={`${ids}-date`}
-            className="input"
-            type="date"
-            value={draft.date}
-            onChange={(e) => patch({ date: e.target.value })}
-          />
-        </div>
+        <DateField label="วันที่" value={draft.date} onChange={(date) => patch({ date })} />
         <div className="field">
           <label htmlFor={`${ids}-amount`}>จำนวน</label>
           <input

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { ImagePlus, X } from 'lucide-react';
+import { Camera, ImagePlus, Images, X } from 'lucide-react';
+import { platformBridge } from '../../platform/bridge.ts';
 
 export interface ScanThumb {
   id: string;
@@ -36,9 +37,44 @@ export function ScanThumbs({
   );
 }
 
-/** The add area and the picker behind it; the same file can be picked again. */
+function PickInput({
+  inputRef,
+  label,
+  camera,
+  onPick,
+}: {
+  inputRef: React.RefObject<HTMLInputElement | null>;
+  label: string;
+  camera?: boolean;
+  onPick(files: File[]): void;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      type="file"
+      accept={camera ? 'image/*' : 'image/jpeg,image/png,image/*'}
+      multiple={!camera}
+      capture={camera ? 'environment' : undefined}
+      className="sr-only"
+      aria-label={label}
+      tabIndex={-1}
+      onChange={(e) => {
+        const picked = Array.from(e.target.files ?? []);
+        e.target.value = '';
+        if (picked.length > 0) onPick(picked);
+      }}
+    />
+  );
+}
+
+/**
+ * The add area and the picker behind it; the same file can be picked again. In the Android app two
+ * more buttons go straight to the rear camera and to the album.
+ */
 export function ScanAddArea({ empty, onPick }: { empty: boolean; onPick(files: File[]): void }) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const cameraRef = useRef<HTMLInputElement>(null);
+  const android = platformBridge().kind === 'android';
   return (
     <>
       <button type="button" className="scan-add" onClick={() => inputRef.current?.click()}>
@@ -46,20 +82,18 @@ export function ScanAddArea({ empty, onPick }: { empty: boolean; onPick(files: F
         <strong>{empty ? 'แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ' : 'เพิ่มรูปอีก'}</strong>
         <small>เลือกได้หลายรูป · รองรับ JPG, PNG</small>
       </button>
-      <input
-        ref={inputRef}
-        type="file"
-        accept="image/jpeg,image/png,image/*"
-        multiple
-        className="sr-only"
-        aria-label="เลือกรูปสลิป"
-        tabIndex={-1}
-        onChange={(e) => {
-          const picked = Array.from(e.target.files ?? []);
-          e.target.value = '';
-          if (picked.length > 0) onPick(picked);
-        }}
-      />
+      {android && (
+        <div className="scan-native-buttons">
+          <button type="button" className="btn" onClick={() => cameraRef.current?.click()}>
+            <Camera size={18} aria-hidden="true" /> ถ่ายรูป
+          </button>
+          <button type="button" className="btn" onClick={() => inputRef.current?.click()}>
+            <Images size={18} aria-hidden="true" /> เลือกจากคลังภาพ
+          </button>
+        </div>
+      )}
+      <PickInput inputRef={inputRef} label="เลือกรูปสลิป" onPick={onPick} />
+      {android && <PickInput inputRef={cameraRef} label="ถ่ายรูปสลิป" camera onPick={onPick} />}
     </>
   );
 }

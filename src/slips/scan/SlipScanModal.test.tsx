@@ -1,10 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
 import { category, resetStores, today } from '../../testing/fixtures.tsx';
 import { dataStore } from '../../session/useDataStore.ts';
 import { pickingRefusal } from './imageGuard.ts';
+import { setPlatformBridge } from '../../platform/bridge.ts';
+import { createWebBridge } from '../../platform/web.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
 import { KEEP_SLIPS_KEY } from './keepSlips.ts';
 import { testReading } from './testDrafts.ts';
@@ -21,6 +23,7 @@ vi.mock('./scanIo.io.ts', () => ({
 }));
 
 const { SlipScanModal } = await import('./SlipScanModal.tsx');
+const { ConfirmHost } = await import('../../ui/confirm/ConfirmHost.tsx');
 
 const fileA = new File(['a'], 'a.jpg', { type: 'image/jpeg' });
 const fileB = new File(['b'], 'b.jpg', { type: 'image/jpeg' });
@@ -29,8 +32,11 @@ const handed = [
   { id: 'album-2', file: fileB },
 ];
 
+const webBridge = createWebBridge();
+
 beforeEach(() => {
   resetStores();
+  setPlatformBridge(webBridge);
   run.mockReset();
   keepSlipImage.mockReset();
   removeKeptSlip.mockClear();
@@ -63,14 +69,17 @@ function open(onSave: (payload: TransactionPayload) => Promise<void>, files = ha
   const onSaved = vi.fn();
   const onShowSaved = vi.fn();
   render(
-    <SlipScanModal
-      onClose={onClose}
-      onSave={onSave}
-      initialFiles={files}
-      onSaved={onSaved}
-      onShowSaved={onShowSaved}
-      today={today}
-    />,
+    <>
+      <SlipScanModal
+        onClose={onClose}
+        onSave={onSave}
+        initialFiles={files}
+        onSaved={onSaved}
+        onShowSaved={onShowSaved}
+        today={today}
+      />
+      <ConfirmHost />
+    </>,
   );
   return { onClose, onSaved, onShowSaved };
 }
@@ -188,6 +197,60 @@ describe('SlipScanModal opened with images', () => {
     await screen.findByText('อ่านสลิปนี้ไม่ออก — กรอกเองได้ (ไฟล์รูปไม่ครบ)');
     expect(screen.getByRole('button', { name: 'บันทึก (2)' })).toBeEnabled();
     expect(console.error).toHaveBeenCalledWith('[slip-ocr]', expect.any(Error));
+  });
+
+  it('moves the focus to the first draft when reading ends, named by its amount and date', async () => {
+    open(async () => undefined);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const [first] = screen.getAllByRole('article');
+    await waitFor(() => expect(first).toHaveFocus());
+    expect(within(first!).getByRole('img').getAttribute('alt')).toMatch(/^รูปสลิปที่ 1 ยอด ฿80 วันที่ /);
+  });
+
+  it('asks before throwing read drafts away, and keeps them on no', async () => {
+    const { onClose } = open(async () => undefined);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const cancel = within(screen.getByRole('dialog', { name: 'สแกนสลิป · 2 รูป' })).getByRole('button', {
+      name: 'ยกเลิก',
+    });
+    await userEvent.click(cancel);
+    let question = await screen.findByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    expect(question).toHaveTextContent('อ่านสลิปได้ 2 ใบ ยังไม่ได้บันทึก');
+    await userEvent.click(within(question).getByRole('button', { name: 'กลับไปตรวจ' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await userEvent.click(cancel);
+    question = await screen.findByRole('dialog', { name: 'ทิ้งรายการที่อ่านได้?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'ทิ้งรายการ' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('refuses an amount the database cannot take before sending anything', async () => {
+    const onSave = vi.fn(async () => undefined);
+    open(onSave);
+    await screen.findByRole('button', { name: 'บันทึก (2)' });
+    const amount = within(screen.getAllByRole('article')[1]!).getByLabelText('จำนวน (บาท)');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '0.001');
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึก (2)' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('สลิปที่ 2: จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('SlipScanModal picking', () => {
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s offers the camera and album buttons: %s', (kind, shown) => {
+    setPlatformBridge({ ...webBridge, kind });
+    render(<SlipScanModal onClose={vi.fn()} onSave={async () => undefined} today={today} />);
+    expect(screen.getByRole('button', { name: /^แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ/ })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^(ถ่ายรูป|เลือกจากคลังภาพ)$/ })).toHaveLength(shown ? 2 : 0);
+    if (shown) {
+      const camera = document.querySelector<HTMLInputElement>('input[capture="environment"]');
+      expect(camera?.multiple).toBe(false);
+    }
   });
 });
 

@@ -23,6 +23,8 @@ import {
   type SavedSummary,
 } from './batchReview.ts';
 import { readKeepSlips, writeKeepSlips } from './keepSlips.ts';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
+import { batchAmountProblem } from './draftChecks.ts';
 import { notKeptMessage, nothingToSave, saveBatch } from './saveBatch.ts';
 import {
   createScanReader,
@@ -106,6 +108,8 @@ export function SlipScanModal({
   const urls = useRef(new Set<string>());
   const open = useRef(true);
   const started = useRef(false);
+  const focusFirstDraft = useRef(false);
+  const reviewRef = useRef<HTMLDivElement>(null);
 
   const withPreviews = (files: readonly ScanFile[]): ScanImage[] =>
     files.map((f) => {
@@ -171,6 +175,31 @@ export function SlipScanModal({
     if (!open.current) return;
     setDrafts(markDuplicates(unifyPayees(read), dataStore.getState().transactions));
     setStage('review');
+    focusFirstDraft.current = true;
+  };
+
+  // When reading ends the focus goes to the first draft, not back to the page.
+  useEffect(() => {
+    if (stage !== 'review' || !focusFirstDraft.current) return;
+    focusFirstDraft.current = false;
+    const first = reviewRef.current?.querySelector<HTMLElement>('.scan-draft');
+    (first ?? reviewRef.current?.querySelector<HTMLElement>('button'))?.focus();
+  }, [stage, drafts]);
+
+  // Read drafts are work the user would lose: closing asks first.
+  const close = async () => {
+    if (saving) return;
+    if (stage === 'review' && drafts.length > 0) {
+      const yes = await askConfirm({
+        title: 'ทิ้งรายการที่อ่านได้?',
+        body: [`อ่านสลิปได้ ${drafts.length} ใบ ยังไม่ได้บันทึก — ปิดแล้วต้องอ่านใหม่`],
+        confirm: 'ทิ้งรายการ',
+        cancel: 'กลับไปตรวจ',
+        danger: true,
+      });
+      if (!yes) return;
+    }
+    onClose();
   };
 
   // Images from the album watcher are read once, right away.
@@ -222,7 +251,7 @@ export function SlipScanModal({
       document.getElementById(categoryFieldId(unresolved[0]!.id))?.focus();
       return;
     }
-    const why = nothingToSave(drafts);
+    const why = nothingToSave(drafts) ?? batchAmountProblem(drafts);
     if (why) {
       setMessage(why);
       return;
@@ -297,7 +326,7 @@ export function SlipScanModal({
   const title = images.length > 0 ? `สแกนสลิป · ${images.length} รูป` : 'สแกนสลิป';
 
   return (
-    <ModalSheet title={title} onClose={onClose}>
+    <ModalSheet title={title} onClose={() => void close()}>
       <div className="slip-scan">
         <p className="muted scan-subtitle">
           ถ่ายหรือเลือกรูปสลิป ใส่ได้หลายรูปพร้อมกัน{engine === 'llm' ? ' · อ่านด้วย AI' : ''}
@@ -315,7 +344,7 @@ export function SlipScanModal({
         {scanning && <ScanProgress progress={progress} />}
 
         {stage === 'review' && (
-          <div className="scan-review">
+          <div className="scan-review" ref={reviewRef}>
             {drafts.length === 0 ? (
               <p className="muted">ไม่มีรายการ</p>
             ) : (
@@ -367,7 +396,7 @@ export function SlipScanModal({
         )}
 
         <div className="form-buttons">
-          <button type="button" className="btn" onClick={onClose}>
+          <button type="button" className="btn" onClick={() => void close()}>
             {stage === 'saved' ? 'ปิด' : 'ยกเลิก'}
           </button>
           {stage === 'saved' ? null : stage === 'review' ? (

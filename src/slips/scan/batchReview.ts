@@ -116,9 +116,14 @@ export function unresolvedMessage(count: number): string {
   return `${NO_CATEGORY} ${count} ใบ — เลือกหมวดให้ครบก่อนบันทึก`;
 }
 
-/** One expense category for every expense draft still without one: the user's choice for each. */
+/**
+ * One expense category for every expense draft still without one: the user's choice for each,
+ * though not one to remember for each payee.
+ */
 export function chooseForUnresolved(drafts: readonly ScanDraft[], category: string): ScanDraft[] {
-  return drafts.map((d) => (d.type === 'expense' && needsCategory(d) ? editDraft(d, { category }) : d));
+  return drafts.map((d) =>
+    d.type === 'expense' && needsCategory(d) ? { ...editDraft(d, { category }), batchChoice: true } : d,
+  );
 }
 
 export interface SavedSummary {

@@ -24,6 +24,7 @@ export function changeType(draft: ScanDraft, type: TransactionType): ScanDraft {
     sugg: back?.sugg ?? null,
     why: back?.why ?? null,
     touched: false,
+    batchChoice: false,
   };
 }
 
@@ -34,6 +35,7 @@ export function editDraft(draft: ScanDraft, patch: DraftPatch): ScanDraft {
   if (categoryChanged && patch.subcategory === undefined) next.subcategory = '';
   if (patch.category !== undefined || patch.subcategory !== undefined) {
     next.touched = true;
+    next.batchChoice = false;
     next.sugg = null;
     next.why = null;
   }

@@ -9,6 +9,8 @@ import {
   saveBatch,
   type SaveBatchDeps,
 } from './saveBatch.ts';
+import { applyDraftChange, chooseForUnresolved } from './batchReview.ts';
+import { editDraft } from './editDraft.ts';
 import { testDraft } from './testDrafts.ts';
 
 function deps(overrides: Partial<SaveBatchDeps> = {}) {
@@ -181,5 +183,19 @@ describe('saveBatch', () => {
     const notReady = deps({ subcategoriesReady: false });
     await saveBatch(drafts, notReady.d);
     expect(notReady.offers).toEqual([]);
+  });
+
+  it('offers no rule for the payees that only got the one category given to every draft without one', async () => {
+    const read = [
+      testDraft({ id: '1', note: 'นาย สมชาย ใจดี', category: '', amount: '50' }),
+      testDraft({ id: '2', note: 'ร้านป้าแดง', category: '', amount: '40' }),
+      testDraft({ id: '3', note: 'ร้านลุงดำ', category: '', amount: '30' }),
+    ];
+    const filled = chooseForUnresolved(read, 'อื่นๆ');
+    // then the user picks one payee's category by hand
+    const drafts = applyDraftChange(filled, editDraft(filled[2]!, { category: 'อาหาร' }));
+    const { d, offers } = deps();
+    await saveBatch(drafts, d);
+    expect(offers).toEqual([[{ type: 'expense', text: 'ร้านลุงดำ', category: 'อาหาร', subcategory: null }]]);
   });
 });

@@ -91,12 +91,15 @@ export interface SaveBatchResult {
   notKept: number;
 }
 
-/** Offers to remember the categories the user picked by hand, once per type and name. */
+/**
+ * Offers to remember the categories the user picked by hand for a payee, once per type and name;
+ * the one category given to every draft without one is a fallback, not a rule for each payee.
+ */
 export function learnOffersOf(saved: readonly ScanDraft[], rules: SaveBatchDeps['rules']): LearnOffer[] {
   const offers: LearnOffer[] = [];
   const seen = new Set<string>();
   for (const draft of saved) {
-    if (draft.type === 'transfer' || !draft.touched) continue;
+    if (draft.type === 'transfer' || !draft.touched || draft.batchChoice) continue;
     const text = draft.note.trim() !== '' ? draft.note : draft.toName;
     const found = learnOffer(draft.type, text, draft.category, trimmedOrNull(draft.subcategory), rules);
     if (!found) continue;

@@ -39,6 +39,8 @@ export interface ScanDraft {
   /** The suggestion as the reading gave it, kept for a draft switched back to an expense. */
   suggested: DraftSuggestion | null;
   touched: boolean;
+  /** The category came from the one choice for every draft without one, not a choice for this payee. */
+  batchChoice: boolean;
   note: string;
   isSelfTransfer: boolean;
   transferReason: string | null;
@@ -268,6 +270,7 @@ export function draftFromReading(
     why: suggestion?.why ?? null,
     suggested: suggestion,
     touched: false,
+    batchChoice: false,
     note: merchant ?? '',
     isSelfTransfer,
     transferReason: own.reason,
@@ -310,6 +313,7 @@ export function failedDraft(
     why: null,
     suggested: null,
     touched: false,
+    batchChoice: false,
     note: '',
     isSelfTransfer: false,
     transferReason: null,

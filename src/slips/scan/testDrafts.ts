@@ -15,6 +15,7 @@ export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {
     why: null,
     suggested: null,
     touched: false,
+    batchChoice: false,
     note: '',
     isSelfTransfer: false,
     transferReason: null,

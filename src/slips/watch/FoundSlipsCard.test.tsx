@@ -1,7 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformBridge } from '../../platform/bridge.ts';
 import { LocalPrefs } from '../../platform/prefs.ts';
+import { createWebBridge } from '../../platform/web.ts';
 import { resetStores, today } from '../../testing/fixtures.tsx';
 import type { TransactionPayload } from '../../money/duplicates/duplicates.ts';
 import { emptySlipReading } from '../../slipReader/reading.ts';
@@ -51,6 +53,7 @@ const shot = (id: string, content: string, minutes: number) => ({
 });
 
 beforeEach(() => {
+  setPlatformBridge(createWebBridge());
   resetStores();
   localStorage.clear();
   URL.createObjectURL = vi.fn(() => 'blob:preview');

@@ -6,8 +6,8 @@ import { useSession } from '../../session/sessionStore.ts';
 import { useDataStore } from '../../session/useDataStore.ts';
 import { Switch } from '../../ui/Switch.tsx';
 import { categoryNames } from '../../money/categorise/categoryLists.ts';
-import { askYesNo } from '../../ui/confirm.io.ts';
 import { typeLabel } from '../../money/labels/display.ts';
+import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
 import { scheduleText, templateAmount } from './cardText.ts';
 import type { RecurringFields } from './editorRules.ts';
 import { RecurringEditor } from './RecurringEditor.tsx';
@@ -41,8 +41,14 @@ export function RecurringCard() {
     }
   };
 
-  const remove = (t: RecurringTransaction) => {
-    if (askYesNo(`ลบรายการประจำ "${t.category}"?`)) void run(t.id, () => deleteRecurring(t.id));
+  const remove = async (t: RecurringTransaction) => {
+    const yes = await askConfirm({
+      title: `ลบรายการประจำ "${t.category}"?`,
+      body: ['รายการที่บันทึกไปแล้วยังอยู่ครบ แต่เดือนต่อไปจะไม่จดให้อีก'],
+      confirm: 'ลบรายการประจำ',
+      danger: true,
+    });
+    if (yes) void run(t.id, () => deleteRecurring(t.id));
   };
 
   const save = async (fields: RecurringFields) => {
@@ -102,7 +108,7 @@ export function RecurringCard() {
                   title="ลบ"
                   aria-label={`ลบรายการประจำ ${t.category}`}
                   disabled={busy === t.id}
-                  onClick={() => remove(t)}
+                  onClick={() => void remove(t)}
                 >
                   <Trash size={16} aria-hidden="true" />
                 </button>

@@ -13,6 +13,7 @@ import {
   type RecurringFields,
 } from './editorRules.ts';
 import '../../shared/transactions.css';
+import { NOTE_MAX } from '../../core/limits.ts';
 import './recurring.css';
 
 const TYPES: readonly { type: CategoryType; text: string }[] = [
@@ -159,6 +160,7 @@ export function RecurringEditor({ template, namesOf, onSave, onClose }: Recurrin
             id={`${ids}-note`}
             className="input"
             placeholder="เช่น ค่าเน็ตบ้าน"
+            maxLength={NOTE_MAX}
             value={draft.note}
             onChange={(e) => change({ note: e.target.value })}
           />

@@ -25,6 +25,9 @@ describe('draftFields', () => {
     [{ amount: '' }, false],
     [{ amount: 'abc' }, false],
     [{ amount: '0.01' }, true],
+    [{ amount: '0.001' }, false],
+    [{ amount: '1000000000000' }, false],
+    [{ note: 'ก'.repeat(501) }, false],
     [{ day: '0' }, false],
     [{ day: '28' }, true],
     [{ day: '29' }, false],
@@ -80,6 +83,8 @@ describe('draftProblems', () => {
     [{ amount: '', day: '' }, {}],
     [{ amount: '599', day: '5' }, {}],
     [{ amount: '0', day: '5' }, { amount: 'จำนวนเงินต้องมากกว่า 0' }],
+    [{ amount: '59.999', day: '5' }, { amount: 'จำนวนเงินมีทศนิยมได้ไม่เกิน 2 ตำแหน่ง' }],
+    [{ amount: '1000000000000', day: '5' }, { amount: 'จำนวนเงินต้องไม่เกิน ฿999,999,999,999.99' }],
     [
       { amount: '-1', day: '29' },
       { amount: 'จำนวนเงินต้องมากกว่า 0', day: 'ทุกวันที่ต้องเป็นวันที่ 1–28' },

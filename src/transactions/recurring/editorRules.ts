@@ -1,5 +1,6 @@
 // What the recurring editor accepts and what it sends.
 import type { CategoryType, RecurringTransaction } from '../../backend/types.ts';
+import { amountLimitProblem, NOTE_MAX, textLength } from '../../core/limits.ts';
 import { BAD_AMOUNT } from '../transactionEntry.ts';
 
 export const MAX_RECURRING_DAY = 28;
@@ -53,6 +54,7 @@ export function draftFields(draft: RecurringDraft, names: readonly string[]): Re
   const day = readDay(draft.day);
   const category = shownCategory(names, draft.category);
   if (!(amount > 0) || !(day >= 1 && day <= MAX_RECURRING_DAY) || category === '') return null;
+  if (amountLimitProblem(draft.amount.trim()) || textLength(draft.note.trim()) > NOTE_MAX) return null;
   return { type: draft.type, amount, category, note: draft.note.trim(), day_of_month: day };
 }
 
@@ -63,6 +65,10 @@ export function draftProblems(draft: Pick<RecurringDraft, 'amount' | 'day'>): {
 } {
   const problems: { amount?: string; day?: string } = {};
   if (draft.amount.trim() !== '' && !(readAmount(draft.amount) > 0)) problems.amount = BAD_AMOUNT;
+  else if (draft.amount.trim() !== '') {
+    const limit = amountLimitProblem(draft.amount.trim());
+    if (limit) problems.amount = limit;
+  }
   const day = readDay(draft.day);
   if (draft.day.trim() !== '' && !(day >= 1 && day <= MAX_RECURRING_DAY)) problems.day = BAD_DAY;
   return problems;
