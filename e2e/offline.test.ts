@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2eApp, type E2eApp } from './harness.ts';
 import { OutboxModel, readAllIndexedDb, waitForOfflineShell } from './offlinePages.ts';
-import { SignInPage } from './pages.ts';
+import { SignInPage, signOutVia } from './pages.ts';
 import { signedInPage, userClient } from './session.ts';
 import { SlipScanModel } from './slipScanPages.ts';
 import { STRONG, TransactionFormModel, TransactionsPage, signUpInto } from './transactionPages.ts';
@@ -57,8 +57,7 @@ describe('without a network', () => {
     await scan.dialog().waitFor();
     await scan.pick([join(SLIP_DIR, SLIPS[0] ?? '')]);
     await scan.readAll(1);
-    await scan.dialog().getByRole('button', { name: 'ยกเลิก' }).click();
-    await scan.dialog().waitFor({ state: 'detached' });
+    await scan.discard();
   }, 300_000);
 
   afterAll(async () => {
@@ -89,8 +88,10 @@ describe('without a network', () => {
     await scan.dialog().waitFor();
     await scan.pick(SLIPS.map((name) => join(SLIP_DIR, name)));
     await scan.readAll(SLIPS.length);
-    await scan.saveButton().click();
-    await scan.dialog().waitFor({ state: 'detached', timeout: 60_000 });
+    if ((await scan.unresolvedBar().count()) > 0) await scan.chooseForUnresolved('อาหาร');
+    await scan.saveAll();
+    await scan.closeButton().click();
+    await scan.dialog().waitFor({ state: 'detached' });
     await outbox.waiting(13).waitFor();
     expect(await storedRows()).toEqual([]);
     await app.screenshot(page, 'offline-waiting-light');
@@ -176,7 +177,7 @@ describe('without a network', () => {
 
   it('leaves nothing of the first user readable after a sign-out, for the next person', async () => {
     await page.goto(`${app.url}/more`);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await signOutVia(page);
     await page.getByLabel('อีเมลหรือชื่อผู้ใช้').waitFor();
     // someone else signs up on the same browser and waits for approval
     const signIn = new SignInPage(page);
