@@ -12,23 +12,10 @@ import { answerSheet, signOutVia } from './pages.ts';
 import { bangkokToday, shortThaiDate, signedInPage, signedInSession, userClient } from './session.ts';
 import { SlipScanModel } from './slipScanPages.ts';
 import { CategoriesPage, TransactionFormModel, TransactionsPage } from './transactionPages.ts';
+import { THAI_MONTHS } from '../src/core/thaiLabels.ts';
 
 const EMAIL = 'malee@example.com';
 const DESKTOP = { width: 1280, height: 800 };
-const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 
 // One signed-in client for the file: signing in for every look would meet the sign-in rate limit.
 let asUser: ReturnType<typeof userClient> | null = null;
