@@ -10,6 +10,7 @@ import { rangeLabel } from '../src/core/thaiLabels.ts';
 import { describeFindings, seriousViolations } from './axe.ts';
 import { PHONE, type E2eApp } from './harness.ts';
 import { TimeFieldModel } from './dateFieldPages.ts';
+import { OutboxModel } from './offlinePages.ts';
 import { SignInPage, signOutVia } from './pages.ts';
 import { bangkokToday, signedInSession, userClient } from './session.ts';
 import { SettingsPage, type TabLabel } from './settingsPages.ts';
@@ -247,24 +248,26 @@ describe('settings frame', () => {
     expect((data as { cycle_start_day: number } | null)?.cycle_start_day).toBe(25);
   });
 
-  it('says in Thai that the server cannot be reached when a save fails offline, and keeps the entry', async () => {
+  it('keeps an entry saved without a network on the device and sends it once the network is back', async () => {
     await page.goto(`${app.url}/transactions`);
     const list = new TransactionsPage(page);
     await list.heading().waitFor();
+    const outbox = new OutboxModel(page);
     const form = await list.addThroughSheet('จดรายจ่าย');
     await form.fill({ amount: '75', note: 'กาแฟออฟไลน์' });
     await context.setOffline(true);
     try {
       await form.save().click();
-      const alert = form.dialog().getByRole('alert');
-      await alert.waitFor();
-      expect(await alert.textContent()).toBe('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต');
-      expect(await form.noteField().inputValue()).toBe('กาแฟออฟไลน์');
-      await app.screenshot(page, 'transaction-form-offline');
+      await form.dialog().waitFor({ state: 'detached' });
+      await page.getByText('กาแฟออฟไลน์').first().waitFor();
+      await outbox.waiting(1).waitFor();
+      await app.screenshot(page, 'transaction-saved-offline');
     } finally {
       await context.setOffline(false);
     }
-    await form.save().click();
-    await form.dialog().waitFor({ state: 'detached' });
+    await outbox.anyWaiting().waitFor({ state: 'detached' });
+    const { client } = await userClient(app.url, app.anonKey, ADMIN, STRONG);
+    const { data } = await client.from('transactions').select('amount').eq('note', 'กาแฟออฟไลน์');
+    expect(data).toEqual([{ amount: 75 }]);
   });
 });
