@@ -48,6 +48,9 @@ describe('the first approval on a fresh set-up', () => {
     await user.page.getByRole('button', { name: 'ตรวจสอบอีกครั้ง' }).click();
     await user.page.getByText('หน้านี้ตรวจสอบให้เองทุก 30 วินาที').waitFor();
     await waiting().waitFor();
+    // The keyboard's first stops lead into the app's shell, which this screen does not have.
+    expect(await user.page.getByRole('link', { name: 'ข้ามไปเนื้อหาหลัก' }).count()).toBe(0);
+    expect(await user.page.getByRole('button', { name: /ไปที่ปุ่ม \+ เพิ่มรายการ/ }).count()).toBe(0);
     const findings = await seriousViolations(user.page);
     expect(findings, describeFindings(findings)).toEqual([]);
     await app.screenshot(user.page, 'first-run-waiting-light');

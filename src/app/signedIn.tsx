@@ -7,7 +7,6 @@ import { UndoHost } from '../ui/undo/UndoHost.tsx';
 import { connectStoreHooks } from './connectStore.ts';
 import { useDailyNotices } from './noticeEffects.ts';
 import { AppShell } from './shell/AppShell.tsx';
-import { SkipLinks } from './shell/SkipLinks.tsx';
 
 // Before any DataStore work starts: the shell's loading effects run as soon as it mounts.
 connectStoreHooks();
@@ -21,7 +20,6 @@ export function DailyNotices() {
 export default function SignedIn() {
   return (
     <>
-      <SkipLinks />
       <AppShell />
       <UndoHost />
       <ConfirmHost />

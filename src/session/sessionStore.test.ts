@@ -2,12 +2,14 @@
 // profile rules, password change and profile updates; the old schema for the missing procedures.
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { createUser } from '../../server/db/testUsers.ts';
 import { setPlatformBridge } from '../platform/bridge.ts';
 import { createWebBridge } from '../platform/web.ts';
 import { backend, installBackend } from '../backend/client.ts';
+import type { Profile } from '../backend/types.ts';
+import { registerDeviceKeeper } from '../store/currentUser.ts';
 import {
   LOCKED_USERNAME,
   USERNAME_LOGIN_UNAVAILABLE,
@@ -118,6 +120,35 @@ describe('session store on the current schema', () => {
     useSessionStore.setState({ user: other });
     await pending;
     expect(state()).toMatchObject({ profile: null, profileLoaded: false });
+  });
+
+  it('starts without the network from the profile the device kept, though the device copy registers late', async () => {
+    await login('somchai@example.com', PASSWORD);
+    await until(() => state().profileLoaded);
+    const server = state().profile as Profile;
+    // The device kept the profile as it was last read; the server's answer differs, so a read that
+    // went to the network instead shows.
+    const kept: Profile = { ...server, display_name: 'สมชายในเครื่อง' };
+    useSessionStore.setState({ profile: null, profileLoaded: false });
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const pending = loadProfile();
+      // The device copy's code arrives with the signed-in shell, after the start began reading.
+      await new Promise((r) => setTimeout(r, 30));
+      registerDeviceKeeper({
+        keepProfile: async () => undefined,
+        keptProfile: async (userId) => (userId === server.user_id ? kept : null),
+        beforeSignOut: async () => undefined,
+        forget: async () => undefined,
+      });
+      await pending;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(state()).toMatchObject({
+      profileLoaded: true,
+      profile: { display_name: 'สมชายในเครื่อง', status: 'pending' },
+    });
   });
 });
 

@@ -17,7 +17,12 @@ import {
 import { callFunction } from '../backend/functions.ts';
 import type { Profile } from '../backend/types.ts';
 import { platformBridge } from '../platform/bridge.ts';
-import { deviceKeeper, setCurrentProfile, setCurrentUser } from '../store/currentUser.ts';
+import {
+  deviceKeeper,
+  registeredDeviceKeeper,
+  setCurrentProfile,
+  setCurrentUser,
+} from '../store/currentUser.ts';
 import { authMessageThai } from './authMessages.ts';
 import { assertNotBreached } from './breachCheck.io.ts';
 
@@ -103,6 +108,9 @@ type ProfileRead =
   | { kind: 'session-gone' }
   | { kind: 'failed' };
 
+/** How long a start without the network waits for the device copy's code before asking the server. */
+const KEEPER_WAIT_MS = 3000;
+
 const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 async function readProfile(userId: string): Promise<ProfileRead> {
@@ -129,9 +137,8 @@ async function readProfile(userId: string): Promise<ProfileRead> {
 
 /** Without the network, the profile as last read on this device, so that the app still opens. */
 async function keptProfile(userId: string): Promise<ProfileRead> {
-  const kept = await deviceKeeper()
-    ?.keptProfile(userId)
-    .catch(() => null);
+  const keeper = await registeredDeviceKeeper(KEEPER_WAIT_MS);
+  const kept = await keeper?.keptProfile(userId).catch(() => null);
   if (typeof kept !== 'object' || kept === null) return { kind: 'failed' };
   const profile = kept as Partial<Profile>;
   if (profile.user_id !== userId || typeof profile.status !== 'string') return { kind: 'failed' };

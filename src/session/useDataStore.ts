@@ -24,7 +24,7 @@ export const dataStore = createDataStore({
   currentUserId: getCurrentUserId,
   ...(device ? { device } : {}),
 });
-if (device) registerDeviceKeeper(makeDeviceKeeper(device, dataStore));
+registerDeviceKeeper(device ? makeDeviceKeeper(device, dataStore) : null);
 
 subscribeCurrentUser(() => dataStore.getState().resetForUser());
 

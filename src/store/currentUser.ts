@@ -62,9 +62,33 @@ export interface DeviceKeeper {
 }
 
 let keeper: DeviceKeeper | null = null;
+let keeperKnown = false;
+let keeperWaiters: Array<() => void> = [];
 
+/** The DataStore says what the device keeps (null: nothing, e.g. without IndexedDB). */
 export function registerDeviceKeeper(next: DeviceKeeper | null): void {
   keeper = next;
+  keeperKnown = true;
+  for (const wake of keeperWaiters.splice(0)) wake();
+}
+
+/**
+ * The keeper once the DataStore has registered it. Its code comes with the signed-in shell, which
+ * may still be loading when a start reads the profile; null if no word comes within `waitMs`.
+ */
+export function registeredDeviceKeeper(waitMs: number): Promise<DeviceKeeper | null> {
+  if (keeperKnown) return Promise.resolve(keeper);
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      resolve(keeper);
+    };
+    const timer = setTimeout(() => {
+      keeperWaiters = keeperWaiters.filter((waiter) => waiter !== wake);
+      resolve(null);
+    }, waitMs);
+    keeperWaiters.push(wake);
+  });
 }
 
 export function deviceKeeper(): DeviceKeeper | null {

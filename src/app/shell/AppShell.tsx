@@ -11,6 +11,7 @@ import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { OutboxBanner } from './OutboxBanner.tsx';
 import { SideNav } from './SideNav.tsx';
+import { SkipLinks } from './SkipLinks.tsx';
 import { TabBar } from './TabBar.tsx';
 import { useGate } from '../../session/useAccess.ts';
 import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
@@ -76,18 +77,22 @@ export function AppShell() {
   if (!user) return <Navigate to="/login" replace />;
   if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
   const ready = hasLoaded && profileLoaded;
+  // The skip links lead into the shell, so the waiting and blocked screens go without them.
   return (
-    <div className="shell">
-      <ScrollToTop target={contentRef} />
-      <AppHeader />
-      <SlipWatchAutoPrompt />
-      {wide && <SideNav hasBudgetAlerts={hasBudgetAlerts} />}
-      <main className="content" id="main-content" tabIndex={-1} ref={contentRef}>
-        {ready && <OutboxBanner />}
-        {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
-      </main>
-      {!wide && <TabBar hasBudgetAlerts={hasBudgetAlerts} />}
-      <LearnOfferHost />
-    </div>
+    <>
+      <SkipLinks />
+      <div className="shell">
+        <ScrollToTop target={contentRef} />
+        <AppHeader />
+        <SlipWatchAutoPrompt />
+        {wide && <SideNav hasBudgetAlerts={hasBudgetAlerts} />}
+        <main className="content" id="main-content" tabIndex={-1} ref={contentRef}>
+          {ready && <OutboxBanner />}
+          {ready ? <ShellRoutes /> : <LoadingScreen label="กำลังโหลดข้อมูล…" />}
+        </main>
+        {!wide && <TabBar hasBudgetAlerts={hasBudgetAlerts} />}
+        <LearnOfferHost />
+      </div>
+    </>
   );
 }
