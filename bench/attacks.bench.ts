@@ -4,11 +4,10 @@
 // attacker keeps 1,000 rows with 4,000-character notes (12 MB), bodies are 20 MB. The goal is a
 // p99 under 100 ms and a server that never exits.
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { startServer, type RunningServer } from '../server/app.ts';
-import { findPostgresBin, startCluster, type Cluster } from '../server/db/testCluster.ts';
+import type { RunningServer } from '../server/app.ts';
 import { createUser, userClaims } from '../server/db/testUsers.ts';
 import { signJwt } from '../server/jwt.ts';
-import { freshDatabase } from '../server/testEngine.ts';
+import { onBothEngines } from './bothEngines.ts';
 import { percentile, timed } from './lib.ts';
 
 const PHASE_MS = Number(process.env.VALTOR_BENCH_PHASE_MS ?? 3000);
@@ -221,28 +220,5 @@ async function report(engine: string, server: RunningServer): Promise<void> {
 if (!isMainThread) {
   await runAttack(workerData as { target: Target; index: number; ms: number });
 } else {
-  await report('PGlite', await startServer({ memory: true, rateLimits: true }));
-
-  let cluster: Cluster | null = null;
-  const given = process.env.VALTOR_BENCH_DATABASE_URL;
-  if (given) process.env.VALTOR_TEST_DATABASE_URL = given;
-  else {
-    const bin = findPostgresBin();
-    if (bin === null) {
-      console.log('PostgreSQL  not measured: no server given and no local binaries');
-      process.exit(0);
-    }
-    cluster = await startCluster(bin);
-    process.env.VALTOR_TEST_DATABASE_URL = cluster.appUrl;
-  }
-  try {
-    const database = await freshDatabase();
-    try {
-      await report('PostgreSQL', await startServer({ databaseUrl: database.url, rateLimits: true }));
-    } finally {
-      await database.drop();
-    }
-  } finally {
-    await cluster?.stop();
-  }
+  await onBothEngines(report, { rateLimits: true });
 }

@@ -2,11 +2,10 @@
 // while another imports 5,000 rows in the app's 500-row batches, three times over. PGlite (in memory) against a
 // PostgreSQL server over a pool: the one in VALTOR_BENCH_DATABASE_URL (a login that may create
 // databases), else a throw-away local cluster (fsync off, as PGlite in memory has none).
-import { startServer, type RunningServer } from '../server/app.ts';
+import type { RunningServer } from '../server/app.ts';
 import { createUser, userClaims } from '../server/db/testUsers.ts';
-import { findPostgresBin, startCluster, type Cluster } from '../server/db/testCluster.ts';
 import { signJwt } from '../server/jwt.ts';
-import { freshDatabase } from '../server/testEngine.ts';
+import { onBothEngines } from './bothEngines.ts';
 import { benchRows, median, percentile, timed } from './lib.ts';
 
 const IMPORT_ROWS = 5000;
@@ -91,27 +90,4 @@ async function report(engine: string, server: RunningServer): Promise<void> {
   }
 }
 
-await report('PGlite', await startServer({ memory: true }));
-
-let cluster: Cluster | null = null;
-const given = process.env.VALTOR_BENCH_DATABASE_URL;
-if (given) process.env.VALTOR_TEST_DATABASE_URL = given;
-else {
-  const bin = findPostgresBin();
-  if (bin === null) {
-    console.log('PostgreSQL     not measured: no server given and no local binaries');
-    process.exit(0);
-  }
-  cluster = await startCluster(bin);
-  process.env.VALTOR_TEST_DATABASE_URL = cluster.appUrl;
-}
-try {
-  const database = await freshDatabase();
-  try {
-    await report('PostgreSQL', await startServer({ databaseUrl: database.url }));
-  } finally {
-    await database.drop();
-  }
-} finally {
-  await cluster?.stop();
-}
+await onBothEngines(report);
