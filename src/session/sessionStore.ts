@@ -23,6 +23,7 @@ import {
   setCurrentProfile,
   setCurrentUser,
 } from '../store/currentUser.ts';
+import { deviceOffline } from '../store/device/network.ts';
 import { authMessageThai } from './authMessages.ts';
 import { assertNotBreached } from './breachCheck.io.ts';
 
@@ -110,8 +111,6 @@ type ProfileRead =
 
 /** How long a start without the network waits for the device copy's code before asking the server. */
 const KEEPER_WAIT_MS = 3000;
-
-const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 async function readProfile(userId: string): Promise<ProfileRead> {
   // Without a network the reads would only fail after their retries: the kept profile at once.

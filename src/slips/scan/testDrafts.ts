@@ -1,4 +1,5 @@
 // Small drafts and readings for the scan tests: only the fields a case is about are written out.
+import { emptySlipReading } from '../../slipReader/reading.ts';
 import type { SlipReading } from '../../slipReader/types.ts';
 import type { ScanDraft } from './scanDraft.ts';
 
@@ -41,23 +42,9 @@ export function testDraft(fields: Partial<ScanDraft> = {}): ScanDraft {
 
 export function testReading(fields: Partial<SlipReading> = {}): SlipReading {
   return {
+    ...emptySlipReading(),
     amount: 120,
     date: '2026-02-07',
-    dateGuessed: false,
-    category: null,
-    merchant: null,
-    rawText: '',
-    fromName: null,
-    toName: null,
-    isSelfTransfer: false,
-    transferReason: null,
-    fromBank: null,
-    toBank: null,
-    fromDigits: null,
-    toDigits: null,
-    reference: null,
-    slipKind: 'unknown',
-    slipApp: null,
     confidence: { amount: 'high', date: 'high', to: 'high' },
     ...fields,
   };
