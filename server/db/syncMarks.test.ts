@@ -82,7 +82,7 @@ describe('write times and tombstones', () => {
     expect(rows[0]?.n).toBe(0);
   });
 
-  it('keeps tombstones 90 days: a deletion clears only its owner\'s older ones', async () => {
+  it("keeps tombstones 90 days: a deletion clears only its owner's older ones", async () => {
     const ageTombstone = (user: TestUser, row: string, days: number) =>
       db.asOwner((tx) =>
         tx.query(
