@@ -77,19 +77,18 @@ async function deviceHolds(page: Page, count: number): Promise<void> {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        const tx = db.transaction(['transactions', 'meta']);
-        const [n, marks] = await Promise.all([
-          new Promise<number>((resolve) => {
-            const request = tx.objectStore('transactions').count();
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(0);
-          }),
-          new Promise<unknown>((resolve) => {
-            const request = tx.objectStore('meta').get('marks');
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(null);
-          }),
-        ]);
+        const tx = db.transaction('meta');
+        const [layout, marks] = await Promise.all(
+          ['layout', 'marks'].map(
+            (key) =>
+              new Promise<unknown>((resolve) => {
+                const request = tx.objectStore('meta').get(key);
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => resolve(null);
+              }),
+          ),
+        );
+        const n = (layout as { transactions?: { rows?: number } } | null)?.transactions?.rows ?? 0;
         db.close();
         if (n >= want && (marks as { syncs?: boolean } | null)?.syncs === true) return true;
       }
@@ -187,12 +186,14 @@ async function benchSize(count: number): Promise<void> {
         request.onerror = () => reject(request.error);
       });
       const times: number[] = [];
+      const decoder = new TextDecoder();
       for (let i = 0; i < 5; i += 1) {
         const started = performance.now();
-        await new Promise((resolve) => {
-          const request = db.transaction('transactions').objectStore('transactions').getAll();
-          request.onsuccess = () => resolve(request.result);
+        const records = await new Promise<{ data: Uint8Array }[]>((resolve) => {
+          const request = db.transaction('chunks').objectStore('chunks').getAll();
+          request.onsuccess = () => resolve(request.result as { data: Uint8Array }[]);
         });
+        for (const record of records) JSON.parse(decoder.decode(record.data));
         times.push(performance.now() - started);
       }
       db.close();
