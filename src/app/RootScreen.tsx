@@ -11,6 +11,11 @@ const ForgotPasswordScreen = lazyScreen(() => import('../auth/ForgotPasswordScre
 const ResetPasswordScreen = lazyScreen(() => import('../auth/ResetPasswordScreen.tsx'), SessionPrefs);
 const AppShell = preloadableScreen(() => import('./signedIn.tsx'), SessionPrefs);
 
+/** Starts loading the signed-in shell's code: the start does so when the device keeps a session. */
+export function preloadSignedIn(): void {
+  AppShell.preload().catch(() => undefined);
+}
+
 /** A signed-out visit to an app address goes to sign-in without loading the shell. */
 function SignedInRoute() {
   const signedIn = useSession((s) => s.user !== null);

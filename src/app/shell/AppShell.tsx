@@ -41,6 +41,17 @@ const SCREEN_AT: Record<string, PreloadableScreen<object>> = {
   '/more': MorePage,
 };
 
+function screenAt(pathname: string): PreloadableScreen<object> | null {
+  return SCREEN_AT[pathname.replace(/\/+$/, '') || '/'] ?? null;
+}
+
+/** Starts loading the code of the screen at `pathname`, the moment the shell's own code is in. */
+export function preloadScreenAt(pathname: string): void {
+  screenAt(pathname)
+    ?.preload()
+    .catch(() => undefined);
+}
+
 function ScrollToTop({ target }: { target: React.RefObject<HTMLElement | null> }) {
   const { pathname } = useLocation();
   useEffect(() => {
@@ -87,8 +98,8 @@ export function AppShell() {
   // Only the screen the app opened at waits for its code with the data; later moves load
   // theirs through the routes' Suspense as before.
   const { pathname } = useLocation();
-  const [startPath] = useState(() => pathname.replace(/\/+$/, '') || '/');
-  const screenLoaded = useScreenLoaded(SCREEN_AT[startPath] ?? null);
+  const [startScreen] = useState(() => screenAt(pathname));
+  const screenLoaded = useScreenLoaded(startScreen);
   // One main navigation at a time: the side column on a wide window, the tab bar on a phone.
   const wide = useWideLayout();
 

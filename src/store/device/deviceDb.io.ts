@@ -185,7 +185,58 @@ async function moveRowsIntoChunks(db: IDBPDatabase, tx: Tx): Promise<void> {
   await tx.objectStore(META).put(layout, LAYOUT);
 }
 
-export async function openDeviceDb(userId: string): Promise<DeviceDb> {
+export function openDeviceDb(userId: string): Promise<DeviceDb> {
+  return openCopy(userId, false);
+}
+
+/** A copy opened with its read already under way, and its marks as soon as they are in. */
+interface EarlyCopy {
+  db: Promise<DeviceDb | null>;
+  marks: Promise<DeviceMarks | null>;
+  startedAt: number;
+}
+
+/** An early read older than this (a start that signed out, then in again) is read afresh. */
+const EARLY_READ_MS = 10_000;
+
+const early = new Map<string, EarlyCopy>();
+
+/**
+ * Opens the user's copy and starts reading it before anyone asks: the start does this as soon as
+ * it knows who is signed in, so that the rows are in by the time the DataStore's code has loaded.
+ * `openDeviceDbAtStart` takes the copy over; `keptMarksAtStart` gives its marks meanwhile.
+ */
+export function readDeviceDbEarly(userId: string): void {
+  if (early.has(userId) || typeof indexedDB === 'undefined') return;
+  let marksReady: (marks: DeviceMarks | null) => void = () => undefined;
+  const marks = new Promise<DeviceMarks | null>((resolve) => (marksReady = resolve));
+  const db = openCopy(userId, true, marksReady).catch(() => null);
+  void db.then((opened) => {
+    if (!opened) marksReady(null);
+  });
+  early.set(userId, { db, marks, startedAt: Date.now() });
+}
+
+/** The marks of the copy being read early, or null when no early read runs for the user. */
+export function keptMarksAtStart(userId: string): Promise<DeviceMarks | null> | null {
+  return early.get(userId)?.marks ?? null;
+}
+
+/** The copy read early for the user if there is one (its first `read` is that read), else a new one. */
+export async function openDeviceDbAtStart(userId: string): Promise<DeviceDb> {
+  const kept = early.get(userId);
+  early.delete(userId);
+  const db = kept ? await kept.db : null;
+  if (db && kept && Date.now() - kept.startedAt < EARLY_READ_MS) return db;
+  db?.close();
+  return openDeviceDb(userId);
+}
+
+async function openCopy(
+  userId: string,
+  readNow: boolean,
+  onMarks: (marks: DeviceMarks | null) => void = () => undefined,
+): Promise<DeviceDb> {
   let closed = false;
   const db: IDBPDatabase = await openDB(dbName(userId), VERSION, {
     upgrade(upgrading, oldVersion, _newVersion, tx) {
@@ -207,27 +258,37 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
   const readMarks = async (): Promise<DeviceMarks | null> =>
     live() ? parseMarks(await db.get(META, 'marks')) : null;
 
+  const readCopy = async (): Promise<DeviceSnapshot | null> => {
+    if (!live()) return null;
+    const tx = db.transaction([CHUNKS, META], 'readonly');
+    const marksRead = tx
+      .objectStore(META)
+      .get('marks')
+      .then((value) => parseMarks(value));
+    void marksRead.then(onMarks, () => onMarks(null));
+    const [marks, records] = await Promise.all([marksRead, tx.objectStore(CHUNKS).getAll(), tx.done]);
+    if (!marks) return null;
+    const kept = {} as DeviceLists;
+    for (const { list } of SYNCED_TABLES) kept[list] = [];
+    for (const record of records as ChunkRecord[]) {
+      const rows = kept[record.list];
+      if (rows) for (const row of rowsOf(record)) rows.push(row);
+    }
+    return { lists: kept, marks };
+  };
+  // The read begun at opening stands for the first `read`, unless this copy wrote meanwhile.
+  let readAhead: Promise<DeviceSnapshot | null> | null = readNow ? readCopy() : null;
+  readAhead?.catch(() => undefined);
+
   return {
     userId,
-    async read() {
-      if (!live()) return null;
-      const tx = db.transaction([CHUNKS, META], 'readonly');
-      const [marksValue, records] = await Promise.all([
-        tx.objectStore(META).get('marks'),
-        tx.objectStore(CHUNKS).getAll(),
-        tx.done,
-      ]);
-      const marks = parseMarks(marksValue);
-      if (!marks) return null;
-      const kept = {} as DeviceLists;
-      for (const { list } of SYNCED_TABLES) kept[list] = [];
-      for (const record of records as ChunkRecord[]) {
-        const rows = kept[record.list];
-        if (rows) for (const row of rowsOf(record)) rows.push(row);
-      }
-      return { lists: kept, marks };
+    read() {
+      const ahead = readAhead;
+      readAhead = null;
+      return ahead ?? readCopy();
     },
     async write(changes, marks) {
+      readAhead = null;
       if (!live()) return;
       const touched = (Object.keys(changes) as SyncedList[]).filter((list) => {
         const change = changes[list];
@@ -284,5 +345,8 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
 
 /** Erases everything this device keeps for the user. */
 export async function eraseDeviceDb(userId: string): Promise<void> {
+  const kept = early.get(userId);
+  early.delete(userId);
+  (await kept?.db)?.close();
   await deleteDB(dbName(userId));
 }
