@@ -119,20 +119,23 @@ const networkFailure = () => new TypeError('Failed to fetch');
 
 /**
  * The token a request goes with: the session's, or the public key when nobody is signed in. A
- * request of a signed-in device never goes with the public key: while the session cannot be
- * renewed for the network it fails as an offline request does (and waits on the device). Without
- * the network it does not ask the sign-in client at all, whose failed renewal would hold off the
- * next one for a minute after the network is back.
+ * request of a device that keeps a session never goes with the public key: while the session
+ * cannot be renewed it fails as an offline request does (and what it would write waits on the
+ * device). Without the network it does not ask the sign-in client at all, whose failed renewal
+ * would hold off the next one for a minute after the network is back.
  */
 async function sessionToken(
   auth: AuthApi,
   keptSession: () => Session | null,
   anonKey: string,
 ): Promise<string> {
-  if (deviceOffline() && keptSession()) throw networkFailure();
-  const { data, error } = await auth.getSession();
+  const held = keptSession() !== null;
+  if (held && deviceOffline()) throw networkFailure();
+  const { data } = await auth.getSession();
   if (data.session) return data.session.access_token;
-  if (error && error.name === 'AuthRetryableFetchError') throw networkFailure();
+  // Not renewed (the network failed, or the server refused it and the sign-out is under way):
+  // the request waits as an offline one does.
+  if (held) throw networkFailure();
   return anonKey;
 }
 
