@@ -134,9 +134,7 @@ describe('an offline start with an expired session', () => {
 
     await new SignInPage(page).signIn(EMAIL, STRONG);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor();
-    await expect
-      .poll(storedNotes, { timeout: 30_000 })
-      .toEqual(['ข้าวก่อนขึ้นรถไฟ', 'ค่าแท็กซี่จากสถานี', 'ตั๋วรถไฟ']);
+    await expect.poll(storedNotes, { timeout: 30_000 }).toEqual(['ข้าวก่อนขึ้นรถไฟ', 'ค่าแท็กซี่จากสถานี', 'ตั๋วรถไฟ']);
     await outbox.anyWaiting().waitFor({ state: 'detached' });
   });
 });
