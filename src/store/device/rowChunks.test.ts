@@ -30,6 +30,16 @@ describe('encodeRows / decodeRows', () => {
         { id: id(5), nested: { a: [1, 2] }, flag: false } as KeptRow,
       ],
     ],
+    [
+      'a column of repeated texts beside a column of numbers that repeat and one that does not',
+      Array.from({ length: 40 }, (_, n) => ({
+        id: id(n),
+        category: ['อาหาร', 'เดินทาง'][n % 2],
+        amount: n % 3,
+        note: `รายการ ${n}`,
+        slip_path: n === 7 ? 'slips/7.jpg' : null,
+      })) as KeptRow[],
+    ],
   ])('%s come back as they went in', (_name, rows) => {
     expect(decodeRows(encodeRows(rows))).toEqual(rows);
   });
@@ -37,8 +47,10 @@ describe('encodeRows / decodeRows', () => {
   it.each([
     ['text that is no JSON', '{not json'],
     ['JSON that is no chunk', '{"id":"x"}'],
-    ['groups without field names', '[[1,2],["a"]]'],
-    ['rows without a text id', '[[["id","n"],[7,1]]]'],
+    ['groups without field names', '[[1,2,[]]]'],
+    ['columns of another shape', '[[["id"],1,[[3]]]]'],
+    ['fewer columns than names', '[[["id","n"],1,[[0,"a"]]]]'],
+    ['rows without a text id', '[[["id","n"],1,[[0,7],[0,1]]]]'],
   ])('gives no rows for %s', (_name, text) => {
     expect(decodeRows(text)).toEqual([]);
   });

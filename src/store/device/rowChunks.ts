@@ -35,27 +35,67 @@ export function spreadRows<T extends KeptRow>(rows: readonly T[], count: number)
   return chunks;
 }
 
-/** Rows of one shape: the field names once, then each row's values in that order. */
-type Group = [keys: string[], ...rows: unknown[][]];
+/**
+ * One column of a group of rows: a value every row shares, a short list of the values with each
+ * row's place in it (a category, a type, a date), or every row's own value (an id, a note).
+ */
+type Column =
+  [kind: 0, value: unknown] | [kind: 1, values: unknown[], at: number[]] | [kind: 2, values: unknown[]];
+
+/** Rows of one shape: the field names once, the number of rows, then one column per field. */
+type Group = [keys: string[], rows: number, columns: Column[]];
+
+function column(values: unknown[]): Column {
+  const first = values[0];
+  if (values.every((value) => value === first)) return [0, first];
+  const places = new Map<unknown, number>();
+  const at: number[] = [];
+  for (const value of values) {
+    // only texts, numbers and null: other values compare by identity
+    if (value !== null && typeof value === 'object') return [2, values];
+    let place = places.get(value);
+    if (place === undefined) {
+      place = places.size;
+      places.set(value, place);
+    }
+    at.push(place);
+  }
+  // A list of values pays off only where values repeat.
+  return places.size * 4 <= values.length ? [1, [...places.keys()], at] : [2, values];
+}
 
 /**
- * A chunk's rows as text: rows with the same fields share one list of names, so the names are not
- * repeated 1,000 times. A field a row lacks stays absent after decoding (not null).
+ * A chunk's rows as text, by column: the field names once per shape of row, and a column that
+ * repeats few values keeps each once. A field a row lacks stays absent after decoding (not null).
  */
 export function encodeRows(rows: readonly KeptRow[]): string {
-  const groups = new Map<string, Group>();
+  const shapes = new Map<string, { keys: string[]; rows: Record<string, unknown>[] }>();
   for (const row of rows) {
     const keys = Object.keys(row);
     const shape = keys.join('\u0000');
-    let group = groups.get(shape);
+    let group = shapes.get(shape);
     if (!group) {
-      group = [keys];
-      groups.set(shape, group);
+      group = { keys, rows: [] };
+      shapes.set(shape, group);
     }
-    const record = row as unknown as Record<string, unknown>;
-    group.push(keys.map((key) => record[key] ?? null));
+    group.rows.push(row as unknown as Record<string, unknown>);
   }
-  return JSON.stringify([...groups.values()]);
+  const groups: Group[] = [...shapes.values()].map(({ keys, rows: members }) => [
+    keys,
+    members.length,
+    keys.map((key) => column(members.map((row) => row[key] ?? null))),
+  ]);
+  return JSON.stringify(groups);
+}
+
+function valueAt(col: Column, row: number): unknown {
+  if (col[0] === 0) return col[1];
+  if (col[0] === 1) return col[1][col[2][row] ?? -1];
+  return col[1][row];
+}
+
+function isColumn(value: unknown): value is Column {
+  return Array.isArray(value) && (value[0] === 0 || Array.isArray(value[1]));
 }
 
 /** The rows of a chunk's text; rows of a text that is not a chunk are none. */
@@ -69,12 +109,12 @@ export function decodeRows(text: string): KeptRow[] {
   if (!Array.isArray(groups)) return [];
   const rows: KeptRow[] = [];
   for (const group of groups as unknown[]) {
-    if (!Array.isArray(group) || !Array.isArray(group[0])) continue;
-    const keys = group[0] as string[];
-    for (let r = 1; r < group.length; r += 1) {
-      const values = group[r] as unknown[];
+    if (!Array.isArray(group) || !Array.isArray(group[0]) || !Array.isArray(group[2])) continue;
+    const [keys, count, columns] = group as [string[], number, unknown[]];
+    if (!columns.every(isColumn) || columns.length !== keys.length) continue;
+    for (let r = 0; r < count; r += 1) {
       const row: Record<string, unknown> = {};
-      for (let k = 0; k < keys.length; k += 1) row[keys[k] as string] = values[k];
+      for (let k = 0; k < keys.length; k += 1) row[keys[k] as string] = valueAt(columns[k] as Column, r);
       if (typeof row.id === 'string') rows.push(row as unknown as KeptRow);
     }
   }
