@@ -250,9 +250,11 @@ async function confirmKeptSession(userId: string, profileShown: boolean): Promis
     window.removeEventListener('online', again);
     void confirmKeptSession(userId, get().profileLoaded);
   };
-  // Without the network the kept session stands until it is back.
+  // Without the network the kept session stands until it is back (and without a kept profile
+  // the start reads it as any start without the network does).
   if (deviceOffline()) {
     if (typeof window !== 'undefined') window.addEventListener('online', again);
+    if (!profileShown) await loadProfile();
     return;
   }
   let result: Awaited<ReturnType<ReturnType<typeof backend>['auth']['getSession']>> | null = null;
