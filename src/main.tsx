@@ -65,6 +65,8 @@ function mayBeSignedIn(): boolean {
 
 async function backendConfig(): Promise<BackendConfig> {
   const fetched = resolveBackendConfig(buildSettings, window.location.origin, fetchJson);
+  // A build that names its backend needs nothing fetched.
+  if (buildSettings.backendUrl && buildSettings.anonKey) return fetched;
   const kept = keptConfig();
   if (!kept) {
     const config = await fetched;
