@@ -1,7 +1,12 @@
 // Opening the app in Chromium with 20,000 and 100,000 transactions: start to the dashboard's
-// figures from the device copy against today's full load (the same app with its device copy
-// erased before the start, so it reads every row from the server) in the same run, alternately;
-// then the sync of 100 rows changed on the server since the last start: the time until the
+// figures from the device copy against today's full load in the same run, alternately. Both sides
+// are the same page in the same mode: the built app served by the embedded backend, its service
+// worker in control, the session and the backend settings kept in the page from the last start.
+// "From the device": the page shows the user's kept rows and kept profile (the server's checks and
+// the sync run beside, and may land before or after the figure). "Full load": the same start with
+// the device copy erased just before, so the profile and every row come from the server. Each time
+// runs from the navigation's start until the dashboard's expense figure reads what a settled page
+// shows. Then the sync of 100 rows changed on the server since the last start: the time until the
 // dashboard shows the changed figures and the number of transaction reads it took, against the
 // full load of the same rows. Needs the built app (npm run build).
 import { existsSync } from 'node:fs';
@@ -77,19 +82,18 @@ async function deviceHolds(page: Page, count: number): Promise<void> {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        const tx = db.transaction(['transactions', 'meta']);
-        const [n, marks] = await Promise.all([
-          new Promise<number>((resolve) => {
-            const request = tx.objectStore('transactions').count();
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(0);
-          }),
-          new Promise<unknown>((resolve) => {
-            const request = tx.objectStore('meta').get('marks');
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(null);
-          }),
-        ]);
+        const tx = db.transaction('meta');
+        const [layout, marks] = await Promise.all(
+          ['layout', 'marks'].map(
+            (key) =>
+              new Promise<unknown>((resolve) => {
+                const request = tx.objectStore('meta').get(key);
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => resolve(null);
+              }),
+          ),
+        );
+        const n = (layout as { transactions?: { rows?: number } } | null)?.transactions?.rows ?? 0;
         db.close();
         if (n >= want && (marks as { syncs?: boolean } | null)?.syncs === true) return true;
       }
@@ -176,7 +180,8 @@ async function benchSize(count: number): Promise<void> {
       full.push(fromServer.ms);
     }
 
-    // The part of a start from the device that is the copy's own read: every kept transaction.
+    // The part of a start from the device that is the copy's own read: every kept chunk read and
+    // its text parsed (the rows' objects are built from the parsed columns after this).
     await page.goto(`${server.url}/favicon.svg`);
     const readMs = await page.evaluate(async () => {
       const name =
@@ -187,12 +192,14 @@ async function benchSize(count: number): Promise<void> {
         request.onerror = () => reject(request.error);
       });
       const times: number[] = [];
+      const decoder = new TextDecoder();
       for (let i = 0; i < 5; i += 1) {
         const started = performance.now();
-        await new Promise((resolve) => {
-          const request = db.transaction('transactions').objectStore('transactions').getAll();
-          request.onsuccess = () => resolve(request.result);
+        const records = await new Promise<{ data: Uint8Array }[]>((resolve) => {
+          const request = db.transaction('chunks').objectStore('chunks').getAll();
+          request.onsuccess = () => resolve(request.result as { data: Uint8Array }[]);
         });
+        for (const record of records) JSON.parse(decoder.decode(record.data));
         times.push(performance.now() - started);
       }
       db.close();
@@ -233,7 +240,7 @@ async function benchSize(count: number): Promise<void> {
     console.log(
       `${count.toLocaleString('en')} rows: start → dashboard figures from the device ${cacheMs.toFixed(0)} ms, ` +
         `today's full load ${fullMs.toFixed(0)} ms (${(fullMs / cacheMs).toFixed(1)}× faster from the device); ` +
-        `runs ${RUNS}, medians; of it the read of the kept rows from IndexedDB ${readMs.toFixed(0)} ms`,
+        `runs ${RUNS}, medians; of it the read of the kept chunks from IndexedDB and their parse ${readMs.toFixed(0)} ms`,
     );
     console.log(
       `${count.toLocaleString('en')} rows: ${CHANGED} rows changed elsewhere — kept figures at ${stale.ms.toFixed(0)} ms, ` +

@@ -37,7 +37,11 @@ export async function readAllIndexedDb(page: Page): Promise<Record<string, strin
         );
       }
       db.close();
-      out[info.name] = JSON.stringify(rows);
+      // rows kept as UTF-8 chunks are read as their text
+      const decoder = new TextDecoder();
+      out[info.name] = JSON.stringify(rows, (_key, value: unknown) =>
+        value instanceof Uint8Array ? decoder.decode(value) : value,
+      );
     }
     return out;
   });

@@ -6,10 +6,12 @@ import { ConfirmHost } from '../ui/confirm/ConfirmHost.tsx';
 import { UndoHost } from '../ui/undo/UndoHost.tsx';
 import { connectStoreHooks } from './connectStore.ts';
 import { useDailyNotices } from './noticeEffects.ts';
-import { AppShell } from './shell/AppShell.tsx';
+import { AppShell, preloadScreenAt } from './shell/AppShell.tsx';
 
 // Before any DataStore work starts: the shell's loading effects run as soon as it mounts.
 connectStoreHooks();
+// The first screen's code loads beside the user's rows.
+preloadScreenAt(window.location.pathname);
 
 export function DailyNotices() {
   useDailyNotices();

@@ -1,9 +1,9 @@
-import type { GoTrueClientOptions } from '@supabase/auth-js';
+import type { GoTrueClientOptions, Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { BackendConfig } from './config.ts';
 import { SESSION_EXPIRED } from './errors.ts';
-import { lazyAuth, sessionMayBeHeld, type AuthApi } from './lazyAuth.ts';
+import { lazyAuth, readKeptSession, sessionMayBeHeld, type AuthApi } from './lazyAuth.ts';
 
 type FileApi = ReturnType<StorageClient['from']>;
 
@@ -28,6 +28,8 @@ export interface BackendClient {
   storage: { from(bucket: string): BucketApi };
   /** Starts loading what signing in needs, where it loads on first use. */
   warm?: () => void;
+  /** The session kept on this device, read without the sign-in code (not checked with the server). */
+  keptSession?: () => Session | null;
 }
 
 export interface BackendClientOptions {
@@ -63,6 +65,9 @@ export function createBackendClient(
   const baseFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const keyHeaders = { Authorization: `Bearer ${config.anonKey}`, apikey: config.anonKey };
   const storageKey = `sb-${baseUrl.hostname.split('.')[0]}-auth-token`;
+  const sessionStorage = () =>
+    options.auth?.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+  const address = () => (typeof location === 'undefined' ? undefined : location);
   const auth = lazyAuth(
     async () => {
       const { AuthClient } = await import('@supabase/auth-js');
@@ -78,15 +83,11 @@ export function createBackendClient(
         ...(options.fetch ? { fetch: options.fetch } : {}),
       });
     },
-    () =>
-      sessionMayBeHeld(
-        options.auth?.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage),
-        storageKey,
-        typeof location === 'undefined' ? undefined : location,
-      ),
+    () => sessionMayBeHeld(sessionStorage(), storageKey, address()),
   );
+  const keptSession = () => readKeptSession(sessionStorage(), storageKey, address());
   const fetchWithSession: typeof fetch = async (input, init) => {
-    const token = (await auth.getSession()).data.session?.access_token ?? config.anonKey;
+    const token = await sessionToken(auth, keptSession, config.anonKey);
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', config.anonKey);
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
@@ -99,6 +100,7 @@ export function createBackendClient(
   return {
     auth,
     warm: auth.warm,
+    keptSession,
     from: (relation: string) => rest.from(relation),
     rpc: (fn, args, callOptions) => rest.rpc(fn, args, callOptions),
     storage: lazyStorage(async () => {
@@ -106,6 +108,35 @@ export function createBackendClient(
       return new StorageClient(new URL('storage/v1', baseUrl).href, {}, fetchWithSession);
     }),
   };
+}
+
+/** The device says it has no network (unknown counts as online). */
+function deviceOffline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+}
+
+const networkFailure = () => new TypeError('Failed to fetch');
+
+/**
+ * The token a request goes with: the session's, or the public key when nobody is signed in. A
+ * request of a device that keeps a session never goes with the public key: while the session
+ * cannot be renewed it fails as an offline request does (and what it would write waits on the
+ * device). Without the network it does not ask the sign-in client at all, whose failed renewal
+ * would hold off the next one for a minute after the network is back.
+ */
+async function sessionToken(
+  auth: AuthApi,
+  keptSession: () => Session | null,
+  anonKey: string,
+): Promise<string> {
+  const held = keptSession() !== null;
+  if (held && deviceOffline()) throw networkFailure();
+  const { data } = await auth.getSession();
+  if (data.session) return data.session.access_token;
+  // Not renewed (the network failed, or the server refused it and the sign-out is under way):
+  // the request waits as an offline one does.
+  if (held) throw networkFailure();
+  return anonKey;
 }
 
 /** Installs the one client the app uses; start-up calls this once, tests call it per backend. */
@@ -125,6 +156,7 @@ export function backendConfig(): BackendConfig {
 
 /** The current session's access token, or the session-expired error. */
 export async function accessToken(): Promise<string> {
+  if (deviceOffline() && backend().keptSession?.()) throw networkFailure();
   const { data } = await backend().auth.getSession();
   const token = data.session?.access_token;
   if (!token) throw new Error(SESSION_EXPIRED);

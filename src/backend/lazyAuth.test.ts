@@ -4,7 +4,7 @@ import { AuthClient, type AuthChangeEvent } from '@supabase/auth-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { createUser } from '../../server/db/testUsers.ts';
-import { lazyAuth, sessionMayBeHeld } from './lazyAuth.ts';
+import { lazyAuth, readKeptSession, sessionMayBeHeld } from './lazyAuth.ts';
 
 const PASSWORD = 'Kh0ng-Dee-2569';
 
@@ -96,5 +96,46 @@ describe('whether a session may be held', () => {
     ],
   ])('%s', (_name, storage, address, expected) => {
     expect(sessionMayBeHeld(storage, KEY, address)).toBe(expected);
+  });
+});
+
+describe('the session kept on the device', () => {
+  const KEY = 'sb-127-auth-token';
+  const plain = { hash: '', search: '' };
+  const session = {
+    access_token: 'a.b.c',
+    refresh_token: 'r',
+    expires_at: 1_700_000_000,
+    user: { id: 'u-1', email: 'fah@example.com' },
+  };
+  const stored = (value: unknown) => ({
+    getItem: (key: string) => (key === KEY ? JSON.stringify(value) : null),
+  });
+  it.each([
+    ['a whole session, however long expired', stored(session), plain, session],
+    ['nothing stored', { getItem: () => null }, plain, null],
+    ['no storage', undefined, plain, null],
+    ['text that is no JSON', { getItem: () => '{oops' }, plain, null],
+    ['a session without a user id', stored({ ...session, user: { id: '' } }), plain, null],
+    ['a session without a refresh token', stored({ ...session, refresh_token: undefined }), plain, null],
+    ['a session without an expiry', stored({ ...session, expires_at: '1700000000' }), plain, null],
+    [
+      'a kept session while a sign-in link is open',
+      stored(session),
+      { hash: '#access_token=x', search: '' },
+      null,
+    ],
+    [
+      'a storage that refuses to be read',
+      {
+        getItem: () => {
+          throw new Error('denied');
+        },
+      },
+      plain,
+      null,
+    ],
+  ])('%s', (_name, storage, address, expected) => {
+    expect(readKeptSession(storage, KEY, address)).toEqual(expected);
   });
 });

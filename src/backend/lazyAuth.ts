@@ -94,3 +94,36 @@ export function sessionMayBeHeld(
     return true;
   }
 }
+
+/**
+ * The session the sign-in client keeps under `storageKey`, read without the client: the start
+ * shows the kept screens from it at once, while the client checks it with the server. Null
+ * without one, for a stored value of another shape, and while the address carries a sign-in
+ * link (the client reads that one instead).
+ */
+export function readKeptSession(
+  storage: { getItem(key: string): unknown } | undefined,
+  storageKey: string,
+  address: { hash: string; search: string } | undefined,
+): Session | null {
+  if (!storage) return null;
+  if (address && LINK_MARKS.some((mark) => address.hash.includes(mark) || address.search.includes(mark)))
+    return null;
+  let value: unknown;
+  try {
+    const text = storage.getItem(storageKey);
+    value = typeof text === 'string' ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const kept = value as Partial<Session>;
+  const user = kept.user as Partial<Session['user']> | undefined;
+  const complete =
+    typeof kept.access_token === 'string' &&
+    typeof kept.refresh_token === 'string' &&
+    typeof kept.expires_at === 'number' &&
+    typeof user?.id === 'string' &&
+    user.id !== '';
+  return complete ? (value as Session) : null;
+}

@@ -23,6 +23,7 @@ import {
   setCurrentProfile,
   setCurrentUser,
 } from '../store/currentUser.ts';
+import { keptMarksAtStart, readDeviceDbEarly } from '../store/device/deviceDb.io.ts';
 import { deviceOffline } from '../store/device/network.ts';
 import { authMessageThai } from './authMessages.ts';
 import { assertNotBreached } from './breachCheck.io.ts';
@@ -103,11 +104,11 @@ function setSession(session: Session | null, extra: Partial<SessionState> = {}):
 const signedOut = { profile: null, profileLoaded: false, permissionsInstalled: false } as const;
 
 type ProfileRead =
-  | { kind: 'read'; profile: Profile | null }
-  | { kind: 'no-table' }
-  | { kind: 'banned' }
-  | { kind: 'session-gone' }
-  | { kind: 'failed' };
+  | { kind: 'read'; profile: Profile | null; kept?: boolean }
+  | { kind: 'no-table'; kept?: undefined }
+  | { kind: 'banned'; kept?: undefined }
+  | { kind: 'session-gone'; kept?: undefined }
+  | { kind: 'failed'; kept?: undefined };
 
 /** How long a start without the network waits for the device copy's code before asking the server. */
 const KEEPER_WAIT_MS = 3000;
@@ -137,11 +138,8 @@ async function readProfile(userId: string): Promise<ProfileRead> {
 /** Without the network, the profile as last read on this device, so that the app still opens. */
 async function keptProfile(userId: string): Promise<ProfileRead> {
   const keeper = await registeredDeviceKeeper(KEEPER_WAIT_MS);
-  const kept = await keeper?.keptProfile(userId).catch(() => null);
-  if (typeof kept !== 'object' || kept === null) return { kind: 'failed' };
-  const profile = kept as Partial<Profile>;
-  if (profile.user_id !== userId || typeof profile.status !== 'string') return { kind: 'failed' };
-  return { kind: 'read', profile: kept as Profile };
+  const profile = asKeptProfile(userId, await keeper?.keptProfile(userId).catch(() => null));
+  return profile ? { kind: 'read', profile, kept: true } : { kind: 'failed' };
 }
 
 /** A banned account is a disabled one: the administrator's disabling bans its sign-in. */
@@ -196,6 +194,7 @@ async function refreshProfile(keepOnFailure: boolean): Promise<void> {
     return;
   }
   if (read.kind === 'failed' && keepOnFailure && get().profileLoaded) return;
+  profileFromServer = read.kind !== 'failed' && !read.kept;
   const outcome = outcomeOf(read, user, get().profile);
   if (read.kind === 'read' && read.profile)
     void deviceKeeper()
@@ -214,8 +213,118 @@ export function recheckProfile(): Promise<void> {
   return refreshProfile(true);
 }
 
+/** Whether the profile on screen has been read from the server since this start or sign-in. */
+let profileFromServer = false;
+
+/** A kept profile of the user, checked as a kept profile is everywhere; null for anything else. */
+function asKeptProfile(userId: string, kept: unknown): Profile | null {
+  if (typeof kept !== 'object' || kept === null) return null;
+  const profile = kept as Partial<Profile>;
+  return profile.user_id === userId && typeof profile.status === 'string' ? (kept as Profile) : null;
+}
+
+/**
+ * The start of a device that keeps a session: the screens open at once for its user, with the
+ * profile as last read on this device (read beside the user's rows, which the start begins to
+ * read here too). The server checks the session and the profile in the background, as a sign-in
+ * would: a session it refuses signs out here (the device copy stays for this user's next
+ * sign-in), a profile it now says is waiting or disabled closes the screens.
+ */
+async function startFromKeptSession(kept: Session): Promise<void> {
+  const userId = kept.user.id;
+  startKeptSession();
+  const marks = await (keptMarksAtStart(userId) ?? Promise.resolve(null)).catch(() => null);
+  const profile = asKeptProfile(userId, marks?.profile);
+  setSession(kept, {
+    isLoading: false,
+    initialised: true,
+    ...(profile ? { profile, profileLoaded: true, permissionsInstalled: true } : {}),
+  });
+  publishProfile(profile);
+  listenToAuth();
+  await confirmKeptSession(userId, profile !== null);
+}
+
+async function confirmKeptSession(userId: string, profileShown: boolean): Promise<void> {
+  const again = () => {
+    window.removeEventListener('online', again);
+    void confirmKeptSession(userId, get().profileLoaded);
+  };
+  // Without the network the kept session stands until it is back (and without a kept profile
+  // the start reads it as any start without the network does).
+  if (deviceOffline()) {
+    if (typeof window !== 'undefined') window.addEventListener('online', again);
+    if (!profileShown) await loadProfile();
+    return;
+  }
+  let result: Awaited<ReturnType<ReturnType<typeof backend>['auth']['getSession']>> | null = null;
+  try {
+    result = await backend().auth.getSession();
+  } catch {
+    result = null;
+  }
+  if (get().user?.id !== userId) return;
+  const session = result?.data.session ?? null;
+  if (session?.user.id === userId) {
+    setSession(session);
+    await (profileShown ? recheckProfile() : loadProfile());
+    return;
+  }
+  if (!result || result.error?.name === 'AuthRetryableFetchError') {
+    // The server was out of reach: the kept session stands; any later request renews it, and
+    // the profile is checked once it has (see listenToAuth).
+    if (!profileShown) await loadProfile();
+    return;
+  }
+  // The server refused the session: signed out on this device only, as for a session it ended.
+  await logout('local');
+}
+
+function listenToAuth(): void {
+  if (authSubscription) return;
+  const { data } = backend().auth.onAuthStateChange((event, next) => {
+    if (event === 'PASSWORD_RECOVERY') set({ isRecovering: true });
+    const previousId = get().user?.id ?? null;
+    // The client's first word on a kept session it could not renew for the network: the kept
+    // session stands (a session the server refuses ends with SIGNED_OUT).
+    if (event === 'INITIAL_SESSION' && !next && previousId) return;
+    setSession(next);
+    const user = next?.user ?? null;
+    if (user && user.id !== previousId) {
+      set(signedOut);
+      publishProfile(null);
+      void loadProfile();
+    } else if (!user) {
+      set(signedOut);
+      publishProfile(null);
+    } else if (event === 'TOKEN_REFRESHED' && !profileFromServer && get().profileLoaded) {
+      // A session renewed after a start from the kept one: the server checks the profile now.
+      void recheckProfile();
+    }
+  });
+  authSubscription = data.subscription;
+}
+
+function keptSessionAtStart(): Session | null {
+  return recoveryLinkOpened ? null : (backend().keptSession?.() ?? null);
+}
+
+/**
+ * Begins reading the device copy of the kept session's user, before the first screen is drawn
+ * (`init` would start it too, a little later).
+ */
+export function startKeptSession(): void {
+  const kept = keptSessionAtStart();
+  if (kept) readDeviceDbEarly(kept.user.id);
+}
+
 export async function init(): Promise<void> {
   set({ isLoading: true });
+  const kept = keptSessionAtStart();
+  if (kept) {
+    await startFromKeptSession(kept);
+    return;
+  }
   let session: Session | null = null;
   try {
     session = (await backend().auth.getSession()).data.session;
@@ -229,22 +338,7 @@ export async function init(): Promise<void> {
   });
   recoveryLinkOpened = false;
   if (session?.user) await loadProfile();
-  if (authSubscription) return;
-  const { data } = backend().auth.onAuthStateChange((event, next) => {
-    if (event === 'PASSWORD_RECOVERY') set({ isRecovering: true });
-    const previousId = get().user?.id ?? null;
-    setSession(next);
-    const user = next?.user ?? null;
-    if (user && user.id !== previousId) {
-      set(signedOut);
-      publishProfile(null);
-      void loadProfile();
-    } else if (!user) {
-      set(signedOut);
-      publishProfile(null);
-    }
-  });
-  authSubscription = data.subscription;
+  listenToAuth();
 }
 
 /** Called when someone starts using a sign-in form: its code is there by the time they send it. */
@@ -306,6 +400,7 @@ export async function signup(email: string, password: string, displayName: strin
 }
 
 function clearSignedIn(): void {
+  profileFromServer = false;
   set({ user: null, session: null, ...signedOut });
   publishUser(null);
   publishProfile(null);

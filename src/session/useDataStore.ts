@@ -6,7 +6,7 @@ import { getCurrentUserId, registerDeviceKeeper, subscribeCurrentUser } from '..
 import { createDataStore, defaultHooks } from '../store/dataStore.ts';
 import type { DataStore } from '../store/dataState.ts';
 import type { DataStoreHooks } from '../store/deps.ts';
-import { eraseDeviceDb, openDeviceDb } from '../store/device/deviceDb.io.ts';
+import { eraseDeviceDb, openDeviceDb, openDeviceDbAtStart } from '../store/device/deviceDb.io.ts';
 import { makeDeviceKeeper } from '../store/device/deviceKeeper.ts';
 import type { DeviceStorage } from '../store/device/deviceLink.io.ts';
 
@@ -15,7 +15,9 @@ const hooks: DataStoreHooks = defaultHooks(LocalPrefs);
 // Where IndexedDB is missing (a browser's private mode may lack it) the app works as it did
 // without a device copy: everything from the server, nothing offline.
 const device: DeviceStorage | undefined =
-  typeof indexedDB === 'undefined' ? undefined : { open: openDeviceDb, erase: eraseDeviceDb };
+  typeof indexedDB === 'undefined'
+    ? undefined
+    : { open: openDeviceDb, openAtStart: openDeviceDbAtStart, erase: eraseDeviceDb };
 
 export const dataStore = createDataStore({
   prefs: LocalPrefs,

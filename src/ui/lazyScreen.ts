@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { Prefs } from '../core/prefs.ts';
 
 export const CHUNK_RELOAD_KEY = 'fp.chunkReloadAt';
@@ -40,4 +40,63 @@ export function lazyScreen<P extends object>(
   prefs: Prefs,
 ) {
   return lazy(() => loadWithReload(factory, browserEnv(prefs)));
+}
+
+export interface PreloadableScreen<P extends object> {
+  (props: P): ReactElement;
+  /** Starts loading the screen's code; resolves once it can draw without suspending. */
+  preload(): Promise<void>;
+  /** Whether the code is in, so that the screen draws at once. */
+  loaded(): boolean;
+}
+
+/**
+ * A lazily loaded screen that draws directly once its code is in. A screen shown through a
+ * Suspense fallback appears only after React's fallback throttle (some 300 ms); a start that
+ * loads the screen's code while it reads its data (`preload`) shows it without that wait.
+ */
+export function preloadableScreen<P extends object>(
+  factory: () => Promise<{ default: ComponentType<P> }>,
+  prefs: Prefs,
+): PreloadableScreen<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const load = () =>
+    (loading ??= loadWithReload(factory, browserEnv(prefs)).then(
+      (module) => {
+        ready = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(load);
+  const Screen = (props: P) => createElement((ready ?? Lazy) as ComponentType<P>, props);
+  return Object.assign(Screen, {
+    preload: () => load().then(() => undefined),
+    loaded: () => ready !== null,
+  });
+}
+
+/**
+ * Whether `screen` can draw at once; starts its load otherwise and draws again when it is in (or
+ * when its load failed, so that the screen's own Suspense and error handling take over).
+ */
+export function useScreenLoaded(screen: { preload(): Promise<void>; loaded(): boolean } | null): boolean {
+  const loaded = screen?.loaded() ?? true;
+  const [settled, setSettled] = useState<object | null>(null);
+  useEffect(() => {
+    if (!screen || loaded) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(screen);
+    };
+    screen.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [screen, loaded]);
+  return loaded || (screen !== null && settled === screen);
 }

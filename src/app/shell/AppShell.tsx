@@ -1,11 +1,11 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { BlockedScreen } from '../../auth/BlockedScreen.tsx';
 import { useSession } from '../../session/sessionStore.ts';
 import { LearnOfferHost } from '../../shared/learnOffer/LearnOfferSheet.tsx';
 import { SlipWatchAutoPrompt } from '../../slips/watch/SlipWatchAutoPrompt.tsx';
 import { useSlipWatchLifecycle } from '../../slips/watch/useSlipWatchLifecycle.ts';
-import { lazyScreen } from '../../ui/lazyScreen.ts';
+import { preloadableScreen, useScreenLoaded, type PreloadableScreen } from '../../ui/lazyScreen.ts';
 import { SessionPrefs } from '../../platform/prefs.ts';
 import { LoadingScreen } from '../../ui/LoadingScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
@@ -18,15 +18,39 @@ import { useProfileRecheck } from '../../session/useProfileRecheck.ts';
 import { useShellData } from './useShellData.ts';
 import { useWideLayout } from '../../ui/useWideLayout.ts';
 
-const DashboardScreen = lazyScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
-const TransactionsScreen = lazyScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
-const ReportsScreen = lazyScreen(() => import('../../reports/ReportsScreen.tsx'), SessionPrefs);
-const InsightsScreen = lazyScreen(() => import('../../insight/InsightsScreen.tsx'), SessionPrefs);
-const GoalsScreen = lazyScreen(() => import('../../budgets/GoalsScreen.tsx'), SessionPrefs);
-const BudgetsScreen = lazyScreen(() => import('../../budgets/BudgetsScreen.tsx'), SessionPrefs);
-const SettingsScreen = lazyScreen(() => import('../routes/SettingsRoute.tsx'), SessionPrefs);
-const AdminScreen = lazyScreen(() => import('../../admin/AdminScreen.tsx'), SessionPrefs);
-const MorePage = lazyScreen(() => import('./MorePage.tsx'), SessionPrefs);
+const DashboardScreen = preloadableScreen(() => import('../../home/DashboardScreen.tsx'), SessionPrefs);
+const TransactionsScreen = preloadableScreen(() => import('../routes/TransactionsRoute.tsx'), SessionPrefs);
+const ReportsScreen = preloadableScreen(() => import('../../reports/ReportsScreen.tsx'), SessionPrefs);
+const InsightsScreen = preloadableScreen(() => import('../../insight/InsightsScreen.tsx'), SessionPrefs);
+const GoalsScreen = preloadableScreen(() => import('../../budgets/GoalsScreen.tsx'), SessionPrefs);
+const BudgetsScreen = preloadableScreen(() => import('../../budgets/BudgetsScreen.tsx'), SessionPrefs);
+const SettingsScreen = preloadableScreen(() => import('../routes/SettingsRoute.tsx'), SessionPrefs);
+const AdminScreen = preloadableScreen(() => import('../../admin/AdminScreen.tsx'), SessionPrefs);
+const MorePage = preloadableScreen(() => import('./MorePage.tsx'), SessionPrefs);
+
+// The screen of each address the shell opens at, so that a start loads its code beside its data.
+const SCREEN_AT: Record<string, PreloadableScreen<object>> = {
+  '/': DashboardScreen,
+  '/transactions': TransactionsScreen,
+  '/reports': ReportsScreen,
+  '/insights': InsightsScreen,
+  '/goals': GoalsScreen,
+  '/budgets': BudgetsScreen,
+  '/settings': SettingsScreen,
+  '/admin': AdminScreen,
+  '/more': MorePage,
+};
+
+function screenAt(pathname: string): PreloadableScreen<object> | null {
+  return SCREEN_AT[pathname.replace(/\/+$/, '') || '/'] ?? null;
+}
+
+/** Starts loading the code of the screen at `pathname`, the moment the shell's own code is in. */
+export function preloadScreenAt(pathname: string): void {
+  screenAt(pathname)
+    ?.preload()
+    .catch(() => undefined);
+}
 
 function ScrollToTop({ target }: { target: React.RefObject<HTMLElement | null> }) {
   const { pathname } = useLocation();
@@ -71,12 +95,17 @@ export function AppShell() {
   useSlipWatchLifecycle(user?.id ?? null);
   useProfileRecheck(user?.id ?? null);
   const contentRef = useRef<HTMLElement>(null);
+  // Only the screen the app opened at waits for its code with the data; later moves load
+  // theirs through the routes' Suspense as before.
+  const { pathname } = useLocation();
+  const [startScreen] = useState(() => screenAt(pathname));
+  const screenLoaded = useScreenLoaded(startScreen);
   // One main navigation at a time: the side column on a wide window, the tab bar on a phone.
   const wide = useWideLayout();
 
   if (!user) return <Navigate to="/login" replace />;
   if (profileLoaded && gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
-  const ready = hasLoaded && profileLoaded;
+  const ready = hasLoaded && profileLoaded && screenLoaded;
   // The skip links lead into the shell, so the waiting and blocked screens go without them.
   return (
     <>

@@ -1,14 +1,28 @@
 // The signed-in user's copy of their rows on this device (IndexedDB, one database per user), with
-// the sync marks and the queue of writes not yet sent.
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+// the sync marks and the queue of writes not yet sent. Rows are kept in chunks of JSON text
+// (rowChunks.ts); the first version of the copy kept one record per row, in one store per table.
+import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { RowChanges } from './rowChanges.ts';
+import { chunkCountFor, chunkOf, decodeRows, encodeRows, needsRespread, spreadRows } from './rowChunks.ts';
 import { SYNCED_TABLES, type KeptRow, type SyncedList } from './syncedTables.ts';
 import type { OutboxEntry } from './outbox.ts';
 
 const NAME_PREFIX = 'valtor-device-';
-const VERSION = 1;
+const VERSION = 2;
 const META = 'meta';
 const OUTBOX = 'outbox';
+const CHUNKS = 'chunks';
+/** META key of the chunk count and row count of each list. */
+const LAYOUT = 'layout';
+
+/** One chunk of a list's rows: the rows' text as UTF-8 (half the bytes of Thai text in UTF-16). */
+interface ChunkRecord {
+  list: SyncedList;
+  index: number;
+  data: Uint8Array;
+}
+
+type Layout = Partial<Record<SyncedList, { chunks: number; rows: number }>>;
 
 /** What the device keeps besides the rows. */
 export interface DeviceMarks {
@@ -76,16 +90,162 @@ function parseMarks(value: unknown): DeviceMarks | null {
   };
 }
 
-export async function openDeviceDb(userId: string): Promise<DeviceDb> {
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function chunkRecord(list: SyncedList, index: number, rows: readonly KeptRow[]): ChunkRecord {
+  return { list, index, data: encoder.encode(encodeRows(rows)) };
+}
+
+function rowsOf(record: unknown): KeptRow[] {
+  const data = (record as Partial<ChunkRecord> | undefined)?.data;
+  return data instanceof Uint8Array ? decodeRows(decoder.decode(data)) : [];
+}
+
+function parseLayout(value: unknown): Layout {
+  const layout: Layout = {};
+  if (typeof value !== 'object' || value === null) return layout;
+  for (const { list } of SYNCED_TABLES) {
+    const entry = (value as Record<string, { chunks?: unknown; rows?: unknown } | undefined>)[list];
+    if (typeof entry?.chunks === 'number' && entry.chunks >= 1 && typeof entry.rows === 'number')
+      layout[list] = { chunks: entry.chunks, rows: entry.rows };
+  }
+  return layout;
+}
+
+type Tx = IDBPTransaction<unknown, string[], 'readwrite' | 'versionchange'>;
+
+/** Writes `rows` as the whole of `list`, in as many chunks as their number wants. */
+async function writeWholeList(tx: Tx, layout: Layout, list: SyncedList, rows: readonly KeptRow[]) {
+  const store = tx.objectStore(CHUNKS);
+  const before = layout[list]?.chunks ?? 0;
+  const chunks = chunkCountFor(rows.length);
+  const pending: Promise<unknown>[] = [];
+  spreadRows(rows, chunks).forEach((part, index) => pending.push(store.put(chunkRecord(list, index, part))));
+  for (let index = chunks; index < before; index += 1) pending.push(store.delete([list, index]));
+  layout[list] = { chunks, rows: rows.length };
+  await Promise.all(pending);
+}
+
+/** Lays `change` onto the chunks its rows live in, reading and rewriting only those. */
+async function writeChange(tx: Tx, layout: Layout, list: SyncedList, change: RowChanges) {
+  const store = tx.objectStore(CHUNKS);
+  const at = layout[list];
+  if (!at) {
+    await writeWholeList(tx, layout, list, change.put);
+    return;
+  }
+  const touched = new Map<number, Map<string, KeptRow>>();
+  const ids = [...change.del, ...change.put.map((row) => row.id)];
+  const indexes = [...new Set(ids.map((id) => chunkOf(id, at.chunks)))];
+  const records = await Promise.all(indexes.map((index) => store.get([list, index])));
+  indexes.forEach((index, i) => {
+    touched.set(index, new Map(rowsOf(records[i]).map((row) => [row.id, row])));
+  });
+  let rows = at.rows;
+  for (const id of change.del) if (touched.get(chunkOf(id, at.chunks))?.delete(id)) rows -= 1;
+  for (const row of change.put) {
+    const chunk = touched.get(chunkOf(row.id, at.chunks));
+    if (!chunk) continue;
+    if (!chunk.has(row.id)) rows += 1;
+    chunk.set(row.id, row);
+  }
+  if (needsRespread(rows, at.chunks)) {
+    // Far more (or fewer) rows than the chunks were laid out for: every chunk is read and the
+    // whole list written again in a fitting number of chunks.
+    const all = await store.getAll(IDBKeyRange.bound([list, 0], [list, Infinity]));
+    const kept = new Map<string, KeptRow>();
+    all.forEach((record) => {
+      const index = (record as ChunkRecord).index;
+      const chunk = touched.get(index);
+      for (const row of chunk ? chunk.values() : rowsOf(record)) kept.set(row.id, row);
+    });
+    await writeWholeList(tx, layout, list, [...kept.values()]);
+    return;
+  }
+  layout[list] = { chunks: at.chunks, rows };
+  await Promise.all(
+    [...touched].map(([index, chunk]) => store.put(chunkRecord(list, index, [...chunk.values()]))),
+  );
+}
+
+/**
+ * The first version kept one record per row in a store per table: its rows move into chunks in
+ * the upgrade itself, so that a start without the network still shows them; the marks and the
+ * queue of unsent writes stay as they are.
+ */
+async function moveRowsIntoChunks(db: IDBPDatabase, tx: Tx): Promise<void> {
+  const layout: Layout = {};
+  for (const { list } of SYNCED_TABLES) {
+    if (!db.objectStoreNames.contains(list)) continue;
+    const rows = (await tx.objectStore(list).getAll()) as KeptRow[];
+    db.deleteObjectStore(list);
+    await writeWholeList(tx, layout, list, rows);
+  }
+  await tx.objectStore(META).put(layout, LAYOUT);
+}
+
+export function openDeviceDb(userId: string): Promise<DeviceDb> {
+  return openCopy(userId, false);
+}
+
+/** A copy opened with its read already under way, and its marks as soon as they are in. */
+interface EarlyCopy {
+  db: Promise<DeviceDb | null>;
+  marks: Promise<DeviceMarks | null>;
+  startedAt: number;
+}
+
+/** An early read older than this (a start that signed out, then in again) is read afresh. */
+const EARLY_READ_MS = 10_000;
+
+const early = new Map<string, EarlyCopy>();
+
+/**
+ * Opens the user's copy and starts reading it before anyone asks: the start does this as soon as
+ * it knows who is signed in, so that the rows are in by the time the DataStore's code has loaded.
+ * `openDeviceDbAtStart` takes the copy over; `keptMarksAtStart` gives its marks meanwhile.
+ */
+export function readDeviceDbEarly(userId: string): void {
+  if (early.has(userId) || typeof indexedDB === 'undefined') return;
+  let marksReady: (marks: DeviceMarks | null) => void = () => undefined;
+  const marks = new Promise<DeviceMarks | null>((resolve) => (marksReady = resolve));
+  const db = openCopy(userId, true, marksReady).catch(() => null);
+  void db.then((opened) => {
+    if (!opened) marksReady(null);
+  });
+  early.set(userId, { db, marks, startedAt: Date.now() });
+}
+
+/** The marks of the copy being read early, or null when no early read runs for the user. */
+export function keptMarksAtStart(userId: string): Promise<DeviceMarks | null> | null {
+  return early.get(userId)?.marks ?? null;
+}
+
+/** The copy read early for the user if there is one (its first `read` is that read), else a new one. */
+export async function openDeviceDbAtStart(userId: string): Promise<DeviceDb> {
+  const kept = early.get(userId);
+  early.delete(userId);
+  const db = kept ? await kept.db : null;
+  if (db && kept && Date.now() - kept.startedAt < EARLY_READ_MS) return db;
+  db?.close();
+  return openDeviceDb(userId);
+}
+
+async function openCopy(
+  userId: string,
+  readNow: boolean,
+  onMarks: (marks: DeviceMarks | null) => void = () => undefined,
+): Promise<DeviceDb> {
   let closed = false;
   const db: IDBPDatabase = await openDB(dbName(userId), VERSION, {
-    upgrade(upgrading) {
-      for (const { list } of SYNCED_TABLES) {
-        if (!upgrading.objectStoreNames.contains(list)) upgrading.createObjectStore(list, { keyPath: 'id' });
-      }
+    upgrade(upgrading, oldVersion, _newVersion, tx) {
       if (!upgrading.objectStoreNames.contains(META)) upgrading.createObjectStore(META);
       if (!upgrading.objectStoreNames.contains(OUTBOX))
         upgrading.createObjectStore(OUTBOX, { keyPath: 'seq', autoIncrement: true });
+      if (!upgrading.objectStoreNames.contains(CHUNKS))
+        upgrading.createObjectStore(CHUNKS, { keyPath: ['list', 'index'] });
+      if (oldVersion === 1) void moveRowsIntoChunks(upgrading, tx as unknown as Tx);
     },
     // Another tab erasing this user's copy (a sign-out there) must not wait for this one.
     blocking() {
@@ -93,51 +253,73 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
       db.close();
     },
   });
-  const lists = SYNCED_TABLES.map((t) => t.list);
   const live = () => !closed;
 
   const readMarks = async (): Promise<DeviceMarks | null> =>
     live() ? parseMarks(await db.get(META, 'marks')) : null;
 
+  const readCopy = async (): Promise<DeviceSnapshot | null> => {
+    if (!live()) return null;
+    const tx = db.transaction([CHUNKS, META], 'readonly');
+    const marksRead = tx
+      .objectStore(META)
+      .get('marks')
+      .then((value) => parseMarks(value));
+    void marksRead.then(onMarks, () => onMarks(null));
+    const [marks, records] = await Promise.all([marksRead, tx.objectStore(CHUNKS).getAll(), tx.done]);
+    if (!marks) return null;
+    const kept = {} as DeviceLists;
+    for (const { list } of SYNCED_TABLES) kept[list] = [];
+    for (const record of records as ChunkRecord[]) {
+      const rows = kept[record.list];
+      if (rows) for (const row of rowsOf(record)) rows.push(row);
+    }
+    return { lists: kept, marks };
+  };
+  // The read begun at opening stands for the first `read`, unless this copy wrote meanwhile.
+  let readAhead: Promise<DeviceSnapshot | null> | null = readNow ? readCopy() : null;
+  readAhead?.catch(() => undefined);
+
   return {
     userId,
-    async read() {
-      if (!live()) return null;
-      const tx = db.transaction([...lists, META], 'readonly');
-      const marks = parseMarks(await tx.objectStore(META).get('marks'));
-      if (!marks) return null;
-      const rows = await Promise.all(lists.map((list) => tx.objectStore(list).getAll()));
-      await tx.done;
-      const kept = {} as DeviceLists;
-      lists.forEach((list, i) => {
-        kept[list] = (rows[i] ?? []) as KeptRow[];
-      });
-      return { lists: kept, marks };
+    read() {
+      const ahead = readAhead;
+      readAhead = null;
+      return ahead ?? readCopy();
     },
     async write(changes, marks) {
+      readAhead = null;
       if (!live()) return;
       const touched = (Object.keys(changes) as SyncedList[]).filter((list) => {
         const change = changes[list];
         return change && (change.put.length > 0 || change.del.length > 0);
       });
       if (touched.length === 0 && !marks) return;
-      const tx = db.transaction([...touched, META], 'readwrite');
-      const pending: Promise<unknown>[] = [];
-      for (const list of touched) {
-        const store = tx.objectStore(list);
-        const change = changes[list];
-        if (!change) continue;
-        for (const id of change.del) pending.push(store.delete(id));
-        for (const row of change.put) pending.push(store.put(row));
-      }
-      if (marks) {
-        const meta = tx.objectStore(META);
-        const current = parseMarks(await meta.get('marks')) ?? EMPTY_MARKS;
-        pending.push(
-          meta.put({ ...current, ...marks, since: { ...current.since, ...(marks.since ?? {}) } }, 'marks'),
-        );
-      }
-      await Promise.all([...pending, tx.done]);
+      const tx = db.transaction([CHUNKS, META], 'readwrite');
+      const meta = tx.objectStore(META);
+      const work = async () => {
+        if (touched.length > 0) {
+          const layout = parseLayout(await meta.get(LAYOUT));
+          for (const list of touched) {
+            const change = changes[list];
+            if (change) await writeChange(tx, layout, list, change);
+          }
+          await meta.put(layout, LAYOUT);
+        }
+        if (marks) {
+          const current = parseMarks(await meta.get('marks')) ?? EMPTY_MARKS;
+          await meta.put(
+            { ...current, ...marks, since: { ...current.since, ...(marks.since ?? {}) } },
+            'marks',
+          );
+        }
+      };
+      // A failure half-way leaves the copy as it was, not with some chunks written.
+      const done = work().catch((error: unknown) => {
+        tx.abort();
+        throw error;
+      });
+      await Promise.all([done, tx.done]);
     },
     readMarks,
     async outbox() {
@@ -163,5 +345,8 @@ export async function openDeviceDb(userId: string): Promise<DeviceDb> {
 
 /** Erases everything this device keeps for the user. */
 export async function eraseDeviceDb(userId: string): Promise<void> {
+  const kept = early.get(userId);
+  early.delete(userId);
+  (await kept?.db)?.close();
   await deleteDB(dbName(userId));
 }

@@ -9,6 +9,8 @@ import { SYNCED_TABLES, pickLists, type KeptRow, type SyncedLists } from './sync
 /** Opens and erases a user's device copy; the app's is IndexedDB. */
 export interface DeviceStorage {
   open(userId: string): Promise<DeviceDb>;
+  /** The DataStore's own open: takes over a copy the start has begun reading, where there is one. */
+  openAtStart?(userId: string): Promise<DeviceDb>;
   erase(userId: string): Promise<void>;
 }
 
@@ -108,7 +110,7 @@ export function createDeviceLink(
       link.detach();
       if (!storage) return null;
       try {
-        const db = await storage.open(userId);
+        const db = await (storage.openAtStart ?? storage.open)(userId);
         current = db;
       } catch {
         return null;
