@@ -14,7 +14,7 @@ import type {
   Transaction,
 } from '../backend/types.ts';
 import type { BudgetAlert } from './alerts.ts';
-import type { RefusedWrite } from './device/outbox.ts';
+import type { RefusedWrite } from './device/refusedWrite.ts';
 
 export interface DataState {
   transactions: Transaction[];
