@@ -24,7 +24,9 @@ export function OutboxBanner() {
           <p>
             ส่งไม่สำเร็จ: {write.label} — {write.reason}
           </p>
-          {write.kind === 'insert' && <p className="muted">แก้รายการนี้ในหน้ารายการแล้วระบบจะส่งให้ใหม่</p>}
+          {write.kind === 'insert' && write.table === 'transactions' && (
+            <p className="muted">แก้รายการนี้ในหน้ารายการแล้วระบบจะส่งให้ใหม่</p>
+          )}
           <div className="input-row">
             <button type="button" className="btn" onClick={() => void retry(write.seq)}>
               ส่งอีกครั้ง
