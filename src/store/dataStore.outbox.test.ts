@@ -309,3 +309,35 @@ describe('writes of every list without the network', () => {
     store.getState().resetForUser();
   });
 });
+
+describe('an import whose answer is lost', () => {
+  it('keeps the batch and those after it, and stores every row once', async () => {
+    const store = startApp();
+    await store.getState().loadAll(userId);
+    const rows = Array.from({ length: 1200 }, (_, i) => ({
+      type: 'expense' as const,
+      date: '2026-01-02',
+      amount: i + 1,
+      category: 'อาหาร',
+      note: `แถวที่ ${i + 1}`,
+    }));
+    // the second batch reaches the server, its answer does not come back
+    let posts = 0;
+    backend.loseAnswers((r) => isRest('transactions', 'POST')(r) && ++posts === 2);
+    const progress: number[] = [];
+    expect(await store.getState().importTransactions(rows, (n) => progress.push(n))).toBe(1200);
+    expect(progress).toEqual([500, 1000, 1200]);
+    expect(store.getState().transactions).toHaveLength(1200);
+
+    await sendUntilDone(store);
+    // one answer carries at most 1,000 rows: the count is asked for
+    const { count, error } = await backend.client
+      .from('transactions')
+      .select('id', { count: 'exact', head: true })
+      .eq('user_id', userId);
+    expect(error).toBeNull();
+    expect(count).toBe(1200);
+    expect(store.getState().pendingWrites).toBe(0);
+    store.getState().resetForUser();
+  });
+});
