@@ -341,3 +341,25 @@ describe('an import whose answer is lost', () => {
     store.getState().resetForUser();
   });
 });
+
+describe('a refused new account', () => {
+  it('is sent again once the user renames it', async () => {
+    const store = startApp();
+    await store.getState().loadAll(userId);
+    const { error } = await backend.client.from('my_accounts').insert({ user_id: userId, name: 'เงินสด' });
+    expect(error).toBeNull();
+    backend.offline = true;
+    const account = await store.getState().addMyAccount({ name: 'เงินสด' });
+    backend.offline = false;
+    await store.getState().sendQueuedWrites();
+    expect(store.getState().refusedWrites.map((r) => [r.label, r.reason])).toEqual([
+      ['เพิ่มบัญชี เงินสด', 'มีบัญชีชื่อนี้อยู่แล้ว'],
+    ]);
+    await store.getState().updateMyAccount(account.id, { name: 'เงินสดในกระเป๋า' });
+    await store.getState().sendQueuedWrites();
+    expect(store.getState().refusedWrites).toEqual([]);
+    const names = (await serverRows<Named>('my_accounts')).map((a) => a.name).sort();
+    expect(names).toEqual(['เงินสด', 'เงินสดในกระเป๋า']);
+    store.getState().resetForUser();
+  });
+});

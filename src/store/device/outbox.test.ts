@@ -91,7 +91,12 @@ describe('the refused list', () => {
 
   it.each<[OutboxEntry, string]>([
     [
-      { kind: 'insert', table: 'categories', id: 'c2', row: { ...category, id: 'c2', name: 'ขนม' } },
+      {
+        kind: 'insert',
+        table: 'categories',
+        id: 'c2',
+        row: { ...category, id: 'c2', name: 'ขนม' } as Category,
+      },
       'เพิ่มหมวด ขนม',
     ],
     [{ kind: 'update', table: 'budgets', id: 'b1', changes: { limit_amount: 1 } }, 'แก้ไขงบ กาแฟ'],
