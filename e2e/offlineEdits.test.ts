@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BudgetsPage, GoalsPage, readText } from './budgetPages.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
 import { ImportSection } from './importPages.ts';
+import { answerSheet } from './pages.ts';
 import { OutboxModel, readAllIndexedDb, waitForOfflineShell } from './offlinePages.ts';
 import { userClient } from './session.ts';
 import { SettingsPage } from './settingsPages.ts';
@@ -148,6 +149,19 @@ describe('edits without a network', () => {
     await outbox.waiting(11).waitFor();
     expect(await outbox.anyWaiting().innerText()).toBe(waitingText);
     await expectShown();
+  });
+
+  it('refuses to delete all data without the network, in Thai, with nothing deleted', async () => {
+    const settings = new SettingsPage(page, app.url);
+    await settings.open('?tab=privacy');
+    await page.getByRole('button', { name: 'ลบข้อมูล / ลบบัญชี' }).click();
+    await page.getByRole('button', { name: 'ลบข้อมูล', exact: true }).click();
+    await answerSheet(page, 'ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?', 'ลบข้อมูลทั้งหมด');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'ลบไม่สำเร็จ: ต้องต่ออินเทอร์เน็ตก่อนจึงจะลบข้อมูลทั้งหมดได้ — ข้อมูลยังอยู่ครบ' })
+      .waitFor();
+    await outbox.waiting(11).waitFor();
   });
 
   it('stores each row exactly once online, and shows the one the server refused in Thai to discard', async () => {

@@ -21,7 +21,7 @@ export const WIPE_TABLES: readonly string[] = [
   'ocr_usage',
 ];
 
-export const DELETE_NEEDS_NETWORK = 'ลบข้อมูลทั้งหมดได้เมื่อต่ออินเทอร์เน็ตเท่านั้น — เชื่อมต่อแล้วลองอีกครั้ง ข้อมูลยังไม่ถูกลบ';
+export const DELETE_NEEDS_NETWORK = 'ต้องต่ออินเทอร์เน็ตก่อนจึงจะลบข้อมูลทั้งหมดได้ — ข้อมูลยังอยู่ครบ';
 
 export function privacyOps(ctx: StoreContext): Pick<DataOperations, 'collectMyData' | 'deleteAllMyData'> {
   return {
