@@ -40,21 +40,19 @@ export function isWorthRetrying(error: unknown): boolean {
 export function applySent(ctx: StoreContext, startedAt: number, entry: OutboxEntry, sent: SendOutcome) {
   const table = entryTable(entry);
   if (!table || (sent.rows.length === 0 && sent.gone.length === 0)) return;
-  const { list } = tableOf(table);
+  const synced = tableOf(table);
   ctx.apply(startedAt, (state) => {
-    const stored = new Map(sent.rows.map((r) => [r.id, r]));
+    const rows = state[synced.list] as KeptRow[];
+    const listed = new Set(rows.map((r) => r.id));
     const first = sent.rows[0];
-    // An upsert's row may be stored under the id another device gave it first.
-    const renamed = entry.kind === 'upsert' && first && first.id !== entry.id ? entry.id : null;
-    const gone = new Set([...sent.gone, ...(renamed ? [renamed] : [])]);
-    const rows = state[list] as KeptRow[];
-    const known = rows.some((r) => stored.has(r.id) || gone.has(r.id));
-    const put =
-      renamed && first ? [first] : rows.filter((r) => stored.has(r.id)).map((r) => stored.get(r.id) ?? r);
-    const patch = {} as Partial<DataState>;
-    if (known || renamed) {
-      Object.assign(patch, { [list]: applyRows(rows, { put, del: [...gone] }, tableOf(table)) });
-    }
+    // An upsert's row may be stored under the id another device gave its key first.
+    const moved = entry.kind === 'upsert' && first !== undefined && first.id !== entry.id;
+    // A row deleted here meanwhile stays gone: its deletion waits in the queue.
+    const put = moved ? [first] : sent.rows.filter((r) => listed.has(r.id));
+    const del = moved ? [...sent.gone, entry.id] : sent.gone;
+    const patch: Partial<DataState> = {};
+    if (put.length > 0 || del.some((id) => listed.has(id)))
+      Object.assign(patch, { [synced.list]: applyRows(rows, { put, del }, synced) });
     if (sent.gone.length > 0 && entry.kind !== 'delete')
       patch.syncNotices = [...state.syncNotices, DELETED_ELSEWHERE];
     return patch;
