@@ -47,7 +47,9 @@ async function networkFirst(request, cacheKey) {
 
 async function keptFirst(request, cacheName) {
   const cache = await caches.open(cacheName);
-  const kept = await cache.match(request);
+  // A page of a newer build (its page is fetched from the network first) asks for that build's
+  // files: the newer worker, still waiting for this one's pages to close, has kept them already.
+  const kept = (await cache.match(request)) ?? (await caches.match(request));
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

@@ -921,8 +921,39 @@ begin
   return old;
 end
 $$;
+-- Tombstones are kept for 90 days: a device that has not synced for that long loads everything
+-- again instead of asking what changed. Each deletion clears its owner's older ones, so a user's
+-- tombstones never outgrow what they deleted in the last 90 days (plus the one statement).
+create or replace function public.valtor_prune_tombstones() returns trigger
+language plpgsql
+security definer
+set search_path = public
+as $$
+begin
+  delete from public.deleted_rows d
+   using (select distinct user_id from gone) owners
+   where d.user_id = owners.user_id
+     and d.deleted_at < clock_timestamp() - interval '90 days';
+  return null;
+end
+$$;
 revoke all on function public.valtor_touch_row() from public, anon, authenticated;
 revoke all on function public.valtor_note_deletion() from public, anon, authenticated;
+revoke all on function public.valtor_prune_tombstones() from public, anon, authenticated;
+
+-- The tombstones of a deleted account go with it.
+delete from public.deleted_rows d where not exists (select 1 from auth.users u where u.id = d.user_id);
+do $$
+begin
+  if not exists (
+    select 1 from pg_constraint where conname = 'deleted_rows_user_id_fkey'
+      and conrelid = 'public.deleted_rows'::regclass
+  ) then
+    alter table public.deleted_rows
+      add constraint deleted_rows_user_id_fkey foreign key (user_id) references auth.users (id) on delete cascade;
+  end if;
+end
+$$;
 
 do $$
 declare
@@ -941,6 +972,10 @@ begin
     execute format('drop trigger if exists valtor_note_deletion on public.%I', synced);
     execute format('create trigger valtor_note_deletion after delete on public.%I '
       'for each row execute function public.valtor_note_deletion()', synced);
+    execute format('drop trigger if exists valtor_prune_tombstones on public.%I', synced);
+    execute format('create trigger valtor_prune_tombstones after delete on public.%I '
+      'referencing old table as gone for each statement execute function public.valtor_prune_tombstones()',
+      synced);
   end loop;
 end
 $$;

@@ -16,6 +16,7 @@ drop function if exists public.handle_user_email_change();
 -- Before devices synced changes: no write times, no tombstones.
 drop function if exists public.valtor_touch_row() cascade;
 drop function if exists public.valtor_note_deletion() cascade;
+drop function if exists public.valtor_prune_tombstones() cascade;
 drop table if exists public.deleted_rows;
 do $$
 declare

@@ -82,9 +82,38 @@ describe('write times and tombstones', () => {
     expect(rows[0]?.n).toBe(0);
   });
 
+  it('keeps tombstones 90 days: a deletion clears only its owner\'s older ones', async () => {
+    const ageTombstone = (user: TestUser, row: string, days: number) =>
+      db.asOwner((tx) =>
+        tx.query(
+          `insert into public.deleted_rows (table_name, row_id, user_id, deleted_at)
+           values ('goals', $1, $2, now() - make_interval(days => $3))`,
+          [row, user.id, days],
+        ),
+      );
+    const ids = {
+      aliceOld: crypto.randomUUID(),
+      aliceRecent: crypto.randomUUID(),
+      bobOld: crypto.randomUUID(),
+    };
+    await ageTombstone(alice, ids.aliceOld, 91);
+    await ageTombstone(alice, ids.aliceRecent, 89);
+    await ageTombstone(bob, ids.bobOld, 120);
+    const [row] = await addTransaction(alice);
+    await as(db, alice, (tx) => tx.query('delete from public.transactions where id = $1', [row?.id]));
+    const { rows } = await db.asOwner((tx) =>
+      tx.query<{ row_id: string }>('select row_id from public.deleted_rows where row_id = any($1::uuid[])', [
+        [...Object.values(ids), row?.id],
+      ]),
+    );
+    expect(rows.map((r) => r.row_id).sort()).toEqual([ids.aliceRecent, ids.bobOld, row?.id].sort());
+  });
+
   it('leaves no tombstones behind a deleted account', async () => {
     const carol = await createUser(db, 'carol@example.com');
     await approve(db, carol.id);
+    const [gone] = await addTransaction(carol);
+    await as(db, carol, (tx) => tx.query('delete from public.transactions where id = $1', [gone?.id]));
     await addTransaction(carol);
     await db.asOwner((tx) => tx.query('delete from auth.users where id = $1', [carol.id]));
     const { rows } = await db.asOwner((tx) =>

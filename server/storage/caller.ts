@@ -9,8 +9,14 @@ export interface Caller {
   info: RequestInfo;
 }
 
+// A request checked before its body was read is not checked again when it is handled (the two
+// see one headers object; the request object itself is made anew with the body).
+const checked = new WeakMap<HttpRequest['headers'], Caller>();
+
 /** The caller's verified claims; storage runs every statement as their role so RLS decides. */
 export async function callerOf(request: HttpRequest, context: ServerContext): Promise<Caller> {
+  const known = checked.get(request.headers);
+  if (known) return known;
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match?.[1]) throw accessDenied("headers must have required property 'authorization'");
@@ -27,10 +33,12 @@ export async function callerOf(request: HttpRequest, context: ServerContext): Pr
     if (name === 'authorization' || name === 'cookie' || value === undefined) continue;
     headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  return {
+  const caller = {
     claims: result.claims,
     info: { method: request.method, path: `/storage/v1${request.path}`, headers },
   };
+  checked.set(request.headers, caller);
+  return caller;
 }
 
 export interface BucketRow {

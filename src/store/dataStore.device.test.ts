@@ -124,6 +124,36 @@ describe('the device copy', () => {
     offline.getState().resetForUser();
   });
 
+  it('loads everything again after an absence longer than the database keeps tombstones', async () => {
+    const first = startApp();
+    await first.getState().loadAll(userId);
+    await first.getState().addTransaction(row({ amount: 41 }));
+    await first.getState().addTransaction(row({ amount: 42 }));
+    await expect.poll(keptTransactions).toBeGreaterThanOrEqual(2);
+    first.getState().resetForUser();
+    // Deleted elsewhere long ago: its tombstone is gone by now.
+    const gone = (await serverRows()).find((t) => Number(t.amount) === 41);
+    await backend.client
+      .from('transactions')
+      .delete()
+      .eq('id', gone?.id ?? '');
+    await backend.db.asOwner((tx) =>
+      tx.query('delete from public.deleted_rows where row_id = $1', [gone?.id]),
+    );
+    const db = await openDeviceDb(userId);
+    await db.write({}, { syncedAt: Date.now() - 100 * 86_400_000 });
+    db.close();
+
+    const back = startApp();
+    backend.requests.length = 0;
+    await back.getState().loadAll(userId);
+    const reads = backend.requests.filter(isRest('transactions', 'GET'));
+    expect(reads.every((r) => !r.query.includes('updated_at'))).toBe(true);
+    expect(amounts(back.getState().transactions)).toEqual(amounts(await serverRows()));
+    expect(back.getState().transactions.some((t) => t.id === gone?.id)).toBe(false);
+    back.getState().resetForUser();
+  });
+
   it('is erased on sign-out, and another user of the device starts from nothing', async () => {
     const store = startApp();
     await store.getState().loadAll(userId);

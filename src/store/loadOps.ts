@@ -6,6 +6,7 @@ import type { StoreContext } from './context.ts';
 import type { DataOperations, DataState } from './dataState.ts';
 import { readOwn, type ReadResult } from './db.ts';
 import {
+  canSyncChanges,
   lacksSync,
   marksAfterFullLoad,
   readChangedRows,
@@ -112,7 +113,8 @@ async function loadEverything(ctx: StoreContext, startedAt: number, userId: stri
   const marks = syncs
     ? marksAfterFullLoad(SYNCED_TABLES, (t) => reads.get(t)?.data ?? null, tombstone.at)
     : { since: {}, deletedSince: null };
-  await ctx.device.afterWrites((kept) => kept.write({}, { ...marks, syncs }));
+  const syncedAt = syncs ? Date.now() : null;
+  await ctx.device.afterWrites((kept) => kept.write({}, { ...marks, syncs, syncedAt }));
   return reads;
 }
 
@@ -173,7 +175,9 @@ async function loadChanges(
     (latest, t) => (latest === null || t.deleted_at > latest ? t.deleted_at : latest),
     marks.deletedSince,
   );
-  await ctx.device.afterWrites((device) => device.write({}, { since, deletedSince, syncs: true }));
+  await ctx.device.afterWrites((device) =>
+    device.write({}, { since, deletedSince, syncs: true, syncedAt: Date.now() }),
+  );
   return reads;
 }
 
@@ -186,8 +190,10 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
       await ctx.get().sendQueuedWrites();
       try {
         const marks = await db.readMarks();
-        if (marks?.syncs && ctx.epoch() === startedAt)
-          await loadChanges(ctx, startedAt, db.userId, db, marks);
+        if (!marks?.syncs || ctx.epoch() !== startedAt) return;
+        // Away longer than the database keeps tombstones: only a full load finds every deletion.
+        if (canSyncChanges(marks, Date.now())) await loadChanges(ctx, startedAt, db.userId, db, marks);
+        else await loadEverything(ctx, startedAt, db.userId, db);
       } catch {
         // the next start or return of the network tries again
       }
@@ -213,8 +219,9 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
         if (kept && deviceOffline()) return;
 
         const reads =
-          (db && kept?.marks.syncs ? await loadChanges(ctx, startedAt, userId, db, kept.marks) : null) ??
-          (await loadEverything(ctx, startedAt, userId, db));
+          (db && kept && canSyncChanges(kept.marks, Date.now())
+            ? await loadChanges(ctx, startedAt, userId, db, kept.marks)
+            : null) ?? (await loadEverything(ctx, startedAt, userId, db));
         const accounts = [...reads].find(([table]) => table.list === 'myAccounts')?.[1];
         const categories = [...reads].find(([table]) => table.list === 'categories')?.[1];
 

@@ -31,6 +31,22 @@ function before(mark: string): string {
   return Number.isNaN(at) ? mark : new Date(at - SYNC_OVERLAP_MS).toISOString();
 }
 
+/** How long the database keeps tombstones (its setup script prunes older ones). */
+export const TOMBSTONE_DAYS = 90;
+const DAY_MS = 86_400_000;
+/** A week short of the tombstones' age, for clocks that are off and a sync that is slow. */
+const SYNC_AGE_LIMIT_MS = (TOMBSTONE_DAYS - 7) * DAY_MS;
+
+/**
+ * Whether the device may ask only for what changed: the database keeps what that needs, and the
+ * last sync is recent enough that no deletion since then has had its tombstone pruned.
+ */
+export function canSyncChanges(marks: Pick<DeviceMarks, 'syncs' | 'syncedAt'>, now: number): boolean {
+  if (!marks.syncs || marks.syncedAt === null) return false;
+  const age = now - marks.syncedAt;
+  return age >= -DAY_MS && age < SYNC_AGE_LIMIT_MS;
+}
+
 /** The database has no write times or no tombstones: an older setup script. */
 export function lacksSync(error: unknown): boolean {
   if (isTableMissing(error)) return true;

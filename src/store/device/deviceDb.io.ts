@@ -20,6 +20,8 @@ export interface DeviceMarks {
   profile: unknown;
   /** the database keeps write times and tombstones; without them every start loads everything */
   syncs: boolean;
+  /** this device's clock at the last load that brought the rows up to date (ms), null: never */
+  syncedAt: number | null;
 }
 
 export type DeviceLists = Record<SyncedList, KeptRow[]>;
@@ -50,7 +52,13 @@ function dbName(userId: string): string {
   return `${NAME_PREFIX}${userId}`;
 }
 
-const EMPTY_MARKS: DeviceMarks = { since: {}, deletedSince: null, profile: null, syncs: false };
+const EMPTY_MARKS: DeviceMarks = {
+  since: {},
+  deletedSince: null,
+  profile: null,
+  syncs: false,
+  syncedAt: null,
+};
 
 function parseMarks(value: unknown): DeviceMarks | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -64,6 +72,7 @@ function parseMarks(value: unknown): DeviceMarks | null {
     deletedSince: typeof raw.deletedSince === 'string' ? raw.deletedSince : null,
     profile: raw.profile ?? null,
     syncs: raw.syncs === true,
+    syncedAt: typeof raw.syncedAt === 'number' && Number.isFinite(raw.syncedAt) ? raw.syncedAt : null,
   };
 }
 
