@@ -129,14 +129,17 @@ export async function writeEntry(
   }
 }
 
-/** Later entries of a row the server stored under another id follow that id. */
-async function followId(db: DeviceDb, entries: OutboxEntry[], from: number, oldId: string, newId: string) {
-  for (let i = from; i < entries.length; i += 1) {
-    const e = entries[i];
-    if (!e || !('id' in e) || e.id !== oldId) continue;
+/**
+ * Later entries of a row the server stored under another id follow that id: those of this send
+ * (`entries`) and those queued since, read again.
+ */
+async function followId(db: DeviceDb, entries: OutboxEntry[], oldId: string, newId: string) {
+  for (const e of await db.outbox()) {
+    if (!('id' in e) || e.id !== oldId) continue;
     const moved = { ...e, id: newId } as OutboxEntry;
-    entries[i] = moved;
     await db.replaceEntry(moved);
+    const at = entries.findIndex((x) => x.seq === e.seq);
+    if (at >= 0) entries[at] = moved;
   }
 }
 
@@ -206,10 +209,11 @@ export function outboxOps(
           continue;
         }
         await db.removeEntry(entry.seq);
+        // The lists first: a write made from now on names the stored id.
+        applySent(ctx, startedAt, entry, sent);
         const stored = sent.rows[0];
         if (entry.kind === 'upsert' && stored && stored.id !== entry.id)
-          await followId(db, entries, i + 1, entry.id, stored.id);
-        applySent(ctx, startedAt, entry, sent);
+          await followId(db, entries, entry.id, stored.id);
       }
     });
   };
