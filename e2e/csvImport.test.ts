@@ -101,14 +101,27 @@ describe('CSV import', () => {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   });
 
-  it('keeps the preview and says why when saving fails, so the user can try again', async () => {
+  it('keeps the preview and says why when the server refuses the rows, so the user can try again', async () => {
+    // Without the network the rows would wait on the device (the offline tests); a refusal is said.
     await page.route('**/rest/v1/transactions**', (route) =>
-      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              code: '23514',
+              message:
+                'new row for relation "transactions" violates check constraint "transactions_amount_check"',
+              details: null,
+              hint: null,
+            }),
+          })
+        : route.fallback(),
     );
     await section.importButton().click();
     await expect
       .poll(() => section.alert().textContent())
-      .toBe('นำเข้าไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต');
+      .toBe('นำเข้าไม่สำเร็จ: จำนวนเงินต้องมากกว่า 0 และมีทศนิยมไม่เกิน 2 ตำแหน่ง');
     expect(await section.importButton().textContent()).toBe('นำเข้า 6 รายการ');
     await page.unroute('**/rest/v1/transactions**');
   });

@@ -7,6 +7,7 @@ import { callFunction } from '../backend/functions.ts';
 import type { Profile, ProfileStatus } from '../backend/types.ts';
 import type { PageId } from '../session/access.ts';
 import { loadProfile } from '../session/sessionStore.ts';
+import { deviceOffline } from '../store/device/network.ts';
 import {
   approvalFields,
   needsServerFunction,
@@ -18,6 +19,12 @@ import {
 
 /** Row-level security turns an update by someone who may not make it into one that changes nothing. */
 export const NOT_ALLOWED = 'ไม่มีสิทธิ์แก้ไขบัญชีนี้';
+/** The console's changes are never kept on the device: each needs the server's answer at once. */
+export const ADMIN_NEEDS_NETWORK = 'การจัดการผู้ใช้ต้องต่ออินเทอร์เน็ต — เชื่อมต่อแล้วลองอีกครั้ง';
+
+function needNetwork(): void {
+  if (deviceOffline()) throw new Error(ADMIN_NEEDS_NETWORK);
+}
 
 export interface AdminMessage {
   text: string;
@@ -84,6 +91,7 @@ export async function recheckSetup(): Promise<void> {
 }
 
 async function updateProfile(userId: string, fields: Partial<Profile>): Promise<void> {
+  needNetwork();
   const { data, error } = await backend()
     .from('profiles')
     .update(fields)
@@ -105,6 +113,7 @@ export async function changeStatus(profile: Profile, next: ProfileStatus): Promi
     const current = get().profiles.find((p) => p.user_id === userId) ?? profile;
     let fields: Partial<Profile> = { status: next };
     if (needsServerFunction(statusOf(current), next)) {
+      needNetwork();
       await callFunction('admin-users', { userId, banned: next === 'disabled' });
     } else {
       if (statusOf(current) === 'pending' && next === 'active') fields = approvalFields(current);

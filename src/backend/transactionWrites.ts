@@ -138,6 +138,38 @@ export async function insertTransactionOnce(row: Transaction): Promise<Transacti
   return found ?? null;
 }
 
+/** At most this many ids go into one request's `in` list. */
+const IDS_PER_READ = 200;
+
+/**
+ * Inserts a batch of rows whose ids were made on the device (callers keep batches at 500 rows or
+ * fewer), each at most once: a batch sent again after a lost answer stores nothing twice. The
+ * stored rows; a row the server keeps no row of (deleted elsewhere since) is left out.
+ */
+export async function insertTransactionsOnce(rows: readonly Transaction[]): Promise<Transaction[]> {
+  const first = rows[0];
+  if (!first) return [];
+  const { data } = await writeDroppingNewerColumns<Transaction[]>(
+    rows as unknown as Row[],
+    (batch) =>
+      backend().from('transactions').upsert(batch, { onConflict: 'id', ignoreDuplicates: true }).select(),
+    false,
+  );
+  const stored = data ?? [];
+  const have = new Set(stored.map((r) => r.id));
+  const missing = rows.map((r) => r.id).filter((id) => !have.has(id));
+  for (let i = 0; i < missing.length; i += IDS_PER_READ) {
+    const { data: found, error } = await backend()
+      .from('transactions')
+      .select('*')
+      .eq('user_id', first.user_id)
+      .in('id', missing.slice(i, i + IDS_PER_READ));
+    if (error) throw toError(error);
+    stored.push(...((found ?? []) as Transaction[]));
+  }
+  return stored;
+}
+
 /** Updates one of the user's transactions; the row as stored after the change, or null when it is gone. */
 export async function updateTransactionReturning(
   userId: string,

@@ -1,13 +1,14 @@
-import { backend } from '../backend/client.ts';
-import { isDuplicate, isTableMissing } from '../backend/errors.ts';
+import { isTableMissing } from '../backend/errors.ts';
 import type { MyAccount } from '../backend/types.ts';
 import type { StoreContext } from './context.ts';
 import type { AccountFields, DataOperations } from './dataState.ts';
-import { raise } from './db.ts';
+import { newRowId } from './device/rowIds.ts';
+import { applySent, namedRow, writeEntry } from './outboxOps.ts';
 import { holderNames } from './ownNames.ts';
+import { ACCOUNT_DUPLICATE } from './writeTexts.ts';
 
+export { ACCOUNT_DUPLICATE } from './writeTexts.ts';
 export const ACCOUNT_NAME_EMPTY = 'ชื่อบัญชีว่างไม่ได้';
-export const ACCOUNT_DUPLICATE = 'มีบัญชีชื่อนี้อยู่แล้ว';
 export const ACCOUNTS_TABLE_MISSING =
   'ฐานข้อมูลยังไม่มีตารางบัญชีของฉัน — ให้รันไฟล์ supabase/setup.sql ใน Supabase SQL Editor อีกครั้ง (รันซ้ำได้)';
 
@@ -47,17 +48,22 @@ export function accountOps(
         last4: fields.last4 ?? null,
         holder: fields.holder ?? null,
       });
-      const { data, error } = await backend()
-        .from('my_accounts')
-        .insert({ user_id: userId, ...normal })
-        .select()
-        .single();
-      if (error) {
-        if (isDuplicate(error)) throw new Error(ACCOUNT_DUPLICATE);
-        if (isTableMissing(error)) throw new Error(ACCOUNTS_TABLE_MISSING);
-        raise(error);
-      }
-      const stored = data as MyAccount;
+      const accounts = ctx.get().myAccounts;
+      if (accounts.some((a) => a.name === normal.name)) throw new Error(ACCOUNT_DUPLICATE);
+      const local: MyAccount = {
+        id: newRowId(),
+        user_id: userId,
+        name: normal.name ?? '',
+        bank: normal.bank ?? null,
+        last4: normal.last4 ?? null,
+        holder: normal.holder ?? null,
+        created_at: new Date().toISOString(),
+      };
+      const entry = { kind: 'insert', table: 'my_accounts', id: local.id, row: local } as const;
+      const sent = await writeEntry(ctx, entry, (error) =>
+        isTableMissing(error) ? new Error(ACCOUNTS_TABLE_MISSING) : null,
+      );
+      const stored = (sent?.rows[0] as MyAccount | undefined) ?? local;
       ctx.apply(startedAt, (state) => ({ myAccounts: [...state.myAccounts, stored] }));
       if (ctx.epoch() === startedAt) refreshOwnNames();
       return stored;
@@ -66,23 +72,31 @@ export function accountOps(
     async updateMyAccount(id, fields) {
       const startedAt = ctx.epoch();
       const normal = normaliseAccountFields(fields);
-      const userId = ctx.userId();
-      const { error } = await backend().from('my_accounts').update(normal).eq('user_id', userId).eq('id', id);
-      if (error) {
-        if (isDuplicate(error)) throw new Error(ACCOUNT_DUPLICATE);
-        raise(error);
-      }
+      if (normal.name && ctx.get().myAccounts.some((a) => a.id !== id && a.name === normal.name))
+        throw new Error(ACCOUNT_DUPLICATE);
+      const entry = {
+        kind: 'update',
+        table: 'my_accounts',
+        id,
+        changes: { ...normal },
+        ...namedRow(ctx, 'my_accounts', id),
+      } as const;
+      const sent = await writeEntry(ctx, entry);
       ctx.apply(startedAt, (state) => ({
         myAccounts: state.myAccounts.map((a) => (a.id === id ? { ...a, ...normal } : a)),
       }));
+      if (sent) applySent(ctx, startedAt, entry, sent);
       if (ctx.epoch() === startedAt) refreshOwnNames();
     },
 
     async deleteMyAccount(id) {
       const startedAt = ctx.epoch();
-      const userId = ctx.userId();
-      const { error } = await backend().from('my_accounts').delete().eq('user_id', userId).eq('id', id);
-      if (error) raise(error);
+      await writeEntry(ctx, {
+        kind: 'delete',
+        table: 'my_accounts',
+        id,
+        ...namedRow(ctx, 'my_accounts', id),
+      });
       ctx.apply(startedAt, (state) => ({ myAccounts: state.myAccounts.filter((a) => a.id !== id) }));
       if (ctx.epoch() === startedAt) refreshOwnNames();
     },

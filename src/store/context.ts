@@ -1,6 +1,6 @@
 import { SESSION_EXPIRED } from '../backend/errors.ts';
 import { computeAlerts } from './alerts.ts';
-import { summarise } from './device/outbox.ts';
+import { summarise } from './device/outboxLabels.ts';
 import type { DataState, DataStore } from './dataState.ts';
 import type { DataStoreDeps } from './deps.ts';
 import type { DeviceLink } from './device/deviceLink.io.ts';
@@ -54,7 +54,7 @@ export function makeContext(
     },
     async outboxSummary() {
       const db = device().db();
-      return summarise(db ? await db.outbox() : [], get().transactions);
+      return summarise(db ? await db.outbox() : [], get());
     },
     userId() {
       const id = deps.currentUserId();

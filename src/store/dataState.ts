@@ -14,7 +14,7 @@ import type {
   Transaction,
 } from '../backend/types.ts';
 import type { BudgetAlert } from './alerts.ts';
-import type { RefusedWrite } from './device/outbox.ts';
+import type { RefusedWrite } from './device/refusedWrite.ts';
 
 export interface DataState {
   transactions: Transaction[];
@@ -99,7 +99,10 @@ export interface DataOperations {
   addTransaction(row: NewTransaction): Promise<void>;
   updateTransaction(id: string, changes: Partial<NewTransaction>): Promise<void>;
   deleteTransaction(id: string): Promise<void>;
-  /** Inserts in batches; `onProgress` hears the number saved so far after each batch. */
+  /**
+   * Inserts in batches (kept on the device while the server cannot be reached); `onProgress` hears
+   * the number saved so far after each batch.
+   */
   importTransactions(rows: readonly ImportRow[], onProgress?: (saved: number) => void): Promise<number>;
   /**
    * Posts the recurring templates due this calendar month, at most once per template and month
@@ -119,10 +122,14 @@ export interface DataOperations {
     incomeId: string,
     names?: { from?: string | null; to?: string | null },
   ): Promise<void>;
+  /** The account as stored, or as kept on the device while the write waits. */
   addMyAccount(fields: AccountFields & { name: string }): Promise<MyAccount>;
   updateMyAccount(id: string, fields: AccountFields): Promise<void>;
   deleteMyAccount(id: string): Promise<void>;
-  /** Resolves to the stored row, so that a retry of what followed updates it instead of adding one. */
+  /**
+   * Resolves to the stored row (the device's row while the write waits to be sent), so that a retry
+   * of what followed updates it instead of adding one.
+   */
   saveBudget(input: BudgetInput): Promise<Budget>;
   deleteBudget(id: string): Promise<void>;
   upsertAlertRule(category: string, percent: number): Promise<void>;
@@ -150,6 +157,7 @@ export interface DataOperations {
   renameSubcategory(id: string, name: string): Promise<void>;
   deleteSubcategory(id: string): Promise<void>;
   moveSubcategory(id: string, direction: MoveDirection): Promise<void>;
+  /** Upserts by type and pattern; the rule as stored, or as kept on the device while the write waits. */
   saveMerchantRule(rule: MerchantRuleInput): Promise<MerchantRule>;
   deleteMerchantRule(id: string): Promise<void>;
   findRuleHistory(rule: MerchantRule | MerchantRuleInput): Transaction[];
@@ -163,6 +171,7 @@ export interface DataOperations {
   dismissSyncNotice(): void;
   /** Stores a prepared slip image in bucket `slips`, or keeps it to send later; its path. */
   keepSlipImage(userId: string, image: Blob): Promise<string>;
+  /** Needs the network: without it, fails at once and deletes nothing; takes the waiting writes with it. */
   deleteAllMyData(): Promise<void>;
 }
 

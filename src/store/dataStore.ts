@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createDeviceLink, type DeviceLink } from './device/deviceLink.io.ts';
-import { summarise } from './device/outbox.ts';
+import { summarise } from './device/outboxLabels.ts';
 import { outboxOps } from './outboxOps.ts';
 import { cycleContaining, getCurrentCycleStartDay } from '../core/calendar.ts';
 import type { Prefs } from '../core/prefs.ts';
@@ -107,7 +107,7 @@ export function createDataStore(deps: DataStoreDeps): DataStoreApi {
     if (!db) return;
     void db
       .outbox()
-      .then((entries) => api.setState(summarise(entries, api.getState().transactions)))
+      .then((entries) => api.setState(summarise(entries, api.getState())))
       .catch(() => undefined);
   });
   return api;

@@ -1,7 +1,7 @@
 import { DEFAULT_CATEGORY_NAMES, paletteColor } from '../core/categoryDefaults.ts';
 import { backend } from '../backend/client.ts';
 import { isNetworkFailure, isTableMissing, NETWORK_FAILED, toError } from '../backend/errors.ts';
-import type { Category, CategoryType, Transaction } from '../backend/types.ts';
+import type { Category, CategoryType } from '../backend/types.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations, DataState } from './dataState.ts';
 import { readOwn, type ReadResult } from './db.ts';
@@ -14,7 +14,7 @@ import {
   readTombstones,
 } from './device/changeReads.ts';
 import type { DeviceDb, DeviceMarks, DeviceSnapshot } from './device/deviceDb.io.ts';
-import { withQueuedWrites } from './device/outbox.ts';
+import { withQueuedWrites, type OutboxEntry } from './device/outbox.ts';
 import { applyRows, latestWrite, type RowChanges } from './device/rowChanges.ts';
 import { SYNCED_TABLES, type KeptRow, type SyncedList, type SyncedTable } from './device/syncedTables.ts';
 import { deviceOffline } from './device/network.ts';
@@ -81,13 +81,12 @@ function showKept(
   ctx: StoreContext,
   startedAt: number,
   kept: DeviceSnapshot,
-  queued: Transaction[] | null,
+  queue: readonly OutboxEntry[],
 ): void {
   ctx.apply(startedAt, () => {
-    const lists = {} as Record<SyncedList, unknown>;
+    const lists = {} as Record<SyncedList, KeptRow[]>;
     for (const { list } of SYNCED_TABLES) lists[list] = kept.lists[list];
-    if (queued) lists.transactions = queued;
-    return { ...(lists as Partial<DataState>), hasLoaded: true };
+    return { ...(withQueuedWrites(lists, queue) as Partial<DataState>), hasLoaded: true };
   });
 }
 
@@ -103,10 +102,9 @@ async function loadEverything(ctx: StoreContext, startedAt: number, userId: stri
   if (failure) throw toError(failure);
   const queue = db ? await db.outbox() : [];
   ctx.apply(startedAt, () => {
-    const lists = {} as Record<SyncedList, unknown>;
+    const lists = {} as Record<SyncedList, KeptRow[]>;
     for (const [table, read] of reads) lists[table.list] = read.data ?? [];
-    lists.transactions = withQueuedWrites(lists.transactions as Transaction[], queue);
-    return { ...(lists as Partial<DataState>), ...readiness(reads) };
+    return { ...(withQueuedWrites(lists, queue) as Partial<DataState>), ...readiness(reads) };
   });
   if (!db) return reads;
   const tombstone = await readLatestTombstone(userId);
@@ -159,15 +157,14 @@ async function loadChanges(
     gone.set(t.table_name, [...(gone.get(t.table_name) ?? []), t.row_id]);
   const queue = await db.outbox();
   ctx.apply(startedAt, (state) => {
-    const patch = {} as Record<SyncedList, unknown>;
+    const patch = {} as Record<SyncedList, KeptRow[]>;
     for (const [table, read] of reads) {
       const rows = read.data ?? [];
       const whole = !marks.since[table.table];
       const changes: RowChanges = { put: rows, del: gone.get(table.table) ?? [] };
       patch[table.list] = whole ? rows : applyRows(state[table.list] as KeptRow[], changes, table);
     }
-    patch.transactions = withQueuedWrites(patch.transactions as Transaction[], queue);
-    return { ...(patch as Partial<DataState>), ...readiness(reads) };
+    return { ...(withQueuedWrites(patch, queue) as Partial<DataState>), ...readiness(reads) };
   });
   const since: Partial<Record<string, string>> = {};
   for (const [table, read] of reads) {
@@ -214,8 +211,7 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
         }
         kept = db ? await db.read().catch(() => null) : null;
         if (db && kept) {
-          const queue = await db.outbox();
-          showKept(ctx, startedAt, kept, withQueuedWrites(kept.lists.transactions as Transaction[], queue));
+          showKept(ctx, startedAt, kept, await db.outbox());
           ctx.set({ ...(await ctx.outboxSummary()) });
         }
         ctx.device.mirror();

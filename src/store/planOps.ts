@@ -1,9 +1,11 @@
 // Budgets, alert rules, goals and recurring templates.
-import { backend } from '../backend/client.ts';
+import { asFailure } from '../backend/errors.ts';
 import type { AlertRule, Budget, Goal, RecurringTransaction } from '../backend/types.ts';
 import type { StoreContext } from './context.ts';
-import type { DataOperations } from './dataState.ts';
-import { raise } from './db.ts';
+import type { DataOperations, DataState, DataStore } from './dataState.ts';
+import type { OutboxEntry, OutboxTable, RowFields } from './device/outbox.ts';
+import { newRowId } from './device/rowIds.ts';
+import { applySent, namedRow, writeEntry } from './outboxOps.ts';
 
 export const BUDGET_END_BEFORE_START = 'วันสิ้นสุดต้องไม่ก่อนวันเริ่ม';
 export const BUDGET_MONTH_REQUIRED = 'ต้องระบุเดือน';
@@ -28,16 +30,17 @@ type PlanOps = Pick<
 >;
 
 export function planOps(ctx: StoreContext): PlanOps {
-  const deleteOwn = async (table: string, id: string): Promise<void> => {
-    const userId = ctx.userId();
-    const { error } = await backend().from(table).delete().eq('user_id', userId).eq('id', id);
-    if (error) raise(error);
+  /** Sends or queues `entry`, then shows `local` and, once sent, what the server stored. */
+  const write = async (entry: OutboxEntry, local: (state: DataStore) => Partial<DataState>) => {
+    const startedAt = ctx.epoch();
+    const sent = await writeEntry(ctx, entry);
+    ctx.apply(startedAt, local);
+    if (sent) applySent(ctx, startedAt, entry, sent);
   };
-  const updateOwn = async (table: string, id: string, changes: Record<string, unknown>): Promise<void> => {
-    const userId = ctx.userId();
-    const { error } = await backend().from(table).update(changes).eq('user_id', userId).eq('id', id);
-    if (error) raise(error);
-  };
+  const update = (table: OutboxTable, id: string, changes: RowFields) =>
+    ({ kind: 'update', table, id, changes, ...namedRow(ctx, table, id) }) as const;
+  const remove = (table: OutboxTable, id: string) =>
+    ({ kind: 'delete', table, id, ...namedRow(ctx, table, id) }) as const;
 
   return {
     async saveBudget(input) {
@@ -53,24 +56,25 @@ export function planOps(ctx: StoreContext): PlanOps {
         : range
           ? undefined
           : budgets.find((b) => !b.start_date && b.month === input.month && b.category === input.category);
-      const row: Record<string, unknown> = {
-        user_id: userId,
+      const fields: RowFields = {
         category: input.category,
         limit_amount: input.limit,
-        month: range ? null : input.month,
+        month: range ? null : (input.month ?? null),
       };
-      if (range) Object.assign(row, { start_date: input.start_date, end_date: input.end_date });
-      else if (existing && isRangeBudget(existing)) Object.assign(row, { start_date: null, end_date: null });
+      if (range) Object.assign(fields, { start_date: input.start_date, end_date: input.end_date });
+      else if (existing && isRangeBudget(existing))
+        Object.assign(fields, { start_date: null, end_date: null });
       const id = existing?.id ?? input.id ?? null;
-      const { data, error } = id
-        ? await backend().from('budgets').update(row).eq('user_id', userId).eq('id', id).select().single()
-        : await backend().from('budgets').insert(row).select().single();
-      if (error) {
-        const message = (error as { message?: string }).message ?? '';
-        if (range && /start_date|end_date|month/.test(message)) throw new Error(RANGE_BUDGET_NEEDS_SETUP);
-        raise(error);
-      }
-      const stored = data as Budget;
+      const local = { ...(existing ?? {}), ...fields, id: id ?? newRowId(), user_id: userId } as Budget;
+      const entry: OutboxEntry = id
+        ? update('budgets', id, fields)
+        : { kind: 'insert', table: 'budgets', id: local.id, row: local };
+      const sent = await writeEntry(ctx, entry, (error) =>
+        range && /start_date|end_date|month/.test(asFailure(error).message ?? '')
+          ? new Error(RANGE_BUDGET_NEEDS_SETUP)
+          : null,
+      );
+      const stored = (sent?.rows[0] as Budget | undefined) ?? local;
       ctx.apply(startedAt, (state) => ({
         budgets: state.budgets.some((b) => b.id === stored.id)
           ? state.budgets.map((b) => (b.id === stored.id ? stored : b))
@@ -80,95 +84,92 @@ export function planOps(ctx: StoreContext): PlanOps {
     },
 
     async deleteBudget(id) {
-      const startedAt = ctx.epoch();
-      await deleteOwn('budgets', id);
-      ctx.apply(startedAt, (state) => ({ budgets: state.budgets.filter((b) => b.id !== id) }));
+      await write(remove('budgets', id), (state) => ({ budgets: state.budgets.filter((b) => b.id !== id) }));
     },
 
     async upsertAlertRule(category, percent) {
       const startedAt = ctx.epoch();
       const userId = ctx.deps.currentUserId();
       if (!userId) return;
-      const { data, error } = await backend()
-        .from('alert_rules')
-        .upsert(
-          { user_id: userId, category, threshold_pct: percent, is_active: true },
-          { onConflict: 'user_id,category' },
-        )
-        .select()
-        .single();
-      if (error) raise(error);
-      const stored = data as AlertRule;
-      ctx.apply(startedAt, (state) => {
-        const others = state.alertRules.some((r) => r.category === stored.category || r.id === stored.id);
-        return {
-          alertRules: others
-            ? state.alertRules.map((r) => (r.category === stored.category || r.id === stored.id ? stored : r))
-            : [...state.alertRules, stored],
-        };
-      });
+      const existing = ctx.get().alertRules.find((r) => r.category === category);
+      const local: AlertRule = {
+        id: existing?.id ?? newRowId(),
+        user_id: userId,
+        category,
+        threshold_pct: percent,
+        is_active: true,
+      };
+      const entry = {
+        kind: 'upsert',
+        table: 'alert_rules',
+        id: local.id,
+        row: local,
+        key: ['category'],
+      } as const;
+      const sent = await writeEntry(ctx, entry);
+      ctx.apply(startedAt, (state) => ({
+        alertRules: [...state.alertRules.filter((r) => r.category !== category && r.id !== local.id), local],
+      }));
+      if (sent) applySent(ctx, startedAt, entry, sent);
     },
 
     async toggleAlertRule(id, active) {
-      const startedAt = ctx.epoch();
-      await updateOwn('alert_rules', id, { is_active: active });
-      ctx.apply(startedAt, (state) => ({
+      await write(update('alert_rules', id, { is_active: active }), (state) => ({
         alertRules: state.alertRules.map((r) => (r.id === id ? { ...r, is_active: active } : r)),
       }));
     },
 
     async deleteAlertRule(id) {
-      const startedAt = ctx.epoch();
-      await deleteOwn('alert_rules', id);
-      ctx.apply(startedAt, (state) => ({ alertRules: state.alertRules.filter((r) => r.id !== id) }));
+      await write(remove('alert_rules', id), (state) => ({
+        alertRules: state.alertRules.filter((r) => r.id !== id),
+      }));
     },
 
     async addGoal(row) {
-      const startedAt = ctx.epoch();
-      const { data, error } = await backend().from('goals').insert(row).select().single();
-      if (error) raise(error);
-      ctx.apply(startedAt, (state) => ({ goals: [...state.goals, data as Goal] }));
+      const local: Goal = { ...row, id: newRowId(), created_at: new Date().toISOString() };
+      await write({ kind: 'insert', table: 'goals', id: local.id, row: local }, (state) => ({
+        goals: [...state.goals, local],
+      }));
     },
 
     async updateGoal(id, changes) {
-      const startedAt = ctx.epoch();
-      await updateOwn('goals', id, changes);
-      ctx.apply(startedAt, (state) => ({
+      await write(update('goals', id, changes), (state) => ({
         goals: state.goals.map((g) => (g.id === id ? { ...g, ...changes } : g)),
       }));
     },
 
     async deleteGoal(id) {
-      const startedAt = ctx.epoch();
-      await deleteOwn('goals', id);
-      ctx.apply(startedAt, (state) => ({ goals: state.goals.filter((g) => g.id !== id) }));
+      await write(remove('goals', id), (state) => ({ goals: state.goals.filter((g) => g.id !== id) }));
     },
 
     async addRecurring(row) {
       const startedAt = ctx.epoch();
-      const { data, error } = await backend()
-        .from('recurring_transactions')
-        .insert({ ...row, last_generated_month: null })
-        .select()
-        .single();
-      if (error) raise(error);
-      const stored = data as RecurringTransaction;
-      ctx.apply(startedAt, (state) => ({ recurring: [...state.recurring, stored] }));
-      if (ctx.epoch() === startedAt) await ctx.get().postRecurring(stored.user_id);
+      const local: RecurringTransaction = {
+        ...row,
+        id: newRowId(),
+        last_generated_month: null,
+        created_at: new Date().toISOString(),
+      };
+      const entry = { kind: 'insert', table: 'recurring_transactions', id: local.id, row: local } as const;
+      const sent = await writeEntry(ctx, entry);
+      ctx.apply(startedAt, (state) => ({ recurring: [...state.recurring, local] }));
+      if (!sent) return;
+      applySent(ctx, startedAt, entry, sent);
+      // Kept on the device, the template is posted by the next load with the network; its
+      // per-month key keeps that posting to once.
+      if (ctx.epoch() === startedAt) await ctx.get().postRecurring(local.user_id);
     },
 
     async updateRecurring(id, changes) {
-      const startedAt = ctx.epoch();
-      await updateOwn('recurring_transactions', id, changes);
-      ctx.apply(startedAt, (state) => ({
+      await write(update('recurring_transactions', id, changes), (state) => ({
         recurring: state.recurring.map((r) => (r.id === id ? { ...r, ...changes } : r)),
       }));
     },
 
     async deleteRecurring(id) {
-      const startedAt = ctx.epoch();
-      await deleteOwn('recurring_transactions', id);
-      ctx.apply(startedAt, (state) => ({ recurring: state.recurring.filter((r) => r.id !== id) }));
+      await write(remove('recurring_transactions', id), (state) => ({
+        recurring: state.recurring.filter((r) => r.id !== id),
+      }));
     },
   };
 }

@@ -4,6 +4,7 @@ import { removeAllSlipImages } from '../backend/storage.ts';
 import type { StoreContext } from './context.ts';
 import { emptyLists, type DataOperations } from './dataState.ts';
 import { raise } from './db.ts';
+import { deviceOffline } from './device/network.ts';
 import { getCurrentProfile, getCurrentUser } from './currentUser.ts';
 
 /** Tables emptied by deleting all data, in this order (categories last: nothing refers to them then). */
@@ -19,6 +20,8 @@ export const WIPE_TABLES: readonly string[] = [
   'categories',
   'ocr_usage',
 ];
+
+export const DELETE_NEEDS_NETWORK = 'ต้องต่ออินเทอร์เน็ตก่อนจึงจะลบข้อมูลทั้งหมดได้ — ข้อมูลยังอยู่ครบ';
 
 export function privacyOps(ctx: StoreContext): Pick<DataOperations, 'collectMyData' | 'deleteAllMyData'> {
   return {
@@ -47,10 +50,21 @@ export function privacyOps(ctx: StoreContext): Pick<DataOperations, 'collectMyDa
     async deleteAllMyData() {
       const startedAt = ctx.epoch();
       const userId = ctx.userId();
-      for (const table of WIPE_TABLES) {
-        const { error } = await backend().from(table).delete().eq('user_id', userId);
-        if (error && !isTableMissing(error)) raise(error);
-      }
+      // Never kept for later: half a wipe, or one sent after new rows, would not be what was asked.
+      if (deviceOffline()) throw new Error(DELETE_NEEDS_NETWORK);
+      // No queued write of this user may be sent meanwhile, nor after: the wipe takes them too.
+      await ctx.device.exclusive(async () => {
+        for (const table of WIPE_TABLES) {
+          const { error } = await backend().from(table).delete().eq('user_id', userId);
+          if (error && !isTableMissing(error)) raise(error);
+        }
+        const db = ctx.device.db();
+        for (const entry of db ? await db.outbox() : []) {
+          if (entry.seq !== undefined) await db?.removeEntry(entry.seq);
+        }
+      });
+      ctx.set(await ctx.outboxSummary());
+      ctx.device.outboxChanged();
       await removeAllSlipImages(userId);
       ctx.deps.hooks.setOwnNames([]);
       ctx.deps.hooks.forgetSlipNames?.(userId);

@@ -1,10 +1,9 @@
 import { ruleMatchesTransaction, subcategoryOrNone } from '../money/categorise/index.ts';
-import { backend } from '../backend/client.ts';
-import { isColumnMissing } from '../backend/errors.ts';
 import type { MerchantRule, Transaction } from '../backend/types.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations, MerchantRuleInput } from './dataState.ts';
-import { raise } from './db.ts';
+import { newRowId } from './device/rowIds.ts';
+import { namedRow, writeEntry } from './outboxOps.ts';
 
 /** At most this many ids go into one re-categorising request. */
 export const IDS_PER_REQUEST = 200;
@@ -32,20 +31,31 @@ export function ruleOps(
     async saveMerchantRule(rule) {
       const startedAt = ctx.epoch();
       const userId = ctx.userId();
-      const { data, error } = await backend()
-        .from('merchant_rules')
-        .upsert(
-          { ...rule, subcategory: rule.subcategory ?? null, user_id: userId },
-          { onConflict: 'user_id,type,pattern' },
-        )
-        .select()
-        .single();
-      if (error) raise(error);
-      const stored = data as MerchantRule;
+      const existing = ctx
+        .get()
+        .merchantRules.find((r) => r.type === rule.type && r.pattern === rule.pattern);
+      const local: MerchantRule = {
+        ...rule,
+        subcategory: rule.subcategory ?? null,
+        user_id: userId,
+        id: existing?.id ?? newRowId(),
+      };
+      const entry = {
+        kind: 'upsert',
+        table: 'merchant_rules',
+        id: local.id,
+        row: local,
+        key: ['type', 'pattern'],
+      } as const;
+      const sent = await writeEntry(ctx, entry);
+      const stored = (sent?.rows[0] as MerchantRule | undefined) ?? local;
       ctx.apply(startedAt, (state) => ({
         merchantRules: [
           ...state.merchantRules.filter(
-            (r) => r.id !== stored.id && !(r.type === stored.type && r.pattern === stored.pattern),
+            (r) =>
+              r.id !== stored.id &&
+              r.id !== local.id &&
+              !(r.type === stored.type && r.pattern === stored.pattern),
           ),
           stored,
         ],
@@ -55,9 +65,12 @@ export function ruleOps(
 
     async deleteMerchantRule(id) {
       const startedAt = ctx.epoch();
-      const userId = ctx.userId();
-      const { error } = await backend().from('merchant_rules').delete().eq('user_id', userId).eq('id', id);
-      if (error) raise(error);
+      await writeEntry(ctx, {
+        kind: 'delete',
+        table: 'merchant_rules',
+        id,
+        ...namedRow(ctx, 'merchant_rules', id),
+      });
       ctx.apply(startedAt, (state) => ({ merchantRules: state.merchantRules.filter((r) => r.id !== id) }));
     },
 
@@ -69,17 +82,16 @@ export function ruleOps(
       const startedAt = ctx.epoch();
       const hits = ruleHistory(ctx.get().transactions, rule);
       if (hits.length === 0) return 0;
-      const userId = ctx.userId();
       const change = { category: rule.category, subcategory: subcategoryOrNone(rule.subcategory) };
       const ids = hits.map((t) => t.id);
+      // One entry per request, each a change the server can take again without harm.
       for (let i = 0; i < ids.length; i += IDS_PER_REQUEST) {
-        const chunk = ids.slice(i, i + IDS_PER_REQUEST);
-        const send = (row: Record<string, unknown>) =>
-          backend().from('transactions').update(row).eq('user_id', userId).in('id', chunk);
-        let { error } = await send(change);
-        if (error && isColumnMissing(error, 'subcategory'))
-          ({ error } = await send({ category: change.category }));
-        if (error) raise(error);
+        await writeEntry(ctx, {
+          kind: 'updateMany',
+          ids: ids.slice(i, i + IDS_PER_REQUEST),
+          changes: change,
+          name: rule.category,
+        });
       }
       const changed = new Set(ids);
       ctx.apply(startedAt, (state) => ({

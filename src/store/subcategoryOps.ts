@@ -1,29 +1,13 @@
-import { backend } from '../backend/client.ts';
-import { isDuplicate } from '../backend/errors.ts';
 import type { Subcategory } from '../backend/types.ts';
 import { neighbourOf } from './categoryOps.ts';
 import type { StoreContext } from './context.ts';
-import type { DataOperations, DataState } from './dataState.ts';
-import { raise } from './db.ts';
+import type { DataOperations } from './dataState.ts';
+import { newRowId } from './device/rowIds.ts';
+import { applySent, writeEntry } from './outboxOps.ts';
+import { carriedOver } from './renames.ts';
+import { subcategoryDuplicate } from './writeTexts.ts';
 
-export const subcategoryDuplicate = (name: string): string => `มีหมวดย่อย "${name}" อยู่แล้ว`;
-
-/** Lists after the subcategory `oldName` of a category became `newName` (null: removed). */
-function carriedOver(
-  state: DataState,
-  categoryId: string,
-  oldName: string,
-  newName: string | null,
-): Partial<DataState> {
-  const category = state.categories.find((c) => c.id === categoryId);
-  if (!category) return {};
-  const hits = (row: { type: string; category: string; subcategory?: string | null }) =>
-    row.type === category.type && row.category === category.name && row.subcategory === oldName;
-  return {
-    transactions: state.transactions.map((t) => (hits(t) ? { ...t, subcategory: newName } : t)),
-    merchantRules: state.merchantRules.map((m) => (hits(m) ? { ...m, subcategory: newName } : m)),
-  };
-}
+export { subcategoryDuplicate } from './writeTexts.ts';
 
 export function subcategoryOps(
   ctx: StoreContext,
@@ -37,23 +21,19 @@ export function subcategoryOps(
       const siblings = ctx.get().subcategories.filter((s) => s.category_id === categoryId);
       if (siblings.some((s) => s.name === trimmed)) throw new Error(subcategoryDuplicate(trimmed));
       const sortOrder = siblings.length === 0 ? 0 : Math.max(...siblings.map((s) => s.sort_order)) + 1;
-      const { data, error } = await backend()
-        .from('subcategories')
-        .insert({
-          user_id: userId,
-          category_id: categoryId,
-          name: trimmed,
-          icon: icon ?? null,
-          color: color ?? null,
-          sort_order: sortOrder,
-        })
-        .select()
-        .single();
-      if (error) {
-        if (isDuplicate(error)) throw new Error(subcategoryDuplicate(trimmed));
-        raise(error);
-      }
-      ctx.apply(startedAt, (state) => ({ subcategories: [...state.subcategories, data as Subcategory] }));
+      const row: Subcategory = {
+        id: newRowId(),
+        user_id: userId,
+        category_id: categoryId,
+        name: trimmed,
+        icon: icon ?? null,
+        color: color ?? null,
+        sort_order: sortOrder,
+      };
+      const entry = { kind: 'insert', table: 'subcategories', id: row.id, row } as const;
+      const sent = await writeEntry(ctx, entry);
+      ctx.apply(startedAt, (state) => ({ subcategories: [...state.subcategories, row] }));
+      if (sent) applySent(ctx, startedAt, entry, sent);
     },
 
     async renameSubcategory(id, name) {
@@ -68,8 +48,7 @@ export function subcategoryOps(
       ) {
         throw new Error(subcategoryDuplicate(trimmed));
       }
-      const { error } = await backend().rpc('rename_subcategory', { p_id: id, p_name: trimmed });
-      if (error) raise(error);
+      await writeEntry(ctx, { kind: 'rename', table: 'subcategories', id, from: sub.name, to: trimmed });
       ctx.apply(startedAt, (state) => ({
         ...carriedOver(state, sub.category_id, sub.name, trimmed),
         subcategories: state.subcategories.map((s) => (s.id === id ? { ...s, name: trimmed } : s)),
@@ -80,8 +59,7 @@ export function subcategoryOps(
       const startedAt = ctx.epoch();
       const sub = ctx.get().subcategories.find((s) => s.id === id);
       if (!sub) return;
-      const { error } = await backend().rpc('delete_subcategory', { p_id: id });
-      if (error) raise(error);
+      await writeEntry(ctx, { kind: 'delete', table: 'subcategories', id, name: sub.name });
       ctx.apply(startedAt, (state) => ({
         ...carriedOver(state, sub.category_id, sub.name, null),
         subcategories: state.subcategories.filter((s) => s.id !== id),
@@ -99,19 +77,16 @@ export function subcategoryOps(
         direction,
       );
       if (!neighbour) return;
-      const userId = ctx.userId();
-      const write = (target: Subcategory, sortOrder: number) =>
-        backend()
-          .from('subcategories')
-          .update({ sort_order: sortOrder })
-          .eq('user_id', userId)
-          .eq('id', target.id);
-      const [first, second] = await Promise.all([
-        write(sub, neighbour.sort_order),
-        write(neighbour, sub.sort_order),
-      ]);
-      const error = first.error ?? second.error;
-      if (error) raise(error);
+      const swap = (target: Subcategory, sortOrder: number) =>
+        writeEntry(ctx, {
+          kind: 'update',
+          table: 'subcategories',
+          id: target.id,
+          changes: { sort_order: sortOrder },
+          name: target.name,
+        });
+      await swap(sub, neighbour.sort_order);
+      await swap(neighbour, sub.sort_order);
       ctx.apply(startedAt, (state) => ({
         subcategories: state.subcategories.map((s) =>
           s.id === sub.id

@@ -4,14 +4,19 @@ import { backend } from '../backend/client.ts';
 import { TRANSFER_NOT_SUPPORTED } from '../backend/errors.ts';
 import { removeSlipImages } from '../backend/storage.ts';
 import { TRANSFER_CATEGORY, type NewTransaction, type Transaction } from '../backend/types.ts';
-import { insertTransaction, insertTransactions, updateTransaction } from '../backend/transactionWrites.ts';
+import {
+  insertTransaction,
+  insertTransactionsOnce,
+  updateTransaction,
+} from '../backend/transactionWrites.ts';
 import { computeAlerts, type BudgetAlert } from './alerts.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations } from './dataState.ts';
 import { raise } from './db.ts';
 import type { StoreNotice } from './deps.ts';
 import { newRowId } from './device/rowIds.ts';
-import { writeThroughOutbox } from './outboxOps.ts';
+import { deviceOffline } from './device/network.ts';
+import { isWorthRetrying, writeThroughOutbox } from './outboxOps.ts';
 
 export const IMPORT_BATCH = 500;
 export const TRANSACTIONS_CHANGED = 'รายการเปลี่ยนไปแล้ว — โหลดหน้ารายการใหม่แล้วลองอีกครั้ง';
@@ -38,6 +43,30 @@ function byDateDesc(rows: Transaction[]): Transaction[] {
 }
 
 const satang = (amount: number): number => Math.round(Number(amount) * 100);
+
+type StoredPair = Pick<Transaction, 'id' | 'type' | 'amount'>[];
+
+/** The pair as the server holds it; null when it cannot be asked and the device keeps the writes. */
+async function storedPair(
+  ctx: StoreContext,
+  expenseId: string,
+  incomeId: string,
+): Promise<StoredPair | null> {
+  const kept = ctx.device.db() !== null;
+  if (kept && deviceOffline()) return null;
+  try {
+    const { data, error } = await backend()
+      .from('transactions')
+      .select('id, type, amount')
+      .eq('user_id', ctx.userId())
+      .in('id', [expenseId, incomeId]);
+    if (error) raise(error);
+    return (data ?? []) as StoredPair;
+  } catch (error) {
+    if (kept && isWorthRetrying(error)) return null;
+    throw error;
+  }
+}
 
 export function transactionOps(
   ctx: StoreContext,
@@ -119,13 +148,24 @@ export function transactionOps(
     async importTransactions(rows, onProgress) {
       const startedAt = ctx.epoch();
       const userId = ctx.userId();
+      const createdAt = new Date().toISOString();
       const saved: Transaction[] = [];
       const merge = () =>
-        ctx.apply(startedAt, (state) => ({ transactions: byDateDesc([...saved, ...state.transactions]) }));
+        ctx.apply(startedAt, (state) => {
+          const known = new Set(state.transactions.map((t) => t.id));
+          const fresh = saved.filter((t) => !known.has(t.id));
+          return { transactions: byDateDesc([...fresh, ...state.transactions]) };
+        });
       for (let i = 0; i < rows.length; i += IMPORT_BATCH) {
-        const batch = rows.slice(i, i + IMPORT_BATCH).map((row) => ({ ...row, user_id: userId }));
+        // Ids made here: a batch sent again after a lost answer stores none of its rows twice.
+        const batch: Transaction[] = rows
+          .slice(i, i + IMPORT_BATCH)
+          .map((row) => ({ ...row, user_id: userId, id: newRowId(), created_at: createdAt }));
         try {
-          saved.push(...(await insertTransactions(batch)));
+          const outcome = await writeThroughOutbox(ctx, { kind: 'batch', rows: batch }, () =>
+            insertTransactionsOnce(batch),
+          );
+          saved.push(...('sent' in outcome ? outcome.sent : batch));
         } catch (error) {
           if (saved.length > 0) merge();
           const message = error instanceof Error ? error.message : String(error);
@@ -164,20 +204,16 @@ export function transactionOps(
         throw new Error(TRANSACTIONS_CHANGED);
       }
       // The list may be behind another device: a pair deleted or changed there must not turn this
-      // expense into a transfer with no income removed.
-      const { data, error } = await backend()
-        .from('transactions')
-        .select('id, type, amount')
-        .eq('user_id', ctx.userId())
-        .in('id', [expense.id, income.id]);
-      if (error) raise(error);
-      const stored = (data ?? []) as Pick<Transaction, 'id' | 'type' | 'amount'>[];
-      const storedOut = stored.find((t) => t.id === expense.id);
-      const storedIn = stored.find((t) => t.id === income.id);
+      // expense into a transfer with no income removed. Without the network the writes wait, and
+      // their send finds a row deleted elsewhere as any queued change does.
+      const stored = await storedPair(ctx, expense.id, income.id);
+      const storedOut = stored?.find((t) => t.id === expense.id);
+      const storedIn = stored?.find((t) => t.id === income.id);
       if (
-        storedOut?.type !== 'expense' ||
-        storedIn?.type !== 'income' ||
-        satang(storedOut.amount) !== satang(storedIn.amount)
+        stored &&
+        (storedOut?.type !== 'expense' ||
+          storedIn?.type !== 'income' ||
+          satang(storedOut.amount) !== satang(storedIn.amount))
       ) {
         throw new Error(TRANSACTIONS_CHANGED);
       }

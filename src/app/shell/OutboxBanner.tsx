@@ -1,5 +1,14 @@
 import { useDataStore } from '../../session/useDataStore.ts';
 
+/** Where a new row the server refused can be edited, which sends it again with the change. */
+const FIXED_IN: Partial<Record<string, string>> = {
+  transactions: 'ในหน้ารายการ',
+  my_accounts: 'ในหน้าตั้งค่า บัญชีของฉัน',
+  budgets: 'ในหน้างบ',
+  goals: 'ในหน้าเป้าหมาย',
+  recurring_transactions: 'ในรายการประจำ',
+};
+
 /**
  * What waits on the device to be sent: the count, each write the server refused with its reason
  * and what the user can do about it, and what a sync had to say.
@@ -24,7 +33,9 @@ export function OutboxBanner() {
           <p>
             ส่งไม่สำเร็จ: {write.label} — {write.reason}
           </p>
-          {write.kind === 'insert' && <p className="muted">แก้รายการนี้ในหน้ารายการแล้วระบบจะส่งให้ใหม่</p>}
+          {write.kind === 'insert' && FIXED_IN[write.table] && (
+            <p className="muted">แก้รายการนี้{FIXED_IN[write.table]}แล้วระบบจะส่งให้ใหม่</p>
+          )}
           <div className="input-row">
             <button type="button" className="btn" onClick={() => void retry(write.seq)}>
               ส่งอีกครั้ง
