@@ -21,6 +21,51 @@ export function neighbourOf<T extends { id: string; sort_order: number }>(
   return ordered[direction === 'up' ? index - 1 : index + 1] ?? null;
 }
 
+interface Placed {
+  id: string;
+  name: string;
+  sort_order: number;
+}
+
+/**
+ * Moves `item` one place up or down among `siblings` by swapping `sort_order` with its neighbour,
+ * on the server and in the list (`categories` or `subcategories`, as the table).
+ */
+export async function moveAmong<T extends Placed>(
+  ctx: StoreContext,
+  table: 'categories' | 'subcategories',
+  siblings: readonly T[],
+  item: T,
+  direction: MoveDirection,
+): Promise<void> {
+  const startedAt = ctx.epoch();
+  const neighbour = neighbourOf(siblings, item, direction);
+  if (!neighbour) return;
+  const swap = (target: T, sortOrder: number) =>
+    writeEntry(ctx, {
+      kind: 'update',
+      table,
+      id: target.id,
+      changes: { sort_order: sortOrder },
+      name: target.name,
+    });
+  await swap(item, neighbour.sort_order);
+  await swap(neighbour, item.sort_order);
+  const placeOf = new Map([
+    [item.id, neighbour.sort_order],
+    [neighbour.id, item.sort_order],
+  ]);
+  ctx.apply(startedAt, (state) => {
+    const list = state[table] as readonly Placed[];
+    return {
+      [table]: list.map((row) => {
+        const place = placeOf.get(row.id);
+        return place === undefined ? row : { ...row, sort_order: place };
+      }),
+    };
+  });
+}
+
 export function categoryOps(
   ctx: StoreContext,
 ): Pick<DataOperations, 'addCategory' | 'updateCategory' | 'moveCategory' | 'deleteCategory'> {
@@ -94,35 +139,11 @@ export function categoryOps(
     },
 
     async moveCategory(id, direction) {
-      const startedAt = ctx.epoch();
       const categories = ctx.get().categories;
       const category = categories.find((c) => c.id === id);
       if (!category) return;
-      const neighbour = neighbourOf(
-        categories.filter((c) => c.type === category.type),
-        category,
-        direction,
-      );
-      if (!neighbour) return;
-      const swap = (target: Category, sortOrder: number) =>
-        writeEntry(ctx, {
-          kind: 'update',
-          table: 'categories',
-          id: target.id,
-          changes: { sort_order: sortOrder },
-          name: target.name,
-        });
-      await swap(category, neighbour.sort_order);
-      await swap(neighbour, category.sort_order);
-      ctx.apply(startedAt, (state) => ({
-        categories: state.categories.map((c) =>
-          c.id === category.id
-            ? { ...c, sort_order: neighbour.sort_order }
-            : c.id === neighbour.id
-              ? { ...c, sort_order: category.sort_order }
-              : c,
-        ),
-      }));
+      const siblings = categories.filter((c) => c.type === category.type);
+      await moveAmong(ctx, 'categories', siblings, category, direction);
     },
 
     async deleteCategory(id) {

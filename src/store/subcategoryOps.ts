@@ -1,5 +1,5 @@
 import type { Subcategory } from '../backend/types.ts';
-import { neighbourOf } from './categoryOps.ts';
+import { moveAmong } from './categoryOps.ts';
 import type { StoreContext } from './context.ts';
 import type { DataOperations } from './dataState.ts';
 import { newRowId } from './device/rowIds.ts';
@@ -67,35 +67,11 @@ export function subcategoryOps(
     },
 
     async moveSubcategory(id, direction) {
-      const startedAt = ctx.epoch();
       const subs = ctx.get().subcategories;
       const sub = subs.find((s) => s.id === id);
       if (!sub) return;
-      const neighbour = neighbourOf(
-        subs.filter((s) => s.category_id === sub.category_id),
-        sub,
-        direction,
-      );
-      if (!neighbour) return;
-      const swap = (target: Subcategory, sortOrder: number) =>
-        writeEntry(ctx, {
-          kind: 'update',
-          table: 'subcategories',
-          id: target.id,
-          changes: { sort_order: sortOrder },
-          name: target.name,
-        });
-      await swap(sub, neighbour.sort_order);
-      await swap(neighbour, sub.sort_order);
-      ctx.apply(startedAt, (state) => ({
-        subcategories: state.subcategories.map((s) =>
-          s.id === sub.id
-            ? { ...s, sort_order: neighbour.sort_order }
-            : s.id === neighbour.id
-              ? { ...s, sort_order: sub.sort_order }
-              : s,
-        ),
-      }));
+      const siblings = subs.filter((s) => s.category_id === sub.category_id);
+      await moveAmong(ctx, 'subcategories', siblings, sub, direction);
     },
   };
 }
