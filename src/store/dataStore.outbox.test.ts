@@ -189,6 +189,36 @@ describe('writes of every list without the network', () => {
     restarted.getState().resetForUser();
   });
 
+  it('posts a template added offline once its row is on the server, and marks it posted there', async () => {
+    const store = startApp();
+    await store.getState().loadAll(userId);
+    backend.offline = true;
+    await store.getState().addRecurring({
+      user_id: userId,
+      type: 'expense',
+      amount: 120,
+      category: 'อาหาร',
+      note: 'ค่าน้ำดื่มรายเดือน',
+      day_of_month: 1,
+      is_active: true,
+    });
+    store.getState().resetForUser();
+
+    backend.offline = false;
+    const online = startApp();
+    await online.getState().loadAll(userId);
+    const templates = await serverRows<{ note: string; last_generated_month: string | null }>(
+      'recurring_transactions',
+    );
+    expect(templates.find((t) => t.note === 'ค่าน้ำดื่มรายเดือน')?.last_generated_month).toBe('2026-01');
+    const posted = (await serverRows<{ note: string }>('transactions')).filter((t) =>
+      t.note.startsWith('ค่าน้ำดื่มรายเดือน'),
+    );
+    expect(posted).toHaveLength(1);
+    expect(online.getState().transactions.filter((t) => t.note.startsWith('ค่าน้ำดื่มรายเดือน'))).toHaveLength(1);
+    online.getState().resetForUser();
+  });
+
   it('holds a refused new category with the writes that need it, and discarding takes them all', async () => {
     const store = startApp();
     await store.getState().loadAll(userId);

@@ -241,8 +241,9 @@ export function loadOps(ctx: StoreContext): Pick<DataOperations, 'loadAll' | 'sy
           const seeded = await seedDefaultCategories(ctx, userId);
           ctx.apply(startedAt, () => ({ categories: seeded }));
         }
-        if (ctx.epoch() === startedAt) await ctx.get().postRecurring(userId);
+        // Templates added or changed offline reach the server before the month is posted from them.
         if (ctx.epoch() === startedAt) await ctx.get().sendQueuedWrites();
+        if (ctx.epoch() === startedAt) await ctx.get().postRecurring(userId);
       } catch (error) {
         // With the kept rows on screen, a device without the network simply shows them.
         const offline =
