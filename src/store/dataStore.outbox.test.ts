@@ -219,6 +219,32 @@ describe('writes of every list without the network', () => {
     online.getState().resetForUser();
   });
 
+  it('takes a refused rename back from the rows it was carried into when it is discarded', async () => {
+    const store = startApp();
+    await store.getState().loadAll(userId);
+    await store.getState().addCategory('expense', 'ของว่าง');
+    await store.getState().addTransaction(expense({ category: 'ของว่าง', amount: 35, note: 'ขนมปัง' }));
+    // another device of the user takes the new name first, unseen here
+    const { error } = await backend.client
+      .from('categories')
+      .insert({ user_id: userId, type: 'expense', name: 'ขนมขบเคี้ยว', sort_order: 98 });
+    expect(error).toBeNull();
+    const snack = store.getState().categories.find((c) => c.name === 'ของว่าง');
+    backend.offline = true;
+    await store.getState().updateCategory(snack?.id ?? '', { name: 'ขนมขบเคี้ยว' });
+    const noted = () => store.getState().transactions.find((t) => t.note === 'ขนมปัง')?.category;
+    expect(noted()).toBe('ขนมขบเคี้ยว');
+
+    backend.offline = false;
+    await store.getState().sendQueuedWrites();
+    const [refused] = store.getState().refusedWrites;
+    expect(refused?.reason).toMatch(/มีหมวด/);
+    await store.getState().discardQueuedWrite(refused?.seq ?? -1);
+    expect(store.getState().categories.find((c) => c.id === snack?.id)?.name).toBe('ของว่าง');
+    expect(noted()).toBe('ของว่าง');
+    store.getState().resetForUser();
+  });
+
   it('holds a refused new category with the writes that need it, and discarding takes them all', async () => {
     const store = startApp();
     await store.getState().loadAll(userId);

@@ -21,6 +21,7 @@ import { applyRows } from './device/rowChanges.ts';
 import { newRowId } from './device/rowIds.ts';
 import type { KeptRow } from './device/syncedTables.ts';
 import { failureFor, refusalFor, sendEntry, type SendOutcome } from './outboxSend.ts';
+import { renameUndone } from './renames.ts';
 
 export const DELETED_ELSEWHERE = 'รายการนี้ถูกลบจากอุปกรณ์อื่นแล้ว การแก้ไขที่รอส่งจึงไม่ได้บันทึก';
 
@@ -232,6 +233,11 @@ export function outboxOps(
       const ids = into.get(table) ?? new Set<string>();
       for (const id of entryRowIds(e)) ids.add(id);
       into.set(table, ids);
+    }
+    // A discarded rename leaves the rows it was carried into as they were, the latest first.
+    for (const e of [...dropped].reverse()) {
+      if (e.kind === 'rename')
+        ctx.apply(startedAt, (state) => renameUndone(state, e.table, e.id, e.from, e.to));
     }
     for (const [table, ids] of unsent) {
       const synced = tableOf(table);

@@ -65,3 +65,30 @@ export function carriedOver(
     merchantRules: state.merchantRules.map((m) => (hits(m) ? { ...m, subcategory: newName } : m)),
   };
 }
+
+/**
+ * The lists with a rename taken back (a queued rename discarded): the row is called `from` again,
+ * and so is every row it had been carried into.
+ */
+export function renameUndone(
+  state: NamedLists,
+  table: 'categories' | 'subcategories',
+  id: string,
+  from: string,
+  to: string,
+): Partial<NamedLists> {
+  if (table === 'categories') {
+    const category = state.categories.find((c) => c.id === id);
+    if (!category || category.name !== to) return {};
+    return {
+      ...renamedLists(state, category, to, from),
+      categories: state.categories.map((c) => (c.id === id ? { ...c, name: from } : c)),
+    };
+  }
+  const sub = state.subcategories.find((s) => s.id === id);
+  if (!sub || sub.name !== to) return {};
+  return {
+    ...carriedOver(state, sub.category_id, to, from),
+    subcategories: state.subcategories.map((s) => (s.id === id ? { ...s, name: from } : s)),
+  };
+}
