@@ -1,16 +1,17 @@
 // What writing the device copy costs after a full load (a new device, or one away longer than the
 // tombstones are kept), in Chromium with 20,000 and 100,000 transactions. Each start runs with the
 // device copy erased just before, so the profile and every row come from the server and then the
-// whole list is written to the device. Printed per build: start → dashboard expense figure, the
-// time until the device holds every row with its marks (polled every 100 ms), and the main
-// thread's long tasks (over 50 ms, as Chromium reports them) from the figure until then: their sum
-// (the time a tap or a frame may wait behind the write) and the longest. Everything before the
-// figure is the load itself and is not counted as the write's.
+// whole list is written to the device. Printed per build: start → dashboard expense figure; the
+// time until the device holds every row and the marks of a finished sync (polled every 100 ms, so
+// up to that much late); and the main thread's long tasks (over 50 ms, as Chromium reports them)
+// from the start until then, in all and the longest, and of them those after the figure. A long
+// task is time in which a tap or a frame waits; the load's own work (parsing the pages, drawing)
+// counts too, so the builds differ by what their device write adds.
 //
 // Builds compared in the same run, alternately: BENCH_DISTS=name=dir,name=dir (default: this
-// build, dist). Each build is served by its own embedded backend of this tree, seeded alike, in
-// its own browser context with its service worker in control and its session kept, as for an
-// installed app. Needs the built app (npm run build).
+// build, dist); e.g. a build of the commit before the chunks beside this one. Each build is served
+// by its own embedded backend of this tree, seeded alike, in its own browser context with its
+// service worker in control and its session kept, as for an installed app. Needs the built app.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';

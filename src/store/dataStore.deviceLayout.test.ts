@@ -197,7 +197,7 @@ describe('a full load', () => {
     const again = await openDeviceDb(userId);
     const kept = await again.read();
     again.close();
-    expect(notes(kept?.lists.transactions ?? [])).toEqual(['กาแฟ', 'ข้าวเช้า', 'ค่ารถ']);
+    expect(notes((kept?.lists.transactions ?? []) as Transaction[])).toEqual(['กาแฟ', 'ข้าวเช้า', 'ค่ารถ']);
     expect(kept?.marks.syncs).toBe(true);
     store.getState().resetForUser();
   });
