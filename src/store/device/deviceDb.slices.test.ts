@@ -1,12 +1,13 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eraseDeviceDb, openDeviceDb, type DeviceDb } from './deviceDb.io.ts';
+import type * as RowChunks from './rowChunks.ts';
 import type { KeptRow } from './syncedTables.ts';
 
 // Every chunk encoded is logged, and so is every other task that runs while a write is under way.
 const log = vi.hoisted(() => [] as string[]);
 vi.mock('./rowChunks.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./rowChunks.ts')>();
+  const real = await importOriginal<typeof RowChunks>();
   return {
     ...real,
     encodeRows: (rows: readonly KeptRow[]) => {
