@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Transaction } from '../backend/types.ts';
 import { eraseDeviceDb, openDeviceDb } from './device/deviceDb.io.ts';
 import type { DeviceStorage } from './device/deviceLink.io.ts';
@@ -150,5 +150,55 @@ describe('rows kept in chunks', () => {
     expect(await keptNumbers()).toEqual(range(0, 11));
     tabA.close();
     tabB.close();
+  });
+});
+
+describe('a full load', () => {
+  it('shows the rows before the device has written them, and resolves once it has', async () => {
+    const { error } = await backend.client.from('transactions').insert(
+      ['ข้าวเช้า', 'ค่ารถ', 'กาแฟ'].map((note) => ({
+        user_id: userId,
+        type: 'expense',
+        date: '2026-01-10',
+        amount: 50,
+        category: 'อาหาร',
+        note,
+      })),
+    );
+    if (error) throw error;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let rowsWaiting = false;
+    const slowDevice: DeviceStorage = {
+      async open(id) {
+        const db = await openDeviceDb(id);
+        return {
+          ...db,
+          async write(changes, marks) {
+            if (Object.keys(changes).length > 0) {
+              rowsWaiting = true;
+              await gate;
+            }
+            return db.write(changes, marks);
+          },
+        };
+      },
+      erase: eraseDeviceDb,
+    };
+    const store = makeTestStore(TODAY, {}, slowDevice).store;
+    const loaded = store.getState().loadAll(userId);
+    await vi.waitFor(() => {
+      expect(rowsWaiting).toBe(true);
+      expect(store.getState().hasLoaded).toBe(true);
+    });
+    expect(notes(store.getState().transactions)).toEqual(['กาแฟ', 'ข้าวเช้า', 'ค่ารถ']);
+    release();
+    await loaded;
+    const again = await openDeviceDb(userId);
+    const kept = await again.read();
+    again.close();
+    expect(notes((kept?.lists.transactions ?? []) as Transaction[])).toEqual(['กาแฟ', 'ข้าวเช้า', 'ค่ารถ']);
+    expect(kept?.marks.syncs).toBe(true);
+    store.getState().resetForUser();
   });
 });

@@ -104,7 +104,12 @@ async function loadEverything(ctx: StoreContext, startedAt: number, userId: stri
   ctx.apply(startedAt, () => {
     const lists = {} as Record<SyncedList, KeptRow[]>;
     for (const [table, read] of reads) lists[table.list] = read.data ?? [];
-    return { ...(withQueuedWrites(lists, queue) as Partial<DataState>), ...readiness(reads) };
+    // The screens show as soon as the rows are in, not once the device has written them.
+    return {
+      ...(withQueuedWrites(lists, queue) as Partial<DataState>),
+      ...readiness(reads),
+      hasLoaded: true,
+    };
   });
   if (!db) return reads;
   const tombstone = await readLatestTombstone(userId);

@@ -115,16 +115,34 @@ function parseLayout(value: unknown): Layout {
 
 type Tx = IDBPTransaction<unknown, string[], 'readwrite' | 'versionchange'>;
 
-/** Writes `rows` as the whole of `list`, in as many chunks as their number wants. */
+// A large write (a full load, an import of thousands of rows, a rename carried into every row)
+// touches every chunk. Each chunk is read, changed and encoded after the request before it has
+// answered: every answer comes in its own task, so the main thread draws frames and answers taps
+// between chunks (a few ms each) while the transaction stays open, instead of encoding every row
+// in one go. The writes of one transaction still land all together or not at all.
+
+/** Writes `rows` as the whole of `list`, in as many chunks as their number wants, one at a time. */
 async function writeWholeList(tx: Tx, layout: Layout, list: SyncedList, rows: readonly KeptRow[]) {
   const store = tx.objectStore(CHUNKS);
   const before = layout[list]?.chunks ?? 0;
   const chunks = chunkCountFor(rows.length);
-  const pending: Promise<unknown>[] = [];
-  spreadRows(rows, chunks).forEach((part, index) => pending.push(store.put(chunkRecord(list, index, part))));
-  for (let index = chunks; index < before; index += 1) pending.push(store.delete([list, index]));
+  const parts = spreadRows(rows, chunks);
+  for (let index = 0; index < chunks; index += 1)
+    await store.put(chunkRecord(list, index, parts[index] ?? []));
+  const gone: Promise<unknown>[] = [];
+  for (let index = chunks; index < before; index += 1) gone.push(store.delete([list, index]));
   layout[list] = { chunks, rows: rows.length };
-  await Promise.all(pending);
+  await Promise.all(gone);
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group) group.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
 }
 
 /** Lays `change` onto the chunks its rows live in, reading and rewriting only those. */
@@ -135,38 +153,33 @@ async function writeChange(tx: Tx, layout: Layout, list: SyncedList, change: Row
     await writeWholeList(tx, layout, list, change.put);
     return;
   }
+  const puts = groupBy(change.put, (row) => chunkOf(row.id, at.chunks));
+  const dels = groupBy(change.del, (id) => chunkOf(id, at.chunks));
   const touched = new Map<number, Map<string, KeptRow>>();
-  const ids = [...change.del, ...change.put.map((row) => row.id)];
-  const indexes = [...new Set(ids.map((id) => chunkOf(id, at.chunks)))];
-  const records = await Promise.all(indexes.map((index) => store.get([list, index])));
-  indexes.forEach((index, i) => {
-    touched.set(index, new Map(rowsOf(records[i]).map((row) => [row.id, row])));
-  });
   let rows = at.rows;
-  for (const id of change.del) if (touched.get(chunkOf(id, at.chunks))?.delete(id)) rows -= 1;
-  for (const row of change.put) {
-    const chunk = touched.get(chunkOf(row.id, at.chunks));
-    if (!chunk) continue;
-    if (!chunk.has(row.id)) rows += 1;
-    chunk.set(row.id, row);
+  for (const index of new Set([...dels.keys(), ...puts.keys()])) {
+    const chunk = new Map(rowsOf(await store.get([list, index])).map((row) => [row.id, row]));
+    for (const id of dels.get(index) ?? []) if (chunk.delete(id)) rows -= 1;
+    for (const row of puts.get(index) ?? []) {
+      if (!chunk.has(row.id)) rows += 1;
+      chunk.set(row.id, row);
+    }
+    touched.set(index, chunk);
   }
   if (needsRespread(rows, at.chunks)) {
     // Far more (or fewer) rows than the chunks were laid out for: every chunk is read and the
     // whole list written again in a fitting number of chunks.
-    const all = await store.getAll(IDBKeyRange.bound([list, 0], [list, Infinity]));
     const kept = new Map<string, KeptRow>();
-    all.forEach((record) => {
-      const index = (record as ChunkRecord).index;
+    for (let index = 0; index < at.chunks; index += 1) {
       const chunk = touched.get(index);
-      for (const row of chunk ? chunk.values() : rowsOf(record)) kept.set(row.id, row);
-    });
+      for (const row of chunk ? chunk.values() : rowsOf(await store.get([list, index])))
+        kept.set(row.id, row);
+    }
     await writeWholeList(tx, layout, list, [...kept.values()]);
     return;
   }
   layout[list] = { chunks: at.chunks, rows };
-  await Promise.all(
-    [...touched].map(([index, chunk]) => store.put(chunkRecord(list, index, [...chunk.values()]))),
-  );
+  for (const [index, chunk] of touched) await store.put(chunkRecord(list, index, [...chunk.values()]));
 }
 
 /**

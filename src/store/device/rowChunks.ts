@@ -66,7 +66,10 @@ function column(values: unknown[]): Column {
 
 /**
  * A chunk's rows as text, by column: the field names once per shape of row, and a column that
- * repeats few values keeps each once. A field a row lacks stays absent after decoding (not null).
+ * repeats few values keeps each once. A field a row lacks stays absent after decoding (not null);
+ * a field present as undefined comes back null, as JSON has no undefined. Nothing that reads the
+ * lists tells the two apart: rows are compared by identity, and their optional fields read with
+ * `??` or as falsy, null and undefined alike.
  */
 export function encodeRows(rows: readonly KeptRow[]): string {
   const shapes = new Map<string, { keys: string[]; rows: Record<string, unknown>[] }>();
