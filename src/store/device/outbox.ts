@@ -107,6 +107,21 @@ export type QueuedLists = Partial<Record<SyncedList, readonly KeptRow[]>>;
 const sameKey = (a: KeptRow, b: KeptRow, key: readonly string[]) =>
   key.every((column) => fieldsOf(a)[column] === fieldsOf(b)[column]);
 
+/** New rows join their list, but for those it already holds (sent, then loaded). */
+function layNewRows(lists: Record<string, KeptRow[]>, table: OutboxTable, rows: readonly KeptRow[]): void {
+  const synced = tableOf(table);
+  const list = lists[synced.list];
+  if (!list) return;
+  const known = new Set(list.map((r) => r.id));
+  const fresh: KeptRow[] = [];
+  for (const row of rows) {
+    if (known.has(row.id)) continue;
+    known.add(row.id);
+    fresh.push(row);
+  }
+  if (fresh.length > 0) lists[synced.list] = applyRows(list, { put: fresh, del: [] }, synced);
+}
+
 function layEntry(lists: Record<string, KeptRow[]>, entry: OutboxEntry): void {
   const table = entryTable(entry);
   if (!table) return;
@@ -118,13 +133,11 @@ function layEntry(lists: Record<string, KeptRow[]>, entry: OutboxEntry): void {
   };
   switch (entry.kind) {
     case 'insert':
-      if (!list.some((r) => r.id === entry.id)) put([entry.row]);
+      layNewRows(lists, table, [entry.row]);
       return;
-    case 'batch': {
-      const known = new Set(list.map((r) => r.id));
-      put(entry.rows.filter((r) => !known.has(r.id)));
+    case 'batch':
+      layNewRows(lists, table, entry.rows);
       return;
-    }
     case 'update':
     case 'updateMany': {
       const ids = new Set(entryRowIds(entry));
@@ -187,6 +200,25 @@ function layCarry(lists: Record<string, KeptRow[]>, sub: RowFields, to: string |
  */
 export function withQueuedWrites<L extends QueuedLists>(lists: L, entries: readonly OutboxEntry[]): L {
   const out = { ...lists } as unknown as Record<string, KeptRow[]>;
-  for (const entry of entries) layEntry(out, entry);
+  // New rows one after another (an import's batches) join their list in one step: laid one entry
+  // at a time, 100 batches over a long list cost a second.
+  let added: { table: OutboxTable; rows: KeptRow[] } | null = null;
+  const flush = () => {
+    if (added) layNewRows(out, added.table, added.rows);
+    added = null;
+  };
+  for (const entry of entries) {
+    const table = entryTable(entry);
+    if (table && (entry.kind === 'insert' || entry.kind === 'batch')) {
+      if (added && added.table !== table) flush();
+      added ??= { table, rows: [] };
+      if (entry.kind === 'insert') added.rows.push(entry.row);
+      else for (const row of entry.rows) added.rows.push(row);
+      continue;
+    }
+    flush();
+    layEntry(out, entry);
+  }
+  flush();
   return out as unknown as L;
 }
