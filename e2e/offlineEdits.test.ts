@@ -9,7 +9,7 @@ import { BudgetsPage, GoalsPage, readText } from './budgetPages.ts';
 import { startE2eApp, type E2eApp } from './harness.ts';
 import { ImportSection } from './importPages.ts';
 import { answerSheet } from './pages.ts';
-import { OutboxModel, readAllIndexedDb, waitForOfflineShell } from './offlinePages.ts';
+import { OutboxModel, readAllIndexedDb, waitForDeviceCopy, waitForOfflineShell } from './offlinePages.ts';
 import { userClient } from './session.ts';
 import { SettingsPage } from './settingsPages.ts';
 import { savingsCsv } from './statementFiles.ts';
@@ -69,12 +69,7 @@ describe('edits without a network', () => {
     ({ client, userId } = await userClient(app.url, app.anonKey, EMAIL));
     await waitForOfflineShell(page);
     // the first load has left the user's rows and sync marks on the device
-    const marked = async () =>
-      ((await readAllIndexedDb(page))[`valtor-device-${userId}`] ?? '').includes('"syncs":true');
-    for (let tries = 0; !(await marked()); tries += 1) {
-      if (tries > 60) throw new Error('the first load never reached the device');
-      await page.waitForTimeout(500);
-    }
+    await waitForDeviceCopy(page, userId);
   }, 300_000);
 
   afterAll(async () => {

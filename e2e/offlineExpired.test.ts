@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2eApp, type E2eApp } from './harness.ts';
-import { OutboxModel, waitForOfflineShell } from './offlinePages.ts';
+import { OutboxModel, waitForDeviceCopy, waitForOfflineShell } from './offlinePages.ts';
 import { SignInPage } from './pages.ts';
 import { userClient } from './session.ts';
 import { STRONG, TransactionsPage, signUpInto } from './transactionPages.ts';
@@ -88,6 +88,7 @@ describe('an offline start with an expired session', () => {
     if (error) throw new Error(error.message);
     await waitForOfflineShell(page);
     await page.getByTestId('dash-expense').filter({ hasText: '120' }).first().waitFor();
+    await waitForDeviceCopy(page, userId, ['ข้าวก่อนขึ้นรถไฟ']);
   }, 300_000);
 
   afterAll(async () => {

@@ -53,3 +53,19 @@ export async function waitForOfflineShell(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/**
+ * Waits until the device holds what a start without the network needs: the user's copy with its
+ * sync marks and every text in `holding` (a row's note, say). The screens show a load before the
+ * device has written it.
+ */
+export async function waitForDeviceCopy(page: Page, userId: string, holding: readonly string[] = []) {
+  const ready = async () => {
+    const kept = (await readAllIndexedDb(page))[`valtor-device-${userId}`] ?? '';
+    return kept.includes('"syncs":true') && holding.every((text) => kept.includes(text));
+  };
+  for (let tries = 0; !(await ready()); tries += 1) {
+    if (tries > 60) throw new Error('the load never reached the device');
+    await page.waitForTimeout(500);
+  }
+}
