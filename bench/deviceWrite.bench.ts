@@ -19,6 +19,7 @@ import { startServer, type RunningServer } from '../server/app.ts';
 import { createUser } from '../server/db/testUsers.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 import { SignInPage } from '../e2e/pages.ts';
+import { bangkokToday, eraseDevice, startToFigure } from './appStart.ts';
 import { benchRows, median } from './lib.ts';
 
 const PASSWORD = 'Kh0ng-Dee-2569';
@@ -35,15 +36,6 @@ const builds: Build[] = (process.env.BENCH_DISTS ?? 'this build=dist').split(','
 });
 for (const { dir } of builds)
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir} (npm run build)`);
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
 
 async function seed(server: RunningServer, userId: string, count: number): Promise<void> {
   const today = bangkokToday();
@@ -68,25 +60,6 @@ const LONG_TASKS = `
   } catch {}
 `;
 
-/** Milliseconds from the start of the page until the dashboard's expense figure reads `want`. */
-async function startToFigure(page: Page, url: string, want: string | null): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
-      if (!text || (wanted !== null && text !== wanted)) return null;
-      return performance.now();
-    },
-    want,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return Number(await handle.jsonValue());
-}
-
-/**
- * Milliseconds from the start of the page until the device holds `count` transactions and marks of
- * a finished sync: in chunks (the layout's count) or one record per row (the first layout).
- */
 /** In the page: the time once the device holds `want` transactions and marks of a finished sync. */
 const DEVICE_HOLDS = `window.__deviceHolds = async (want) => {
   const request = (r) =>
@@ -132,20 +105,6 @@ async function deviceHolds(page: Page, count: number): Promise<number> {
   throw new Error(`the device never held ${count} rows`);
 }
 
-async function eraseDevice(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const info of await indexedDB.databases()) {
-      if (!info.name?.startsWith('valtor-device-')) continue;
-      await new Promise<void>((resolve) => {
-        const request = indexedDB.deleteDatabase(info.name as string);
-        request.onsuccess = () => resolve();
-        request.onerror = () => resolve();
-        request.onblocked = () => resolve();
-      });
-    }
-  });
-}
-
 interface Side {
   build: Build;
   server: RunningServer;
@@ -171,7 +130,7 @@ async function fullLoad(side: Side, count: number): Promise<FullLoad> {
   // a page of the same origin without the app, so that nothing holds the copy open
   await page.goto(`${server.url}/favicon.svg`);
   await eraseDevice(page);
-  const figure = await startToFigure(page, `${server.url}/`, side.figureText);
+  const { ms: figure } = await startToFigure(page, `${server.url}/`, side.figureText);
   const written = await deviceHolds(page, count);
   const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
   if (process.env.BENCH_DEBUG)

@@ -16,6 +16,7 @@ import { startServer, type RunningServer } from '../server/app.ts';
 import { createUser } from '../server/db/testUsers.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 import { SignInPage } from '../e2e/pages.ts';
+import { bangkokToday, eraseDevice, startToFigure } from './appStart.ts';
 import { benchRows, median } from './lib.ts';
 
 const PASSWORD = 'Kh0ng-Dee-2569';
@@ -23,15 +24,6 @@ const RUNS = 5;
 const CHANGED = 100;
 
 if (!existsSync(join('dist', 'index.html'))) throw new Error('Build the app first (npm run build)');
-
-function bangkokToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
 
 async function seed(server: RunningServer, userId: string, count: number): Promise<void> {
   // Every row in the current month, so that the dashboard's figures sum all of them, and written
@@ -49,26 +41,6 @@ async function seed(server: RunningServer, userId: string, count: number): Promi
     );
     await tx.query('alter table public.transactions enable trigger valtor_touch_row');
   });
-}
-
-/** Milliseconds from the start of the page to the dashboard's expense figure reading `want` (any, if null). */
-async function startToFigures(
-  page: Page,
-  url: string,
-  want: string | null,
-): Promise<{ ms: number; text: string }> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
-      if (!text) return null;
-      if (wanted !== null && text !== wanted) return null;
-      return { ms: performance.now(), text };
-    },
-    want,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as { ms: number; text: string };
 }
 
 /** Waits until the device copy holds `count` transactions, so that a start can read them from it. */
@@ -104,20 +76,6 @@ async function deviceHolds(page: Page, count: number): Promise<void> {
   );
 }
 
-async function eraseDevice(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const info of await indexedDB.databases()) {
-      if (!info.name?.startsWith('valtor-device-')) continue;
-      await new Promise<void>((resolve) => {
-        const request = indexedDB.deleteDatabase(info.name as string);
-        request.onsuccess = () => resolve();
-        request.onerror = () => resolve();
-        request.onblocked = () => resolve();
-      });
-    }
-  });
-}
-
 async function benchSize(count: number): Promise<void> {
   const email = `bench${count}@example.com`;
   const server = await startServer({
@@ -150,7 +108,7 @@ async function benchSize(count: number): Promise<void> {
     await page.goto(`${server.url}/login`);
     await new SignInPage(page).signIn(email, PASSWORD);
     await page.getByRole('navigation', { name: 'เมนูหลัก' }).waitFor({ timeout: 60_000 });
-    await startToFigures(page, `${server.url}/`, null).catch(async (error: unknown) => {
+    await startToFigure(page, `${server.url}/`, null).catch(async (error: unknown) => {
       await page.screenshot({ path: join('e2e', 'artifacts', 'bench-local-first-failed.png') });
       throw error;
     });
@@ -168,12 +126,12 @@ async function benchSize(count: number): Promise<void> {
     for (let i = 0; i < RUNS + 1; i += 1) {
       // the page that is left goes first, so that nothing of it runs into the next start
       await page.goto('about:blank');
-      const fromDevice = await startToFigures(page, `${server.url}/`, first.text);
+      const fromDevice = await startToFigure(page, `${server.url}/`, first.text);
       await page.waitForLoadState('networkidle');
       // a page of the same origin without the app, so that nothing holds the copy open
       await page.goto(`${server.url}/favicon.svg`);
       await eraseDevice(page);
-      const fromServer = await startToFigures(page, `${server.url}/`, first.text);
+      const fromServer = await startToFigure(page, `${server.url}/`, first.text);
       await deviceHolds(page, count);
       if (i === 0) continue; // warm-up
       cached.push(fromDevice.ms);
@@ -222,7 +180,7 @@ async function benchSize(count: number): Promise<void> {
     );
     reads.length = 0;
     // the first figures drawn (the kept ones, unless the sync came in before the first frame)
-    const stale = await startToFigures(page, `${server.url}/`, null);
+    const stale = await startToFigure(page, `${server.url}/`, null);
     const syncedAt = await page.waitForFunction(
       (old) => {
         const text = document.querySelector('[data-testid="dash-expense"]')?.textContent?.trim() ?? '';
