@@ -11,6 +11,7 @@ import { OperatorDetailsCard } from './OperatorDetailsCard.tsx';
 import { ProfileCard } from './ProfileCard.tsx';
 import { SetupView } from './SetupView.tsx';
 import './admin.css';
+import { MessageLine } from '../ui/MessageLine.tsx';
 
 function onAction(profile: Profile, action: CardAction): void {
   void (async () => {
@@ -64,16 +65,7 @@ export default function AdminScreen() {
           <RefreshCw size={18} aria-hidden="true" /> รีเฟรช
         </button>
       </div>
-      {message &&
-        (message.ok ? (
-          <p role="status" className="status-line admin-message">
-            {message.text}
-          </p>
-        ) : (
-          <p role="alert" className="alert admin-message">
-            {message.text}
-          </p>
-        ))}
+      <MessageLine message={message} className="admin-message" />
       {loading ? (
         <div className="loading" role="status">
           <div className="spinner" aria-hidden="true" />

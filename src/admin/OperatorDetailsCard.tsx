@@ -3,6 +3,7 @@ import type { PrivacySettings } from '../backend/config.ts';
 import { toError } from '../backend/errors.ts';
 import { savePrivacyRow, usePrivacySettings } from '../shared/privacyNotice/privacyStore.ts';
 import { TextField } from '../ui/TextField.tsx';
+import { MessageLine } from '../ui/MessageLine.tsx';
 
 const FIELDS: readonly { key: keyof PrivacySettings; label: string; placeholder: string; type?: string }[] = [
   { key: 'controllerName', label: 'ผู้ดูแลข้อมูลส่วนบุคคล', placeholder: 'ชื่อบุคคลหรือองค์กร' },
@@ -76,16 +77,7 @@ export function OperatorDetailsCard() {
         <button type="submit" className="btn btn-primary" disabled={saving}>
           {saving ? 'กำลังบันทึก…' : 'บันทึกข้อมูลผู้ดูแล'}
         </button>
-        {message &&
-          (message.ok ? (
-            <p role="status" className="status-line">
-              {message.text}
-            </p>
-          ) : (
-            <p role="alert" className="alert">
-              {message.text}
-            </p>
-          ))}
+        <MessageLine message={message} />
       </form>
     </section>
   );

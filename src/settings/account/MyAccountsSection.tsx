@@ -4,7 +4,7 @@ import type { MyAccount } from '../../backend/types.ts';
 import { accountLabel } from '../../money/ownAccounts/accountLabel.ts';
 import { dataStore, useDataStore } from '../../session/useDataStore.ts';
 import { useTwoTap } from '../../ui/useTwoTap.tsx';
-import { failureText } from '../MessageLine.tsx';
+import { failureText } from '../../ui/MessageLine.tsx';
 import { OwnNamesEditor } from './OwnNamesEditor.tsx';
 import { TextField } from '../../ui/TextField.tsx';
 

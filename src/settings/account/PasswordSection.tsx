@@ -3,7 +3,7 @@ import { changePassword } from '../../session/sessionStore.ts';
 import { PasswordField } from '../../shared/password/PasswordField.tsx';
 import { PasswordMeter } from '../../shared/password/PasswordMeter.tsx';
 import { evaluatePassword } from '../../session/passwordPolicy.ts';
-import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
+import { MessageLine, failureText, type Message } from '../../ui/MessageLine.tsx';
 
 export function PasswordSection() {
   const ids = useId();

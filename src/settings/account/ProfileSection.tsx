@@ -5,7 +5,7 @@ import { updateMyProfile, useSession } from '../../session/sessionStore.ts';
 import { useAccess } from '../../session/useAccess.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { loadAvatarPicture } from '../../shared/avatarPictures.io.ts';
-import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
+import { MessageLine, failureText, type Message } from '../../ui/MessageLine.tsx';
 import { prepareAvatar } from './avatarImage.io.ts';
 import { USERNAME_HINT, normaliseUsername, profileChanged, usernameValid } from './profileRules.ts';
 import { TextField } from '../../ui/TextField.tsx';

@@ -3,7 +3,7 @@ import { ChevronDown } from 'lucide-react';
 import { deleteAccount } from '../../session/sessionStore.ts';
 import { dataStore } from '../../session/useDataStore.ts';
 import { askConfirm } from '../../ui/confirm/confirmQueue.ts';
-import { MessageLine, failureText, type Message } from '../MessageLine.tsx';
+import { MessageLine, failureText, type Message } from '../../ui/MessageLine.tsx';
 
 const CONFIRM_TEXT = 'ลบบัญชีของฉัน';
 

@@ -4,14 +4,15 @@ export interface Message {
   ok: boolean;
 }
 
-export function MessageLine({ message }: { message: Message | null }) {
+export function MessageLine({ message, className }: { message: Message | null; className?: string }) {
   if (!message) return null;
+  const extra = className ? ` ${className}` : '';
   return message.ok ? (
-    <p role="status" className="status-line">
+    <p role="status" className={`status-line${extra}`}>
       {message.text}
     </p>
   ) : (
-    <p role="alert" className="alert">
+    <p role="alert" className={`alert${extra}`}>
       {message.text}
     </p>
   );
